@@ -1,0 +1,145 @@
+import { randomUUID } from "node:crypto";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import * as nodePath from "node:path";
+import type { KeyValueStore, Platform } from "../types";
+import { NodeFileStore } from "./nodeFileStore";
+
+/** Key-value store in memory; values are structured clones, so what comes back is what went in. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  private readonly items = new Map<string, unknown>();
+  async setItem(key: string, value: unknown): Promise<void> {
+    this.items.set(String(key), structuredClone(value));
+  }
+  async getItem(key: string): Promise<unknown> {
+    const v = this.items.get(String(key));
+    return v === undefined ? undefined : structuredClone(v);
+  }
+  async removeItem(key: string): Promise<void> {
+    this.items.delete(String(key));
+  }
+  async length(): Promise<number> {
+    return this.items.size;
+  }
+  async key(index: number): Promise<string | undefined> {
+    return [...this.items.keys()][index];
+  }
+}
+
+export interface CapturedAlert {
+  message: string;
+  title?: string;
+  button?: string;
+}
+
+/** Everything the Node platform said or recorded, for tests and the CLI to read. */
+export interface Captured {
+  alerts: CapturedAlert[];
+  logs: string[];
+  views: string[];
+  trackers: string[];
+  splashHidden: boolean;
+  splashErrors: string[];
+  shared: { name: string; mimeType: string; bytes: Uint8Array }[];
+  savedPictures: { dataUrl: string; fileName: string }[];
+  openedDocuments: { root: string; path: string }[];
+}
+
+export interface NodePlatformOptions {
+  packageDir: string;
+  /** Defaults to a fresh temporary folder. */
+  dataDir?: string;
+  externalDir?: string;
+  store?: KeyValueStore;
+  windowSize?: { width: number; height: number };
+  platformName?: string;
+  /** Echo alerts and log lines to stderr (the CLI turns this on). */
+  echo?: boolean;
+}
+
+export type NodePlatform = Platform & { captured: Captured; files: NodeFileStore };
+
+export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
+  const scratch = () => mkdtempSync(nodePath.join(tmpdir(), "statlas-"));
+  const captured: Captured = {
+    alerts: [],
+    logs: [],
+    views: [],
+    trackers: [],
+    splashHidden: false,
+    splashErrors: [],
+    shared: [],
+    savedPictures: [],
+    openedDocuments: [],
+  };
+  const size = options.windowSize ?? { width: 360, height: 640 };
+  const echo = (line: string) => {
+    if (options.echo) process.stderr.write(`${line}\n`);
+  };
+  return {
+    captured,
+    ready: async () => {},
+    files: new NodeFileStore({
+      packageDir: options.packageDir,
+      dataDir: options.dataDir ?? scratch(),
+      externalDir: options.externalDir ?? scratch(),
+    }),
+    store: options.store ?? new MemoryKeyValueStore(),
+    messages: {
+      alert: async (message, title, button) => {
+        captured.alerts.push({ message, title, button });
+        echo(title ? `${title}: ${message}` : message);
+      },
+      log: (line) => {
+        captured.logs.push(line);
+        echo(line);
+      },
+    },
+    // Looked up at call time so that test fake timers take effect.
+    timers: {
+      setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+      clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
+    },
+    device: {
+      windowSize: () => ({ ...size }),
+      platformName: () => options.platformName ?? "node",
+      uuid: () => randomUUID(),
+      locale: () => Intl.DateTimeFormat().resolvedOptions().locale,
+    },
+    share: {
+      shareFile: async (file) => {
+        captured.shared.push(file);
+      },
+    },
+    documents: {
+      open: async (root, path) => {
+        captured.openedDocuments.push({ root, path });
+      },
+    },
+    images: {
+      svgToPngDataUrl: async () => {
+        throw new Error("PNG export in Node goes through the render tools");
+      },
+      saveToLibrary: async (dataUrl, fileName) => {
+        captured.savedPictures.push({ dataUrl, fileName });
+      },
+    },
+    analytics: {
+      startTracker: (id) => {
+        captured.trackers.push(id);
+      },
+      trackView: (name) => {
+        captured.views.push(name);
+      },
+    },
+    splash: {
+      hide: () => {
+        captured.splashHidden = true;
+      },
+      showError: (message) => {
+        captured.splashErrors.push(message);
+        echo(message);
+      },
+    },
+  };
+}

@@ -1,0 +1,67 @@
+import { confinePath } from "../platform/paths";
+import { FileError, type Platform, type Root } from "../platform/types";
+
+/** Root of the package inside the application directory. */
+export const PACKAGE_ROOT = "www/applicationPackage/default/";
+
+/** A failure as the JSON text that alerts and log lines show. */
+export function jsonText(failure: unknown): string {
+  if (failure instanceof Error && !(failure instanceof FileError)) {
+    return JSON.stringify({ name: failure.name, message: failure.message });
+  }
+  const text = JSON.stringify(failure);
+  return text === undefined ? String(failure) : text;
+}
+
+/** "File Name: x, Function Name: y, Error:" followed by the failure's JSON text. */
+export function errorLine(fileName: string, functionName: string, failure: unknown): string {
+  return `File Name: ${fileName}, Function Name: ${functionName}, Error:${jsonText(failure)}`;
+}
+
+/** A file that exists but is not JSON (or not the JSON we need). */
+export class ParseFailure extends Error {
+  constructor(
+    readonly path: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "ParseFailure";
+  }
+  toJSON(): { code: string; message: string; path: string } {
+    return { code: "INVALID_JSON", message: this.message, path: this.path };
+  }
+}
+
+/**
+ * One path segment taken from package data or arguments (an IUS number, a
+ * language code, a layer name, an area code, a folder name): it must stay a
+ * single segment, so that it cannot move the path elsewhere.
+ */
+export function segment(value: unknown): string {
+  const text = String(value);
+  if (text === "" || text.includes("/") || confinePath(text) !== text) {
+    throw new FileError("OUTSIDE_ROOT", text, "path leaves its root");
+  }
+  return text;
+}
+
+export function packagePath(relative: string): string {
+  return PACKAGE_ROOT + relative;
+}
+
+export function parseJson(text: string, path: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (err) {
+    throw new ParseFailure(path, (err as Error).message);
+  }
+}
+
+/** Reads and parses one JSON file; rejects with the file store's or a parse failure. */
+export async function readJsonFile(p: Platform, root: Root, path: string): Promise<unknown> {
+  return parseJson(await p.files.readText(root, path), path);
+}
+
+export function isNotFound(err: unknown): boolean {
+  return err instanceof FileError && (err.code === "NOT_FOUND" || err.code === "NOT_A_DIRECTORY");
+}

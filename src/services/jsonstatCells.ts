@@ -1,0 +1,90 @@
+import JSONstat, { type JSONstatDataset, type JSONstatDimension } from "jsonstat-toolkit";
+
+/**
+ * A parsed "DatasetId" dataset with cells read by position: the toolkit
+ * parses, and each cell is found by arithmetic on the dimension sizes
+ * instead of the toolkit's per-cell lookup, which is many times slower.
+ */
+export class DataFile {
+  private readonly strides = new Map<string, number>();
+  private readonly positions = new Map<string, Map<string, number>>();
+  private readonly dimensions = new Map<string, JSONstatDimension | null>();
+
+  private constructor(readonly ds: JSONstatDataset) {
+    let stride = 1;
+    for (let d = ds.id.length - 1; d >= 0; d--) {
+      this.strides.set(ds.id[d], stride);
+      stride *= ds.size[d];
+    }
+  }
+
+  /** The dataset "DatasetId" of a parsed bundle, or null when there is none. */
+  static from(json: unknown): DataFile | null {
+    if (json === null || typeof json !== "object") return null;
+    const ds = JSONstat(json as object).Dataset("DatasetId");
+    if (!ds || !Array.isArray(ds.id) || !Array.isArray(ds.size) || !Array.isArray(ds.value)) {
+      return null;
+    }
+    return new DataFile(ds);
+  }
+
+  dimension(name: string): JSONstatDimension | null {
+    let dim = this.dimensions.get(name);
+    if (dim === undefined) {
+      dim = this.ds.Dimension(name);
+      this.dimensions.set(name, dim);
+    }
+    return dim;
+  }
+
+  /** Category ids of a dimension in index order. */
+  ids(dimension: string): string[] {
+    return this.dimension(dimension)?.id ?? [];
+  }
+
+  /** Position of a category in its dimension, or undefined when the id is not a category. */
+  position(dimension: string, id: string): number | undefined {
+    let map = this.positions.get(dimension);
+    if (!map) {
+      map = new Map(this.ids(dimension).map((c, i) => [c, i]));
+      this.positions.set(dimension, map);
+    }
+    return map.get(id);
+  }
+
+  category(dimension: string, id: string): { label: string; note: string[] | null } | null {
+    return this.dimension(dimension)?.Category(id) ?? null;
+  }
+
+  firstCategory(dimension: string): { id: string; label: string } {
+    const id = this.ids(dimension)[0] ?? "";
+    return { id, label: this.category(dimension, id)?.label ?? "" };
+  }
+
+  /** Distance between neighbouring categories of a dimension in the value list (0 if absent). */
+  stride(dimension: string): number {
+    return this.strides.get(dimension) ?? 0;
+  }
+
+  /** Offset of the first categories of the dimensions not named in `free`. */
+  baseOffset(free: readonly string[], at: Record<string, string> = {}): number | undefined {
+    let offset = 0;
+    for (const name of this.ds.id) {
+      if (free.includes(name)) continue;
+      const id = at[name] ?? this.ids(name)[0];
+      const position = id === undefined ? undefined : this.position(name, id);
+      if (position === undefined) return undefined;
+      offset += position * this.stride(name);
+    }
+    return offset;
+  }
+
+  value(index: number): number | null {
+    const v = this.ds.value[index];
+    return v === undefined ? null : v;
+  }
+
+  status(index: number): unknown {
+    return this.ds.status ? this.ds.status[index] : null;
+  }
+}

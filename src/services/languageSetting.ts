@@ -1,0 +1,33 @@
+import type { Platform } from "../platform/types";
+import { errorLine, packagePath, readJsonFile, segment } from "./common";
+import { LANGUAGE_KEYS, type LanguageStrings } from "./languageKeys";
+import { fillRecord } from "./records";
+
+export interface LanguageSettingService {
+  /** The one record of the process, refilled in place by every load. */
+  readonly record: LanguageStrings;
+  getlanguageStrings(defaultlanguage: string): Promise<LanguageStrings>;
+}
+
+export function languageSetting(p: Platform): LanguageSettingService {
+  const record: LanguageStrings = {};
+  return {
+    record,
+    async getlanguageStrings(defaultlanguage) {
+      try {
+        const code = segment(defaultlanguage);
+        const path = packagePath(`stock/language/${code}/${code}.json`);
+        await p.files.checkFile("application", path);
+        const parsed = await readJsonFile(p, "application", path);
+        if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) {
+          throw new TypeError("the language file is not a JSON object");
+        }
+        fillRecord(record, parsed, LANGUAGE_KEYS);
+        return record;
+      } catch (err) {
+        p.messages.log(errorLine("language.service", "getlanguageStrings", err));
+        throw err;
+      }
+    },
+  };
+}

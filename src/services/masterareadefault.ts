@@ -1,0 +1,57 @@
+import type { Platform } from "../platform/types";
+import { alertMessages, loadCatalogue, templateFile } from "./catalogue";
+import { jsonText } from "./common";
+import { pick } from "./records";
+import type { AreaLevelRecord, DefaultAreaRecord } from "./types";
+
+export const DEFAULT_AREAS_PATH = "stock/master_area_defaults.json";
+const DEFAULT_KEYS = ["A_NId", "A_Id", "P_Id", "A_Name", "A_Level"] as const;
+const MISSING = "Error finding master area default file";
+
+const toDefault = (element: unknown) => pick(element, DEFAULT_KEYS) as unknown as DefaultAreaRecord;
+
+export function masterareadefault(p: Platform) {
+  const messages = alertMessages(p, MISSING);
+  return {
+    /** The writable copy; the language plays no part. */
+    GetMasterAreasDefault: (_selectedlanguage: string): Promise<DefaultAreaRecord[]> =>
+      loadCatalogue(p, () => ({ root: "data", path: DEFAULT_AREAS_PATH }), messages, toDefault),
+
+    /** The package's list for the given language. */
+    GetMasterAreasDefaultReset: (selectedlanguage: string): Promise<DefaultAreaRecord[]> =>
+      loadCatalogue(
+        p,
+        () => templateFile(selectedlanguage, "master_area_defaults.json"),
+        messages,
+        toDefault,
+      ),
+
+    /** Writes the list with every field its records carry; rejects with false after its alert. */
+    async UpdateMasterAreaDefault(
+      _selectedlanguage: string,
+      MasterAreasDefault: readonly object[],
+    ): Promise<true> {
+      try {
+        await p.files.checkFile("data", DEFAULT_AREAS_PATH);
+      } catch {
+        await p.messages.alert(MISSING);
+        throw false;
+      }
+      try {
+        await p.files.writeText("data", DEFAULT_AREAS_PATH, JSON.stringify(MasterAreasDefault));
+      } catch (err) {
+        await p.messages.alert(jsonText(err));
+        throw false;
+      }
+      return true;
+    },
+
+    getAreaLevelInfo: (selectedlanguage: string): Promise<AreaLevelRecord[]> =>
+      loadCatalogue(
+        p,
+        () => templateFile(selectedlanguage, "area_levels.json"),
+        alertMessages(p, "Error finding world area level file."),
+        (element) => element as AreaLevelRecord,
+      ),
+  };
+}

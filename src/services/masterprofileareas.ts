@@ -1,0 +1,33 @@
+import type { DirEntry, Platform } from "../platform/types";
+import { loadCatalogue, templateFile } from "./catalogue";
+import { errorLine, packagePath, segment } from "./common";
+import { pick } from "./records";
+import type { ProfileAreaRecord } from "./types";
+
+const PROFILE_KEYS = ["A_NId", "A_Id", "P_Id", "A_Name", "A_Level", "P_NId"] as const;
+
+export function masterprofileareas(p: Platform) {
+  const logFailure = (failure: unknown) => {
+    p.messages.log(errorLine("profileareas.service", "getProfilesAreas", failure));
+  };
+  return {
+    getProfileAreas: (selectedlanguage: string): Promise<ProfileAreaRecord[]> =>
+      loadCatalogue(
+        p,
+        () => templateFile(selectedlanguage, "master_area_profiles.json"),
+        { missing: logFailure, unreadable: logFailure },
+        (element) => pick(element, PROFILE_KEYS) as unknown as ProfileAreaRecord,
+      ),
+
+    /** Resolves with "database/{lang}/profiles/{entry}/{areaID}.pdf" when that document exists. */
+    async checkProfileAreasFile(
+      selectedlanguage: string,
+      areaID: string,
+      entry: Pick<DirEntry, "name">,
+    ): Promise<string> {
+      const relative = `database/${segment(selectedlanguage)}/profiles/${segment(entry.name)}/${segment(areaID)}.pdf`;
+      await p.files.checkFile("application", packagePath(relative));
+      return relative;
+    },
+  };
+}

@@ -1,0 +1,114 @@
+import type { Platform } from "../platform/types";
+import { packagePath, readJsonFile, segment } from "./common";
+import { DataFile } from "./jsonstatCells";
+import type { AreaRef, IUSValueRecord, TimePeriodEntry } from "./types";
+
+/** "database/{lang}/data/{IUS_NID}/{filename}.json", relative to the package root. */
+export function dataFilePath(language: string, IUSNID: string | number, filename: string): string {
+  return `database/${segment(language)}/data/${segment(IUSNID)}/${segment(filename)}.json`;
+}
+
+export type DataFileRead =
+  | { kind: "file"; file: DataFile }
+  | { kind: "missing" }
+  | { kind: "no-dataset" }
+  | { kind: "unreadable"; failure: unknown };
+
+/** Reads one data file, saying which of the ways it can fail it met. */
+export async function readDataFile(p: Platform, relative: string): Promise<DataFileRead> {
+  const path = packagePath(relative);
+  try {
+    await p.files.checkFile("application", path);
+  } catch {
+    return { kind: "missing" };
+  }
+  try {
+    const file = DataFile.from(await readJsonFile(p, "application", path));
+    return file ? { kind: "file", file } : { kind: "no-dataset" };
+  } catch (failure) {
+    return { kind: "unreadable", failure };
+  }
+}
+
+/** The records of the given areas that the file holds, in the given order. */
+export function recordsOf(file: DataFile, filteredArray: readonly Pick<AreaRef, "A_Id">[]) {
+  const indicator = file.firstCategory("I");
+  const unit = file.firstCategory("U");
+  const subgroup = file.firstCategory("S");
+  const periods = file.ids("TP").map((id, position) => ({
+    id,
+    position,
+    label: file.category("TP", id)?.label ?? id,
+  }));
+  const areaStride = file.stride("A");
+  const periodStride = file.stride("TP");
+  const base = file.baseOffset(["A", "TP"]) ?? 0;
+  const result: IUSValueRecord[] = [];
+  for (const area of filteredArray) {
+    const areaPosition = file.position("A", area.A_Id);
+    if (areaPosition === undefined) continue;
+    const category = file.category("A", area.A_Id);
+    const offset = base + areaPosition * areaStride;
+    const TimePeriod: TimePeriodEntry[] = [];
+    for (const tp of periods) {
+      const index = offset + tp.position * periodStride;
+      const value = file.value(index);
+      if (value !== null) {
+        TimePeriod.push({
+          name: tp.label,
+          id: tp.id,
+          timeperioddata: value,
+          sourceInfo: file.status(index),
+        });
+      }
+    }
+    result.push({
+      IndicatorGID: indicator.id,
+      IndicatorName: indicator.label,
+      UnitName: unit.label,
+      UnitGID: unit.id,
+      SubgroupName: subgroup.label,
+      SubgroupGID: subgroup.id,
+      AreaName: category?.label ?? "",
+      AreaID: area.A_Id,
+      TimePeriod,
+      // An area category without a note has no MRD: an empty text, never a crash.
+      MRD: category?.note?.[0] ?? "",
+    });
+  }
+  return result;
+}
+
+export function readjsonstat(p: Platform) {
+  return {
+    /**
+     * Values of one IUS for areas of one level. False when the data file is
+     * missing, cannot be read or is not JSON (logged with its path); never rejects.
+     */
+    async ReadJSONStat(
+      language: string,
+      filename: string,
+      IUSNID: string | number,
+      filteredArray: readonly Pick<AreaRef, "A_Id">[],
+    ): Promise<IUSValueRecord[] | false> {
+      let relative: string;
+      try {
+        relative = dataFilePath(language, IUSNID, filename);
+      } catch {
+        p.messages.log(`database/${language}/data/${IUSNID}/${filename}.json`);
+        return false;
+      }
+      const read = await readDataFile(p, relative);
+      switch (read.kind) {
+        case "missing":
+        case "unreadable":
+          p.messages.log(relative);
+          return false;
+        case "no-dataset":
+          return [];
+        case "file":
+          return recordsOf(read.file, filteredArray);
+      }
+    },
+  };
+}

@@ -1,0 +1,94 @@
+// Records of the package catalogues and of the values read from data files.
+
+export interface SubgroupEntry {
+  S_Name: string;
+  S_Gid: string;
+  IUS_NID: string;
+}
+
+export interface ICIUSEntry {
+  IC_Type: string;
+  IC_Name: string;
+  IC_Gid: string;
+  I_Name: string;
+  I_Gid: string;
+  I_HighIsGood: boolean;
+  U_Name: string;
+  U_Gid: string;
+  DS_Name: string;
+  DS_Gid: string;
+  D_IUS_NID: string;
+  ICIUSDataSubgroups: SubgroupEntry[];
+}
+
+export interface AreaRecord {
+  A_NId: number;
+  A_Id: string;
+  P_Id: string;
+  A_Name: string;
+  A_Level: number;
+  P_NId: number;
+  A_Layer?: string;
+  areaColor: string;
+}
+
+export interface DefaultAreaRecord {
+  A_NId: number;
+  A_Id: string;
+  P_Id: string;
+  A_Name: string;
+  A_Level: number;
+}
+
+export interface ProfileAreaRecord {
+  A_NId: number;
+  A_Id: string;
+  P_Id: string;
+  A_Name: string;
+  A_Level: number;
+  P_NId: number;
+}
+
+/** Kept whole as the file gives it. */
+export interface AreaLevelRecord {
+  A_Level: number;
+  A_LName: string;
+  [key: string]: unknown;
+}
+
+export interface SourceRecord {
+  IC_NId: number;
+  IC_Parent_NId: unknown;
+  IC_GId: unknown;
+  IC_Name: string;
+  IC_Order: unknown;
+}
+
+export interface TimePeriodEntry {
+  name: string;
+  id: string;
+  timeperioddata: number;
+  sourceInfo: unknown;
+}
+
+export interface IUSValueRecord {
+  IndicatorGID: string;
+  IndicatorName: string;
+  UnitName: string;
+  UnitGID: string;
+  SubgroupName: string;
+  SubgroupGID: string;
+  AreaName: string;
+  AreaID: string;
+  TimePeriod: TimePeriodEntry[];
+  MRD: string;
+}
+
+/** Anything with an area code and a level: area, default area or profile area records. */
+export interface AreaRef {
+  A_Id: string;
+  A_Level: number | string;
+}
+
+export const COLOR_HAS_DATA = "#020202";
+export const COLOR_NO_DATA = "#FF2200";
