@@ -6,7 +6,8 @@ export const PACKAGE_ROOT = "www/applicationPackage/default/";
 
 /** A failure as the JSON text that alerts and log lines show. */
 export function jsonText(failure: unknown): string {
-  if (failure instanceof Error && !(failure instanceof FileError)) {
+  const ownJson = typeof (failure as { toJSON?: unknown })?.toJSON === "function";
+  if (failure instanceof Error && !ownJson) {
     return JSON.stringify({ name: failure.name, message: failure.message });
   }
   const text = JSON.stringify(failure);

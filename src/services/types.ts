@@ -32,6 +32,16 @@ export interface AreaRecord {
   areaColor: string;
 }
 
+/** The committed form of a selected area. */
+export interface AreaSummary {
+  A_NId: number;
+  A_Id: string;
+  P_Id: string;
+  A_Name: string;
+  A_Level: number;
+  A_Layer?: string;
+}
+
 export interface DefaultAreaRecord {
   A_NId: number;
   A_Id: string;

@@ -1,0 +1,231 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import * as path from "node:path";
+import { describe, expect, it } from "vitest";
+import { fixturePlatform } from "../../test/helpers/fixturePlatform";
+import type { FileStore } from "../platform/types";
+import { createServices } from "../services";
+import { AppState } from "./AppState";
+import { type StartupNavigation, startApplication } from "./initializeApp";
+
+/** A launch on a copy of the mini package, recording navigation calls and file completions. */
+function launcher(setup?: (f: ReturnType<typeof fixturePlatform>) => void) {
+  const f = fixturePlatform("mini");
+  setup?.(f);
+  const events: string[] = [];
+  const files = f.platform.files;
+  const recorded = new Proxy(files, {
+    get(target, name: keyof FileStore) {
+      const op = target[name];
+      return async (...args: [never, never, never, never, never]) => {
+        const result = await (op as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+        events.push(`${name} ${name === "copyFile" ? `${args[1]} > ${args[4]}` : args[1]}`);
+        return result;
+      };
+    },
+  });
+  const platform = { ...f.platform, files: recorded };
+  const state = new AppState();
+  let current = "";
+  const navigation: StartupNavigation = {
+    registerRules: () => events.push("rules"),
+    go: (s) => {
+      current = s;
+      events.push(`go ${s}`);
+    },
+    isCurrent: (s) => s === current,
+  };
+  const stock = (name: string) => path.join(f.dataDir, "stock", name);
+  return {
+    ...f,
+    state,
+    events,
+    stock,
+    readStock: (name: string) => readFileSync(stock(name), "utf8"),
+    writeStock(name: string, content: string) {
+      mkdirSync(path.join(f.dataDir, "stock"), { recursive: true });
+      writeFileSync(stock(name), content);
+    },
+    start: () => startApplication(platform, createServices(platform), state, navigation),
+  };
+}
+
+const copies = (events: string[]) =>
+  events
+    .filter((e) => /^(copyFile|removeFile)/.test(e))
+    .map((e) => e.replace("www/applicationPackage/default/", ""));
+const COPY_CONFIG = "copyFile stock/appconfig.json > appconfig.json";
+const COPY_DEFAULTS =
+  "copyFile database/en/template/master_area_defaults.json > master_area_defaults.json";
+
+describe("installation", () => {
+  it("installs on first launch, then writes the configuration back whole", async () => {
+    const l = launcher();
+    await l.start();
+    expect(copies(l.events)).toEqual([COPY_CONFIG, COPY_DEFAULTS]);
+    const written = l.readStock("appconfig.json");
+    expect(written).not.toContain("\n");
+    expect(written).not.toContain("extraKey");
+    expect(JSON.parse(written).isfirsttime).toBe(false);
+    expect(Object.keys(JSON.parse(written)).slice(0, 4)).toEqual([
+      "key",
+      "name",
+      "serviceurl",
+      "isfirsttime",
+    ]);
+    expect(JSON.parse(l.readStock("master_area_defaults.json"))[0].A_Id).toBe("AAA");
+    expect(l.platform.captured.views).toEqual(["homePage"]);
+  });
+
+  it("copies nothing when the installed version is current, keeping the user's settings", async () => {
+    const l = launcher();
+    await l.start();
+    const config = JSON.parse(l.readStock("appconfig.json"));
+    l.writeStock("appconfig.json", JSON.stringify({ ...config, usrStgShowSources: false }));
+    l.writeStock("master_area_defaults.json", "[]");
+    l.events.length = 0;
+    await l.start();
+    expect(copies(l.events)).toEqual([]);
+    expect(l.state.configuration.usrStgShowSources).toBe(false);
+    expect(l.state.MasterAreasDefault).toEqual([]);
+  });
+
+  it.each([
+    ["a different version", { adaptationVersion: "0.9" }],
+    ["no version", { adaptationVersion: undefined }],
+    ["a null version", { adaptationVersion: null }],
+  ])("replaces both copies when the installed configuration has %s", async (_name, change) => {
+    const l = launcher();
+    await l.start();
+    const config = JSON.parse(l.readStock("appconfig.json"));
+    l.writeStock(
+      "appconfig.json",
+      JSON.stringify({ ...config, usrStgShowSources: false, ...change }),
+    );
+    l.writeStock("master_area_defaults.json", "[]");
+    l.events.length = 0;
+    await l.start();
+    expect(copies(l.events)).toEqual([
+      "removeFile stock/appconfig.json",
+      COPY_CONFIG,
+      "removeFile stock/master_area_defaults.json",
+      COPY_DEFAULTS,
+    ]);
+    expect(l.state.configuration.usrStgShowSources).toBe(true);
+    expect(l.state.MasterAreasDefault.map((a) => a.A_Id)).toEqual(["AAA"]);
+  });
+
+  it.each(["appconfig.json", "master_area_defaults.json"])(
+    "installs again when an interrupted first run left no %s",
+    async (left) => {
+      const l = launcher();
+      l.writeStock(left, "[]");
+      await l.start();
+      expect(existsSync(l.stock("appconfig.json"))).toBe(true);
+      expect(existsSync(l.stock("master_area_defaults.json"))).toBe(true);
+      expect(l.platform.captured.splashHidden).toBe(true);
+    },
+  );
+
+  it("replaces an installed configuration that is not JSON", async () => {
+    const l = launcher();
+    await l.start();
+    l.writeStock("appconfig.json", "{ broken");
+    await l.start();
+    expect(l.state.configuration.key).toBe("mini");
+  });
+
+  it.each([
+    ["missing", null, "The data package has no configuration (stock/appconfig.json)."],
+    ["not JSON", "{ nope", "is not valid JSON"],
+  ])("says on the splash when the package configuration is %s", async (_name, content, said) => {
+    const l = launcher((f) =>
+      content === null
+        ? f.remove("stock/appconfig.json")
+        : f.write("stock/appconfig.json", content),
+    );
+    l.writeStock("appconfig.json", "{}");
+    l.writeStock("master_area_defaults.json", "[]");
+    await expect(l.start()).rejects.toBeDefined();
+    expect(l.platform.captured.splashErrors[0]).toContain(said);
+    expect(l.platform.captured.splashHidden).toBe(false);
+    expect(l.events.filter((e) => e.startsWith("go"))).toEqual([]);
+  });
+
+  it("stops on a first run without a package configuration, logging the copy failure", async () => {
+    const l = launcher((f) => f.remove("stock/appconfig.json"));
+    await expect(l.start()).rejects.toBeDefined();
+    expect(l.platform.captured.logs[0]).toContain('"code":"NOT_FOUND"');
+    expect(l.platform.captured.splashErrors).toHaveLength(1);
+  });
+});
+
+describe("load chain", () => {
+  it("registers the rules before any installation step completes, then loads in order", async () => {
+    const l = launcher();
+    await l.start();
+    expect(l.events[0]).toBe("rules");
+    const reads = l.events
+      .filter((e) => e.startsWith("readText"))
+      .map((e) => e.replace(/^readText (www\/applicationPackage\/default\/)?/, ""));
+    expect(reads).toEqual([
+      "stock/appconfig.json",
+      "stock/appconfig.json",
+      "stock/language/en/en.json",
+      "database/en/template/master_ic_ius.json",
+      "database/en/template/master_area.json",
+      "stock/master_area_defaults.json",
+      "database/en/template/master_source.json",
+      "database/en/template/area_levels.json",
+      "database/en/template/master_area_profiles.json",
+    ]);
+    expect(l.state.MasterAreas).toHaveLength(3);
+    expect(l.state.languageStrings.skip).toBe("Skip");
+    expect(l.events.at(-1)).toBe("go intro");
+  });
+
+  it("stops at a failing loader with its message; the splash stays and no screen opens", async () => {
+    const l = launcher((f) => f.remove("database/en/template/master_area.json"));
+    await expect(l.start()).rejects.toBeDefined();
+    expect(l.platform.captured.alerts.map((a) => a.message)).toEqual([
+      "Error finding master area file",
+    ]);
+    expect(l.state.MasterIC_IUSJSON).toHaveLength(1);
+    expect(
+      l.events.some((e) => e.includes("master_area_defaults") && e.startsWith("readText")),
+    ).toBe(false);
+    expect(l.platform.captured.splashHidden).toBe(false);
+    expect(l.events.filter((e) => e.startsWith("go"))).toEqual([]);
+  });
+
+  it("reads the interface texts of the database language", async () => {
+    const l = launcher((f) => {
+      const config = JSON.parse(
+        readFileSync(path.join(f.packageDir, "stock/appconfig.json"), "utf8"),
+      );
+      f.write(
+        "stock/appconfig.json",
+        JSON.stringify({ ...config, usrStgDefaultUIlanguageCode: "fr" }),
+      );
+    });
+    await l.start();
+    expect(l.state.languageStrings.skip).toBe("Skip");
+  });
+});
+
+describe("first screen", () => {
+  it.each([
+    [false, "go app.home"],
+    [true, "go intro"],
+    [undefined, "go intro"],
+  ])("showStartUpSlideshow %s opens %s", async (show, opened) => {
+    const l = launcher((f) => {
+      const config = JSON.parse(
+        readFileSync(path.join(f.packageDir, "stock/appconfig.json"), "utf8"),
+      );
+      f.write("stock/appconfig.json", JSON.stringify({ ...config, showStartUpSlideshow: show }));
+    });
+    await l.start();
+    expect(l.events.filter((e) => e.startsWith("go"))).toEqual([opened]);
+    expect(l.platform.captured.splashHidden).toBe(true);
+  });
+});

@@ -1,0 +1,252 @@
+import type { Platform } from "../platform/types";
+import type { Services } from "../services";
+import { CONFIG_PATH } from "../services/appconfiguration";
+import {
+  isNotFound,
+  jsonText,
+  PACKAGE_ROOT,
+  packagePath,
+  parseJson,
+  segment,
+} from "../services/common";
+import type { ConfigurationRecord } from "../services/configurationKeys";
+import { DEFAULT_AREAS_PATH } from "../services/masterareadefault";
+import type { AppState } from "./AppState";
+
+/** What the start-up needs of navigation. */
+export interface StartupNavigation {
+  registerRules(): void;
+  go(state: string, params?: Record<string, unknown>): void;
+  isCurrent(state: string): boolean;
+}
+
+/** Kept as a setting of the build: this build sends nothing anywhere. */
+export const ANALYTICS_TRACKER_ID = "statlas-offline";
+const PACKAGE_CONFIG = `${PACKAGE_ROOT}stock/appconfig.json`;
+
+/** Ends the start-up; its message is what the splash shows. */
+export class StartupStopped extends Error {
+  constructor(
+    message: string,
+    readonly failure?: unknown,
+  ) {
+    super(message);
+    this.name = "StartupStopped";
+  }
+}
+
+const stoppedAt = (what: string, err: unknown) =>
+  new StartupStopped(`Start-up stopped (${what}): ${jsonText(err)}`, err);
+
+type Step<T> = () => Promise<T>;
+
+/** Runs a step; on failure gives its message and stops the start-up. */
+async function step<T>(what: string, run: Step<T>, onFailure?: (err: unknown) => void): Promise<T> {
+  try {
+    return await run();
+  } catch (err) {
+    onFailure?.(err);
+    throw err instanceof StartupStopped ? err : stoppedAt(what, err);
+  }
+}
+
+function packageDefaultAreas(record: ConfigurationRecord): string {
+  return packagePath(
+    `database/${segment(record.usrStgDefaultDatabaseLanguageCode)}/template/master_area_defaults.json`,
+  );
+}
+
+export function initializeApp(p: Platform, services: Services) {
+  const log = (line: string) => p.messages.log(line);
+  const { appconfiguration } = services;
+  const copyIntoStock = (from: () => string, name: string) =>
+    step(
+      `copy ${name}`,
+      () => p.files.copyFile("application", from(), "data", "stock", name),
+      (e) => log(jsonText(e)),
+    );
+
+  async function CreateStockFolder(): Promise<void> {
+    try {
+      await p.files.createDir("data", "stock");
+    } catch (err) {
+      await p.messages.alert("stock folder creation error");
+      await p.messages.alert(jsonText(err));
+      throw new StartupStopped("stock folder creation error", err);
+    }
+  }
+
+  async function copyNeedBaseFilesToDataDirectoryFirstRun(): Promise<void> {
+    await copyIntoStock(() => PACKAGE_CONFIG, "appconfig.json");
+    const record = await step("read the configuration", appconfiguration.GetConfiguration, (e) =>
+      log(`err:${jsonText(e)}`),
+    );
+    await copyIntoStock(() => packageDefaultAreas(record), "master_area_defaults.json");
+  }
+
+  async function copyNeedBaseFilesToDataDirectory(): Promise<void> {
+    await step(
+      "find the configuration",
+      () => p.files.checkFile("data", CONFIG_PATH),
+      (e) => log(`file not found:  ${jsonText(e)}`),
+    );
+    await step(
+      "remove the configuration",
+      () => p.files.removeFile("data", CONFIG_PATH),
+      (e) => log(`file remove error:  ${jsonText(e)}`),
+    );
+    await copyIntoStock(() => PACKAGE_CONFIG, "appconfig.json");
+    const record = await step("read the configuration", appconfiguration.GetConfiguration, (e) =>
+      log(jsonText(e)),
+    );
+    await step(
+      "remove the default areas",
+      () => p.files.removeFile("data", DEFAULT_AREAS_PATH),
+      (e) => log(`err:${jsonText(e)}`),
+    );
+    await copyIntoStock(() => packageDefaultAreas(record), "master_area_defaults.json");
+  }
+
+  /** The package configuration; a missing or broken one is said on the splash. */
+  async function readPackageConfiguration(): Promise<Record<string, unknown>> {
+    let text: string;
+    try {
+      text = await p.files.readText("application", PACKAGE_CONFIG);
+    } catch (err) {
+      throw new StartupStopped(
+        isNotFound(err)
+          ? "The data package has no configuration (stock/appconfig.json)."
+          : `The data package's configuration cannot be read: ${jsonText(err)}`,
+        err,
+      );
+    }
+    try {
+      return parseJson(text, PACKAGE_CONFIG) as Record<string, unknown>;
+    } catch (err) {
+      throw new StartupStopped(
+        `The data package's configuration (stock/appconfig.json) is not valid JSON: ${(err as Error).message}`,
+        err,
+      );
+    }
+  }
+
+  /** The writable configuration, or null when it is missing or not JSON. */
+  async function readWritableConfiguration(): Promise<Record<string, unknown> | null> {
+    try {
+      const parsed = parseJson(await p.files.readText("data", CONFIG_PATH), CONFIG_PATH);
+      return parsed !== null && typeof parsed === "object"
+        ? (parsed as Record<string, unknown>)
+        : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async function exists(path: string): Promise<boolean> {
+    try {
+      await p.files.checkFile("data", path);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  return {
+    CreateStockFolder,
+    copyNeedBaseFilesToDataDirectoryFirstRun,
+    copyNeedBaseFilesToDataDirectory,
+
+    /** Resolves true once both writable copies are in place and current. */
+    async InitializeApplication(): Promise<true> {
+      let stockExists = true;
+      try {
+        await p.files.checkDir("data", "stock");
+      } catch {
+        stockExists = false;
+      }
+      if (!stockExists) {
+        await CreateStockFolder();
+        await copyNeedBaseFilesToDataDirectoryFirstRun();
+        return true;
+      }
+      const shipped = await readPackageConfiguration();
+      // A stock folder that an interrupted first run left incomplete is installed again.
+      if (!(await exists(CONFIG_PATH)) || !(await exists(DEFAULT_AREAS_PATH))) {
+        await copyNeedBaseFilesToDataDirectoryFirstRun();
+        return true;
+      }
+      const installed = await readWritableConfiguration();
+      const version = installed?.adaptationVersion;
+      if (version === undefined || version === null || version !== shipped.adaptationVersion) {
+        await copyNeedBaseFilesToDataDirectory();
+      }
+      return true;
+    },
+  };
+}
+
+/** The load chain: configuration, texts and the six catalogues into the state, in strict order. */
+export async function loadStartupChain(services: Services, state: AppState): Promise<void> {
+  const load = <T>(what: string, run: Step<T>) => step(what, run);
+  const configuration = await load("configuration", services.appconfiguration.GetConfiguration);
+  state.configuration = configuration;
+  const lang = configuration.usrStgDefaultDatabaseLanguageCode ?? "";
+  state.languageStrings = await load("interface texts", () =>
+    services.languageSetting.getlanguageStrings(lang),
+  );
+  configuration.isfirsttime = false;
+  state.currentSelectedAreas = [];
+  await load("save the configuration", () =>
+    services.appconfiguration.UpdateConfiguration(configuration),
+  );
+  state.MasterIC_IUSJSON = await load("indicators", () =>
+    services.masterIC_IUS.GetMasterIC_IUSJSON(lang),
+  );
+  state.MasterAreas = await load("areas", () => services.masterarea.GetMasterAreas(lang));
+  state.MasterAreasDefault = await load("default areas", () =>
+    services.masterareadefault.GetMasterAreasDefault(lang),
+  );
+  state.MasterSource = await load("sources", () => services.mastersources.GetMasterSources(lang));
+  state.areaLevelInfo = await load("area levels", () =>
+    services.masterareadefault.getAreaLevelInfo(lang),
+  );
+  state.profileAreas = await load("profile areas", () =>
+    services.masterprofileareas.getProfileAreas(lang),
+  );
+}
+
+/**
+ * The whole launch: platform ready, analytics, installation, load chain,
+ * splash hidden, first screen. A failure stops it where it happens and is
+ * also written on the splash, so the user never waits on a blank screen.
+ */
+export async function startApplication(
+  p: Platform,
+  services: Services,
+  state: AppState,
+  navigation: StartupNavigation,
+): Promise<void> {
+  await p.ready();
+  p.analytics.startTracker(ANALYTICS_TRACKER_ID);
+  p.analytics.trackView("homePage");
+  p.keyboard?.hideAccessoryBar();
+  p.keyboard?.disableScroll();
+  p.statusBar?.styleDefault();
+  try {
+    const installing = initializeApp(p, services).InitializeApplication();
+    navigation.registerRules();
+    await installing;
+    await loadStartupChain(services, state);
+  } catch (err) {
+    p.splash.showError((err instanceof StartupStopped ? err : stoppedAt("start-up", err)).message);
+    throw err;
+  }
+  state.changed();
+  p.splash.hide();
+  const config = state.configuration;
+  if (config.showStartUpSlideshow === false) {
+    navigation.go(config.defaultModule ?? "app.home");
+  } else if (!navigation.isCurrent("intro")) {
+    navigation.go("intro");
+  }
+}

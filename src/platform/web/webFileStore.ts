@@ -1,0 +1,217 @@
+import { type IDBPDatabase, openDB } from "idb";
+import { confinePath, joinPath } from "../paths";
+import { type DirEntry, FileError, type FileStore, type Root } from "../types";
+
+/** Written by the build: every package file, relative to the site base. */
+export const MANIFEST_NAME = "package-manifest.json";
+
+type Entry = { dir: true } | { dir: false; content: string | Uint8Array };
+type WritableRoot = "data" | "external";
+
+const notFound = (path: string) => new FileError("NOT_FOUND", path, "NOT_FOUND_ERR");
+const readOnly = (path: string) => new FileError("IO_ERROR", path, "the package is read-only");
+
+function childrenOf(paths: Iterable<string>, dir: string): DirEntry[] {
+  const prefix = dir === "" ? "" : `${dir}/`;
+  const found = new Map<string, DirEntry>();
+  for (const p of paths) {
+    if (!p.startsWith(prefix) || p === dir) continue;
+    const rest = p.slice(prefix.length);
+    const slash = rest.indexOf("/");
+    const name = slash < 0 ? rest : rest.slice(0, slash);
+    if (name !== "" && !found.has(name)) {
+      found.set(name, { name, isFile: slash < 0, isDirectory: slash >= 0 });
+    }
+  }
+  return [...found.values()].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+/**
+ * The package is served as static files beside the app and known through a
+ * manifest; the writable folders live in IndexedDB, one transaction per write
+ * so that a write lands whole or not at all.
+ */
+export class WebFileStore implements FileStore {
+  private manifest?: Promise<Set<string>>;
+  private db?: Promise<IDBPDatabase>;
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly dbName = "statlas-files",
+    private readonly fetcher: typeof fetch = (...args) => fetch(...args),
+  ) {}
+
+  private packageFiles(): Promise<Set<string>> {
+    this.manifest ??= this.fetcher(this.baseUrl + MANIFEST_NAME)
+      .then((r) => {
+        if (!r.ok) throw new Error(`${MANIFEST_NAME}: ${r.status}`);
+        return r.json() as Promise<{ files: string[] }>;
+      })
+      .then((m) => new Set(m.files))
+      .catch((err) => {
+        this.manifest = undefined;
+        throw new FileError("IO_ERROR", MANIFEST_NAME, String(err?.message ?? err));
+      });
+    return this.manifest;
+  }
+
+  private database(): Promise<IDBPDatabase> {
+    this.db ??= openDB(this.dbName, 1, {
+      upgrade(db) {
+        db.createObjectStore("data");
+        db.createObjectStore("external");
+      },
+    });
+    return this.db;
+  }
+
+  /** "www/X" in the application directory is X under the site base. */
+  private sitePath(path: string): string {
+    const rel = confinePath(path);
+    if (!rel.startsWith("www/")) throw notFound(path);
+    return rel.slice(4);
+  }
+
+  private async fetchPackage(path: string): Promise<Response> {
+    const site = this.sitePath(path);
+    if (!(await this.packageFiles()).has(site)) throw notFound(path);
+    const response = await this.fetcher(
+      this.baseUrl + site.split("/").map(encodeURIComponent).join("/"),
+    );
+    if (!response.ok) throw new FileError("IO_ERROR", path, `HTTP ${response.status}`);
+    return response;
+  }
+
+  private async entry(root: WritableRoot, path: string): Promise<Entry | undefined> {
+    return (await this.database()).get(root, confinePath(path));
+  }
+
+  private async guard<T>(path: string, run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (err) {
+      if (err instanceof FileError) throw err;
+      throw new FileError("IO_ERROR", path, String((err as Error)?.message ?? err));
+    }
+  }
+
+  checkDir(root: Root, path: string): Promise<void> {
+    return this.guard(path, async () => {
+      if (root === "application") {
+        const site = this.sitePath(path);
+        if (childrenOf(await this.packageFiles(), site).length === 0) throw notFound(path);
+        return;
+      }
+      const rel = confinePath(path);
+      if (rel === "") return;
+      if ((await this.entry(root, rel))?.dir !== true) throw notFound(path);
+    });
+  }
+
+  createDir(root: Root, path: string): Promise<void> {
+    return this.guard(path, async () => {
+      if (root === "application") throw readOnly(path);
+      const rel = confinePath(path);
+      const tx = (await this.database()).transaction(root, "readwrite");
+      const parts = rel.split("/");
+      for (let i = 1; i <= parts.length; i++) {
+        const dir = parts.slice(0, i).join("/");
+        const existing = (await tx.store.get(dir)) as Entry | undefined;
+        if (existing && !existing.dir) throw new FileError("EXISTS", path, "a file has that name");
+        if (!existing) await tx.store.put({ dir: true } satisfies Entry, dir);
+      }
+      await tx.done;
+    });
+  }
+
+  listDir(root: Root, path: string): Promise<DirEntry[]> {
+    return this.guard(path, async () => {
+      await this.checkDir(root, path);
+      if (root === "application") return childrenOf(await this.packageFiles(), this.sitePath(path));
+      const keys = (await (await this.database()).getAllKeys(root)) as string[];
+      return childrenOf(keys, confinePath(path));
+    });
+  }
+
+  checkFile(root: Root, path: string): Promise<void> {
+    return this.guard(path, async () => {
+      if (root === "application") {
+        if (!(await this.packageFiles()).has(this.sitePath(path))) throw notFound(path);
+        return;
+      }
+      const e = await this.entry(root, path);
+      if (!e || e.dir) throw notFound(path);
+    });
+  }
+
+  readText(root: Root, path: string): Promise<string> {
+    return this.guard(path, async () => {
+      if (root === "application") return (await this.fetchPackage(path)).text();
+      const e = await this.entry(root, path);
+      if (!e || e.dir) throw notFound(path);
+      return typeof e.content === "string" ? e.content : new TextDecoder().decode(e.content);
+    });
+  }
+
+  readBytes(root: Root, path: string): Promise<Uint8Array> {
+    return this.guard(path, async () => {
+      if (root === "application") {
+        return new Uint8Array(await (await this.fetchPackage(path)).arrayBuffer());
+      }
+      const e = await this.entry(root, path);
+      if (!e || e.dir) throw notFound(path);
+      return typeof e.content === "string" ? new TextEncoder().encode(e.content) : e.content;
+    });
+  }
+
+  private write(root: Root, path: string, content: string | Uint8Array): Promise<void> {
+    return this.guard(path, async () => {
+      if (root === "application") throw readOnly(path);
+      const rel = confinePath(path);
+      const slash = rel.lastIndexOf("/");
+      const tx = (await this.database()).transaction(root, "readwrite");
+      if (slash > 0) {
+        const parent = (await tx.store.get(rel.slice(0, slash))) as Entry | undefined;
+        if (!parent?.dir) throw notFound(path);
+      }
+      if (((await tx.store.get(rel)) as Entry | undefined)?.dir) {
+        throw new FileError("EXISTS", path, "a folder has that name");
+      }
+      await tx.store.put({ dir: false, content } satisfies Entry, rel);
+      await tx.done;
+    });
+  }
+
+  writeText(root: Root, path: string, text: string): Promise<void> {
+    return this.write(root, path, text);
+  }
+
+  writeBytes(root: Root, path: string, bytes: Uint8Array): Promise<void> {
+    return this.write(root, path, bytes);
+  }
+
+  async copyFile(fromRoot: Root, fromPath: string, toRoot: Root, toDir: string, name: string) {
+    const target = joinPath(toDir, name);
+    const content =
+      fromRoot === "application"
+        ? await this.readBytes(fromRoot, fromPath)
+        : await this.guard(fromPath, async () => {
+            const e = await this.entry(fromRoot, fromPath);
+            if (!e || e.dir) throw notFound(fromPath);
+            return e.content;
+          });
+    await this.write(toRoot, target, content);
+  }
+
+  removeFile(root: Root, path: string): Promise<void> {
+    return this.guard(path, async () => {
+      if (root === "application") throw readOnly(path);
+      const rel = confinePath(path);
+      const tx = (await this.database()).transaction(root, "readwrite");
+      const e = (await tx.store.get(rel)) as Entry | undefined;
+      if (!e || e.dir) throw notFound(path);
+      await tx.store.delete(rel);
+      await tx.done;
+    });
+  }
+}

@@ -1,0 +1,60 @@
+import { type IDBPDatabase, openDB } from "idb";
+import type { KeyValueStore } from "../types";
+
+interface Item {
+  key: string;
+  /** Insertion position; an overwritten key keeps its place. */
+  seq: number;
+  value: unknown;
+}
+
+/** Key-value store in IndexedDB: values are structured clones, keys kept in insertion order. */
+export class WebKeyValueStore implements KeyValueStore {
+  private db?: Promise<IDBPDatabase>;
+
+  constructor(private readonly dbName = "statlas-store") {}
+
+  private database(): Promise<IDBPDatabase> {
+    this.db ??= openDB(this.dbName, 1, {
+      upgrade(db) {
+        db.createObjectStore("items", { keyPath: "key" }).createIndex("seq", "seq", {
+          unique: true,
+        });
+      },
+    });
+    return this.db;
+  }
+
+  async setItem(key: string, value: unknown): Promise<void> {
+    const tx = (await this.database()).transaction("items", "readwrite");
+    const existing = (await tx.store.get(String(key))) as Item | undefined;
+    let seq = existing?.seq;
+    if (seq === undefined) {
+      const last = await tx.store.index("seq").openCursor(null, "prev");
+      seq = last ? (last.value as Item).seq + 1 : 0;
+    }
+    await tx.store.put({ key: String(key), seq, value } satisfies Item);
+    await tx.done;
+  }
+
+  async getItem(key: string): Promise<unknown> {
+    const item = (await (await this.database()).get("items", String(key))) as Item | undefined;
+    return item?.value;
+  }
+
+  async removeItem(key: string): Promise<void> {
+    await (await this.database()).delete("items", String(key));
+  }
+
+  async length(): Promise<number> {
+    return (await this.database()).count("items");
+  }
+
+  async key(index: number): Promise<string | undefined> {
+    if (!Number.isInteger(index) || index < 0) return undefined;
+    const tx = (await this.database()).transaction("items");
+    let cursor = await tx.store.index("seq").openCursor();
+    if (cursor && index > 0) cursor = await cursor.advance(index);
+    return cursor ? (cursor.value as Item).key : undefined;
+  }
+}

@@ -1,0 +1,194 @@
+// The chart and map models are a stored format: favourites keep them whole, so
+// key names, nesting and the order in which the builders set keys are fixed.
+
+import type { FeatureCollection } from "./readgeojson";
+import type { AreaRecord, AreaSummary, DefaultAreaRecord, IUSValueRecord, TimePeriodEntry } from "./types";
+
+export type ChartType = "column" | "line" | "bar" | "area" | "pie";
+/** What a caller asks for; "" leaves the choice to the build. */
+export type RequestedChartType = ChartType | "";
+
+export interface PiePoint {
+  name: string;
+  y: number;
+}
+/** A plain value, or a named slice in a pie chart. */
+export type ChartPoint = number | PiePoint;
+
+export interface SeriesRecord {
+  name: string;
+  data: ChartPoint[];
+  connectNulls: true;
+  marker?: { symbol: "circle" };
+}
+
+export interface TextStyle {
+  fontSize: number;
+  fontFamily: string;
+}
+
+export interface TitleBlock {
+  text: string;
+  style: TextStyle;
+}
+
+export interface SubtitleBlock {
+  text: string;
+  style: TextStyle & { fontColor: string };
+}
+
+export interface Credits {
+  enabled: boolean;
+  text: string;
+  href: string;
+  style: { width: number };
+  position: { align: string; verticalAlign: string };
+}
+
+export interface ChartModel {
+  options: {
+    chart: {
+      type: ChartType;
+      width: number;
+      height: number;
+      animation: { duration: number; easing: string };
+      /** Flipped by the visualization screen to make the renderer redraw. */
+      reflow?: boolean;
+    };
+  };
+  plotOptions: {
+    series: {
+      dataLabels: {
+        enabled: boolean;
+        style: { fontFamily: string; fontWeight: string; fontSize: number };
+      };
+    };
+    pie: {
+      dataLabels: { enabled: boolean; format: string };
+      tooltip: { headerFormat: string; pointFormat: string };
+      showInLegend: boolean;
+    };
+  };
+  series: SeriesRecord[];
+  xAxis: {
+    categories: string[];
+    labels: { style: { width: string }; rotation: number; step: number };
+  };
+  title: TitleBlock;
+  subtitle: SubtitleBlock;
+  legend: {
+    enabled: boolean;
+    align: string;
+    maxHeight: number;
+    itemStyle: { width: number; fontSize: string; fontWeight: string };
+  };
+  yAxis: { title: { text: string }; gridLineColor: string; gridLineDashStyle: string };
+  credits: Credits;
+}
+
+/** One shaded area: `name` is the area code that joins it to its shape. */
+export interface MapPoint {
+  aname: string;
+  name: string;
+  value: number;
+}
+
+export interface DataClass {
+  from: number;
+  to: number;
+  color: string;
+}
+
+export interface GradientAxis {
+  minColor: string;
+  maxColor: string;
+}
+export interface ClassesAxis {
+  dataClasses: DataClass[];
+}
+export type ColorAxis = GradientAxis | ClassesAxis;
+
+export interface MapSeries {
+  /** Absent only when the caller had no shapes to give. */
+  mapData?: FeatureCollection;
+  joinBy: [string, string];
+  data: MapPoint[];
+  dataLabels: {
+    enabled: boolean;
+    format: string;
+    style: { fontFamily: string; fontWeight: string; fontSize: number };
+  };
+  borderWidth: number;
+  allAreas: boolean;
+}
+
+export interface HiddenAxis {
+  labels: { enabled: boolean };
+  gridLineWidth: number;
+  title: { text: string };
+  lineWidth: number;
+  tickWidth: number;
+}
+
+export interface MapModel {
+  options: {
+    chart: {
+      type: "map";
+      width: number;
+      height: number;
+      className: "A" | "B";
+      pinchType: null;
+      zoomType: string;
+      reflow?: boolean;
+    };
+    mapNavigation: {
+      enabled: boolean;
+      enableDoubleClickZoom: boolean;
+      enableTouchZoom: boolean;
+    };
+  };
+  plotOptions: {
+    map: {
+      allAreas: boolean;
+      dataLabels: { color: string };
+      tooltip: { headerFormat: string; pointFormat: string };
+    };
+  };
+  series: [MapSeries];
+  colorAxis: ColorAxis;
+  title: TitleBlock;
+  subtitle: SubtitleBlock;
+  legend: { backgroundColor: string; y: number; valueDecimals: number; enabled: boolean };
+  credits: Credits;
+  yAxis: HiddenAxis & { reversed: boolean };
+  xAxis: HiddenAxis;
+}
+
+export type VisualizationModel = ChartModel | MapModel;
+
+export function isMapModel(model: VisualizationModel): model is MapModel {
+  return model.options.chart.type === "map";
+}
+
+/** The values read by a build: one list per IUS that had records, each sorted by area name. */
+export type OrignalResponse = IUSValueRecord[][];
+
+export interface ChartBuildResult {
+  chartConfig: ChartModel;
+  Categories?: string[];
+  TimePeriodList?: TimePeriodEntry[];
+  OrignalResponse?: OrignalResponse;
+}
+
+/** With no records, `OrignalResponse` is the area list that was given. */
+export interface MapBuildResult {
+  chartConfig: MapModel;
+  TimePeriodList: TimePeriodEntry[];
+  OrignalResponse: OrignalResponse | MapArea[];
+}
+
+export type BuildResult = ChartBuildResult | MapBuildResult;
+
+/** Areas a build takes: area catalogue, default area or committed area summary records. */
+export type ChartArea = AreaRecord | AreaSummary | DefaultAreaRecord;
+export type MapArea = ChartArea;
