@@ -2,7 +2,7 @@
 // key names, nesting and the order in which the builders set keys are fixed.
 
 import type { FeatureCollection } from "./readgeojson";
-import type { AreaRecord, AreaSummary, DefaultAreaRecord, IUSValueRecord, TimePeriodEntry } from "./types";
+import type { IUSValueRecord, TimePeriodEntry } from "./types";
 
 export type ChartType = "column" | "line" | "bar" | "area" | "pie";
 /** What a caller asks for; "" leaves the choice to the build. */
@@ -184,11 +184,14 @@ export interface ChartBuildResult {
 export interface MapBuildResult {
   chartConfig: MapModel;
   TimePeriodList: TimePeriodEntry[];
-  OrignalResponse: OrignalResponse | MapArea[];
+  OrignalResponse: OrignalResponse | BuildArea[];
 }
 
 export type BuildResult = ChartBuildResult | MapBuildResult;
 
-/** Areas a build takes: area catalogue, default area or committed area summary records. */
-export type ChartArea = AreaRecord | AreaSummary | DefaultAreaRecord;
-export type MapArea = ChartArea;
+/** What a build uses of an area record (catalogue, default area or committed summary). */
+export interface BuildArea {
+  A_Id: string;
+  A_Name: string;
+  A_Level: number | string;
+}
