@@ -195,3 +195,8 @@ export interface BuildArea {
   A_Name: string;
   A_Level: number | string;
 }
+
+/** The renderer's one global setting, which the map builder records for every later drawing. */
+export interface RendererSettings {
+  resetZoomText: string;
+}
