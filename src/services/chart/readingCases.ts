@@ -1,0 +1,174 @@
+// The cases that read values, one IUS after the other.
+
+import { compareCodeUnits } from "../dataviewService";
+import type { IUSListEntry } from "../iusList";
+import type { ChartBuildResult, ChartPoint } from "../visualizationTypes";
+import { applyRotation } from "./chartObject";
+import { finishModel, unitAndSubgroup } from "./finish";
+import type { ChartRequest } from "./request";
+import { detailLine, type SharedNames, unsharedName } from "./sharedNames";
+import { getTitleTimePeriod } from "./titleTimePeriod";
+import { firstRecordByArea, makeSeries, type WorkingRecord } from "./working";
+
+const fullName = (i: IUSListEntry) => `${i.I_Name}-${i.U_Name}-${i.S_Name}`;
+
+/** Several areas, MRD or one time period: one series per IUS, one category per area. */
+export async function buildCase1(r: ChartRequest, work: WorkingRecord): Promise<ChartBuildResult> {
+  r.areas.sort((a, b) => compareCodeUnits(a.A_Name, b.A_Name));
+  work.categories.push(...r.areas.map((a) => a.A_Name));
+  const pie = r.requested === "pie";
+  const chosen = r.periods[0];
+  for (const ius of r.ius) {
+    const name = pie
+      ? ius.I_Name
+      : unsharedName(ius.I_Name, ius.U_Name, ius.S_Name, r.shared) || fullName(ius);
+    const records = await r.read(ius);
+    if (records.length === 0) continue;
+    work.titleTimePeriod =
+      chosen === undefined ? getTitleTimePeriod(records, work.titleTimePeriod) : chosen;
+    const byArea = firstRecordByArea(records);
+    const data: ChartPoint[] = [];
+    for (const area of r.areas) {
+      const record = byArea.get(area.A_Id);
+      if (!record) {
+        data.push(0);
+        continue;
+      }
+      const wanted = chosen ?? record.MRD;
+      const entry = record.TimePeriod.find((e) => e.name === wanted);
+      if (entry)
+        data.push(pie ? { name: record.AreaName, y: entry.timeperioddata } : entry.timeperioddata);
+      else if (!pie) data.push(0);
+      for (const e of record.TimePeriod) work.see(e);
+    }
+    work.series.push(makeSeries(name, data));
+    work.OrignalResponse.push(records);
+  }
+  const type = r.requested || "column";
+  let model: ChartBuildResult["chartConfig"];
+  if (r.ius.length === 1) {
+    const [ius] = r.ius;
+    const tp = work.titleTimePeriod === "" ? "" : `, ${work.titleTimePeriod}`;
+    model = finishModel(r, work, type, ius.I_Name, unitAndSubgroup(ius) + tp, false);
+  } else {
+    let { indicator: title, unit, subgroup } = r.shared;
+    let tp = work.titleTimePeriod;
+    if (!title) {
+      if (unit) [title, unit] = [unit, ""];
+      else if (subgroup) [title, subgroup] = [subgroup, ""];
+      else if (tp) [title, tp] = [tp, ""];
+    }
+    model = finishModel(r, work, type, title, detailLine(unit, subgroup, tp), true);
+  }
+  applyRotation(model, r.areas.length > 5, r.width, r.requested);
+  return {
+    chartConfig: model,
+    Categories: work.categories,
+    TimePeriodList: work.TimePeriodList,
+    OrignalResponse: work.OrignalResponse,
+  };
+}
+
+/** One IUS, one area, nothing loaded: every time period the area has. */
+export async function buildCase4(r: ChartRequest, work: WorkingRecord): Promise<ChartBuildResult> {
+  const [ius] = r.ius;
+  const [area] = r.areas;
+  const pie = r.requested === "pie";
+  const records = await r.read(ius);
+  if (records.length > 0) {
+    const data: ChartPoint[] = [];
+    for (const record of records) {
+      for (const e of record.TimePeriod) {
+        data.push(pie ? { name: e.name, y: e.timeperioddata } : e.timeperioddata);
+        work.see(e);
+      }
+    }
+    work.series.push(makeSeries(fullName(ius), data, true));
+    work.OrignalResponse.push(records);
+  }
+  work.categories.push(...work.TimePeriodList.map((e) => e.name));
+  const type = r.requested || (work.categories.length > 1 ? "line" : "column");
+  const title = `${area.A_Name}, ${ius.I_Name}`;
+  const model = finishModel(r, work, type, title, unitAndSubgroup(ius), false);
+  applyRotation(model, work.TimePeriodList.length > 10, r.width, r.requested);
+  return {
+    chartConfig: model,
+    TimePeriodList: work.TimePeriodList,
+    OrignalResponse: work.OrignalResponse,
+  };
+}
+
+/** The category of one IUS when one area shows several: only the parts not shared by all. */
+export function iusCategory(
+  ius: IUSListEntry,
+  shared: SharedNames,
+): { label: string | undefined; short: boolean } {
+  const { I_Name: I, U_Name: U, S_Name: S } = ius;
+  const key = `${shared.indicator ? 1 : 0}${shared.unit ? 1 : 0}${shared.subgroup ? 1 : 0}`;
+  switch (key) {
+    case "000":
+      return { label: `${I}-${U}-${S}`, short: false };
+    case "100":
+      return { label: `${U}-${S}`, short: false };
+    case "101":
+      return { label: U, short: true };
+    case "110":
+      return { label: S, short: true };
+    case "010":
+      return { label: `${I}-${S}`, short: false };
+    case "011":
+      return { label: I, short: true };
+    case "001":
+      return { label: `${I}-${U}`, short: false };
+    default:
+      return { label: undefined, short: false };
+  }
+}
+
+/** Several IUS, one area, MRD or one time period: one series, one category per IUS. */
+export async function buildCase5(r: ChartRequest, work: WorkingRecord): Promise<ChartBuildResult> {
+  const [area] = r.areas;
+  const pie = r.requested === "pie";
+  const chosen = r.periods[0];
+  let short = false;
+  const labels = r.ius.map((ius) => {
+    const category = iusCategory(ius, r.shared);
+    if (category.label !== undefined) work.categories.push(category.label);
+    short ||= category.short;
+    return category.label ?? fullName(ius);
+  });
+  const data: ChartPoint[] = [];
+  for (const [i, ius] of r.ius.entries()) {
+    const records = await r.read(ius);
+    const record = records.find((rec) => rec.AreaID === area.A_Id);
+    if (records.length > 0) {
+      work.titleTimePeriod =
+        chosen === undefined ? getTitleTimePeriod(records, work.titleTimePeriod) : chosen;
+      work.OrignalResponse.push(records);
+    }
+    const wanted = chosen ?? record?.MRD;
+    const entry = record?.TimePeriod.find((e) => e.name === wanted);
+    if (entry) data.push(pie ? { name: labels[i], y: entry.timeperioddata } : entry.timeperioddata);
+    else if (!pie) data.push(0);
+    for (const e of record?.TimePeriod ?? []) work.see(e);
+  }
+  work.series.push(makeSeries(area.A_Name, data));
+  const type = r.requested || "column";
+  const { indicator, unit, subgroup } = r.shared;
+  const title = indicator ? `${area.A_Name}, ${indicator}` : area.A_Name;
+  const model = finishModel(
+    r,
+    work,
+    type,
+    title,
+    detailLine(unit, subgroup, work.titleTimePeriod),
+    false,
+  );
+  applyRotation(model, short && r.ius.length > 4, r.width, r.requested);
+  return {
+    chartConfig: model,
+    Categories: work.categories,
+    TimePeriodList: work.TimePeriodList,
+    OrignalResponse: work.OrignalResponse,
+  };
+}

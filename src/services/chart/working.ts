@@ -1,0 +1,40 @@
+import type { IUSValueRecord, TimePeriodEntry } from "../types";
+import type { ChartPoint, SeriesRecord } from "../visualizationTypes";
+
+/** What one build gathers while it reads: it lives from the call to the completion. */
+export class WorkingRecord {
+  readonly categories: string[] = [];
+  readonly series: SeriesRecord[] = [];
+  readonly TimePeriodList: TimePeriodEntry[] = [];
+  readonly sourceNumbers: unknown[] = [];
+  readonly OrignalResponse: IUSValueRecord[][] = [];
+  titleTimePeriod = "-";
+
+  constructor(private readonly collecting: boolean) {}
+
+  /** Offers an entry's source number to the source line (first appearance kept). */
+  offer(entry: TimePeriodEntry): void {
+    if (this.collecting && !this.sourceNumbers.includes(entry.sourceInfo)) {
+      this.sourceNumbers.push(entry.sourceInfo);
+    }
+  }
+
+  /** An entry the build looked at: offered to the sources and listed for the time period choice. */
+  see(entry: TimePeriodEntry): void {
+    this.offer(entry);
+    this.TimePeriodList.push(entry);
+  }
+}
+
+export function makeSeries(name: string, data: ChartPoint[], marked = false): SeriesRecord {
+  const series: SeriesRecord = { name, data, connectNulls: true };
+  if (marked) series.marker = { symbol: "circle" };
+  return series;
+}
+
+/** The first record of each area code, for lookups by area. */
+export function firstRecordByArea(records: readonly IUSValueRecord[]): Map<string, IUSValueRecord> {
+  const byArea = new Map<string, IUSValueRecord>();
+  for (const record of records) if (!byArea.has(record.AreaID)) byArea.set(record.AreaID, record);
+  return byArea;
+}

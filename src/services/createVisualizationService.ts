@@ -1,0 +1,116 @@
+import type { Platform } from "../platform/types";
+import { makeChartObject } from "./chart/chartObject";
+import { buildCase2, buildCase3, buildCase6 } from "./chart/loadedCases";
+import { buildCase1, buildCase4, buildCase5 } from "./chart/readingCases";
+import { type ChartRequest, selectCase } from "./chart/request";
+import {
+  checkNGetUniqueIndicator,
+  checkNGetUniqueSubgroup,
+  checkNGetUniqueUnit,
+  sharedNames,
+} from "./chart/sharedNames";
+import {
+  collectsSources,
+  getSourceName,
+  prepareSourceNames,
+  type SourceContext,
+} from "./chart/sourceLine";
+import { getTitleTimePeriod } from "./chart/titleTimePeriod";
+import { WorkingRecord } from "./chart/working";
+import { dataviewService } from "./dataviewService";
+import type { IUSListEntry } from "./iusList";
+import type {
+  BuildArea,
+  ChartBuildResult,
+  OrignalResponse,
+  RequestedChartType,
+} from "./visualizationTypes";
+
+/** What the builders read from the application state, at call time. */
+export type VisualizationContext = SourceContext;
+
+/** Chosen time periods: a list, or a text ("" for none). */
+export type PeriodsArgument = readonly string[] | string;
+
+function periodList(periods: PeriodsArgument | undefined): string[] {
+  if (periods === undefined || periods === "") return [];
+  return typeof periods === "string" ? [periods] : [...periods];
+}
+
+export function createVisualizationService(p: Platform, context: VisualizationContext) {
+  const dataview = dataviewService(p);
+  return {
+    makeChartObject,
+    checkNGetUniqueIndicator,
+    checkNGetUniqueUnit,
+    checkNGetUniqueSubgroup,
+    getTitleTimePeriod,
+    getSourceName: (sourceNumber: unknown) => getSourceName(context.MasterSource, sourceNumber),
+    prepareSourceNames: (sourceNumbers: readonly unknown[]) =>
+      prepareSourceNames(context, sourceNumbers),
+
+    /**
+     * Builds the chart of a selection. Never rejects: a selection that no
+     * case handles completes with an empty chart.
+     */
+    async CreateVisualization(
+      width: number,
+      height: number,
+      language: string,
+      areas: BuildArea[],
+      iusList: readonly IUSListEntry[],
+      timePeriods: PeriodsArgument,
+      loadedRecords: OrignalResponse | "",
+      requestedType: RequestedChartType,
+    ): Promise<ChartBuildResult> {
+      const request: ChartRequest = {
+        width,
+        height,
+        areas,
+        ius: iusList,
+        periods: periodList(timePeriods),
+        loaded: Array.isArray(loadedRecords) ? loadedRecords : [],
+        requested: requestedType ?? "",
+        shared: sharedNames(iusList),
+        read: (ius) => dataview.GetDefaultIUSValue(language, ius.IUS_NID, areas),
+        sourceLine: (numbers) => prepareSourceNames(context, numbers),
+      };
+      const work = new WorkingRecord(collectsSources(context.configuration));
+      const chosen = selectCase(
+        iusList.length,
+        areas.length,
+        request.periods.length,
+        request.loaded.length > 0,
+      );
+      switch (chosen) {
+        case 1:
+          return buildCase1(request, work);
+        case 2:
+          return buildCase2(request, work);
+        case 3:
+          return buildCase3(request, work);
+        case 4:
+          return buildCase4(request, work);
+        case 5:
+          return buildCase5(request, work);
+        case 6:
+          return buildCase6(request, work);
+        default: {
+          const model = makeChartObject(
+            request.requested || "column",
+            "",
+            "",
+            work,
+            width,
+            height,
+            "",
+          );
+          model.legend.enabled = false;
+          return { chartConfig: model, Categories: work.categories };
+        }
+      }
+    },
+  };
+}
+
+export type CreateVisualizationService = ReturnType<typeof createVisualizationService>;

@@ -1,0 +1,125 @@
+import type { Platform } from "../platform/types";
+import type { IUSListEntry } from "./iusList";
+import { dataFilePath, readDataFile, readjsonstat } from "./readjsonstat";
+import {
+  type AreaRef,
+  COLOR_HAS_DATA,
+  COLOR_NO_DATA,
+  type ICIUSEntry,
+  type IUSValueRecord,
+} from "./types";
+
+/** Plain text order, code unit by code unit: capitals before small letters, no locale. */
+export function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function levelOf(area: AreaRef): number {
+  return Number.parseInt(String(area.A_Level), 10);
+}
+
+export function CreateIUSList(catalogue: readonly ICIUSEntry[]): IUSListEntry[] {
+  const list: IUSListEntry[] = [];
+  for (const entry of catalogue) {
+    for (const sub of entry.ICIUSDataSubgroups) {
+      list.push({
+        IC_Type: entry.IC_Type,
+        IC_Name: entry.IC_Name,
+        IC_Gid: entry.IC_Gid,
+        I_Name: entry.I_Name,
+        I_Gid: entry.I_Gid,
+        I_HighIsGood: entry.I_HighIsGood,
+        U_Name: entry.U_Name,
+        U_Gid: entry.U_Gid,
+        S_Name: sub.S_Name,
+        S_Gid: sub.S_Gid,
+        IUS_NID: sub.IUS_NID,
+        D_IUS_NID: entry.D_IUS_NID,
+        SubVal: sub.S_Name,
+        TextColor: COLOR_HAS_DATA,
+        IsDefault: sub.S_Gid === entry.DS_Gid,
+        IUSName: `${entry.I_Name}, ${entry.U_Name}, ${sub.S_Name}`,
+      });
+    }
+  }
+  return list;
+}
+
+export function dataviewService(p: Platform) {
+  const reader = readjsonstat(p);
+
+  /** Whether the file holds a value for the area at the area's own MRD. */
+  const hasMrdValue = async (relative: string, A_Id: string): Promise<boolean> => {
+    const read = await readDataFile(p, relative);
+    if (read.kind !== "file") return false;
+    const { file } = read;
+    const mrd = file.category("A", A_Id)?.note?.[0];
+    if (file.position("A", A_Id) === undefined || mrd === undefined) return false;
+    const index = file.baseOffset([], { A: A_Id, TP: mrd });
+    return index !== undefined && file.value(index) !== null;
+  };
+
+  return {
+    CreateIUSList: async (catalogue: readonly ICIUSEntry[]): Promise<IUSListEntry[]> =>
+      CreateIUSList(catalogue),
+
+    /**
+     * Values of one IUS for areas of any levels: one read per level, lowest
+     * level first, the joined records sorted by area name. Never rejects.
+     */
+    async GetDefaultIUSValue(
+      language: string,
+      IUSNID: string | number,
+      areas: readonly AreaRef[],
+    ): Promise<IUSValueRecord[]> {
+      const sorted = [...areas].sort((a, b) => levelOf(a) - levelOf(b) || 0);
+      const byLevel = new Map<number, AreaRef[]>();
+      for (const area of sorted) {
+        const level = levelOf(area);
+        const group = byLevel.get(level);
+        if (group) group.push(area);
+        else byLevel.set(level, [area]);
+      }
+      const joined: IUSValueRecord[] = [];
+      for (const [level, group] of byLevel) {
+        const records = await reader.ReadJSONStat(language, `l${level}`, IUSNID, group);
+        if (records) joined.push(...records);
+      }
+      return joined.sort((a, b) => compareCodeUnits(a.AreaName, b.AreaName));
+    },
+
+    /**
+     * Resolves true as soon as one area (all of one level) has a value at its
+     * MRD, else rejects with false; colours the first entry of `iusList` with
+     * this IUS number on the way. An unreadable file counts as no value.
+     */
+    async checkDataExistsOrNot(
+      language: string,
+      IUSNID: string | number,
+      areas: readonly AreaRef[],
+      iusList: readonly IUSListEntry[],
+    ): Promise<true> {
+      if (areas.length === 0) throw false;
+      const entry = iusList.find((e) => e.IUS_NID === String(IUSNID));
+      const colour = (c: string) => {
+        if (entry) entry.TextColor = c;
+      };
+      let relative: string | undefined;
+      try {
+        relative = dataFilePath(language, IUSNID, `l${levelOf(areas[0])}`);
+      } catch {
+        relative = undefined;
+      }
+      for (const area of areas) {
+        if (relative !== undefined && (await hasMrdValue(relative, area.A_Id))) {
+          colour(COLOR_HAS_DATA);
+          return true;
+        }
+        colour(COLOR_NO_DATA);
+      }
+      throw false;
+    },
+  };
+}
+
+export type DataviewService = ReturnType<typeof dataviewService>;
