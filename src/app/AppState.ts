@@ -1,4 +1,5 @@
 import type { ConfigurationRecord } from "../services/configurationKeys";
+import type { IUSListEntry } from "../services/iusList";
 import type { LanguageStrings } from "../services/languageKeys";
 import type {
   AreaLevelRecord,
@@ -25,6 +26,17 @@ export class AppState {
   MasterSource: SourceRecord[] = [];
   areaLevelInfo: AreaLevelRecord[] = [];
   profileAreas: ProfileAreaRecord[] = [];
+
+  iusList: IUSListEntry[] = [];
+  selectedIUSMain: IUSListEntry[] = [];
+  selectedIUSSub: IUSListEntry[] = [];
+  SelectedIUS: IUSListEntry[] = [];
+  objIUSListSector: IUSListEntry[] = [];
+  /** `IC_Gid` of the chosen sector; empty for all indicators. */
+  sectorId = "";
+  isAllIUS = false;
+  /** The IUS shown on the data view; unset starts it at the first of the selection. */
+  selectedIUSObject?: IUSListEntry;
 
   /** Unset until the first sectors screen is built; unset counts as 0. */
   defaultTimeout?: number;
