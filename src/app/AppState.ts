@@ -1,3 +1,4 @@
+import type { Timers } from "../platform/types";
 import type { ConfigurationRecord } from "../services/configurationKeys";
 import type { IUSListEntry } from "../services/iusList";
 import type { LanguageStrings } from "../services/languageKeys";
@@ -10,6 +11,17 @@ import type {
   ProfileAreaRecord,
   SourceRecord,
 } from "../services/types";
+
+/** What the state's operations need of the screens. */
+export interface AppShell {
+  navigation: {
+    go(state: string, params?: Record<string, unknown>): void;
+    back(): void;
+    clearCache(): void;
+  };
+  loading: { show(text: string): void; hide(): void };
+  timers: Timers;
+}
 
 /**
  * The one application-wide state. It is mutable as the screens expect (lists
@@ -76,6 +88,76 @@ export class AppState {
 
   /** Module shown by the module settings screen. */
   from = "";
+
+  private shellRef?: AppShell;
+
+  /** Connects the operations below to the screens; done once when the app starts. */
+  attachShell(shell: AppShell): void {
+    this.shellRef = shell;
+  }
+
+  private get shell(): AppShell {
+    if (!this.shellRef) throw new Error("AppState: the screens are not attached yet");
+    return this.shellRef;
+  }
+
+  /** What the title bar's back button runs; screen logics replace it with their own form. */
+  backHandler: () => void = () => this.shell.navigation.back();
+
+  /** Clears the selection (except for the about screen), the screen cache, then opens a state. */
+  reset(stateName: string): void {
+    const { loading, navigation, timers } = this.shell;
+    loading.show("Loading Data");
+    timers.setTimeout(
+      () => {
+        if (stateName !== "app.about") {
+          this.SelectedIUS = [];
+          this.SelectedMapIUS = [];
+          this.selectedIUSSub = [];
+          this.selectedIUSMain = [];
+          this.objIUSListSector = [];
+          this.areasHaveData = [];
+          this.currentSelectedAreas = [];
+          this.selectedArea = [];
+          this.selectedAreaListStruct = [];
+          navigation.clearCache();
+          this.isFromSettings = false;
+          this.isFromMapLevelVis = false;
+          this.MapForLevel = false;
+          this.IsFromDefaultIUSClick = false;
+          this.setSelectionSubgroupToDefault();
+        }
+        if (stateName !== "") navigation.go(stateName);
+        loading.hide();
+        this.changed();
+      },
+      Math.max(0, (this.defaultTimeout ?? 0) - 100),
+    );
+  }
+
+  resetForMapByLevel(stateName: string): void {
+    this.MapForLevel = true;
+    this.newIUSSelectedFroMapLevel = "";
+    this.reset(stateName);
+  }
+
+  /** Ticks the configured default IUS when nothing is ticked yet. */
+  showSelectedIUSDefault(): void {
+    const defaultIUS = this.configuration.defaultIUS;
+    const entry = this.iusList.find((e) => e.IUS_NID === defaultIUS);
+    if (entry && this.selectedIUSMain.length === 0 && this.selectedIUSSub.length === 0) {
+      this.selectedIUSMain.push(entry);
+      this.selectedIUSSub.push(entry);
+    }
+    // The selection screens derive their titles from the mode on this signal.
+    this.changed();
+  }
+
+  setSelectionSubgroupToDefault(): void {
+    for (const entry of this.iusList) {
+      if (entry.SubVal !== entry.S_Name) entry.SubVal = entry.S_Name;
+    }
+  }
 
   private readonly listeners = new Set<() => void>();
   private version = 0;
