@@ -1,0 +1,168 @@
+import { describe, expect, it, vi } from "vitest";
+import { fixturePlatform } from "../../test/helpers/fixturePlatform";
+import { CreateIUSList, dataviewService } from "./dataviewService";
+import type { IUSListEntry } from "./iusList";
+import type { ICIUSEntry } from "./types";
+
+const entry: ICIUSEntry = {
+  IC_Type: "SC",
+  IC_Name: "Health",
+  IC_Gid: "c1",
+  I_Name: "Life expectancy",
+  I_Gid: "i1",
+  I_HighIsGood: true,
+  U_Name: "Years",
+  U_Gid: "u1",
+  DS_Name: "Female",
+  DS_Gid: "s2",
+  D_IUS_NID: "102",
+  ICIUSDataSubgroups: [
+    { S_Name: "Total", S_Gid: "s1", IUS_NID: "101" },
+    { S_Name: "Female", S_Gid: "s2", IUS_NID: "102" },
+    { S_Name: "Male", S_Gid: "s3", IUS_NID: "103" },
+  ],
+};
+
+const area = (A_Id: string, A_Level: number | string) => ({ A_Id, A_Level });
+
+describe("CreateIUSList", () => {
+  it("gives one entry per subgroup in catalogue order, only the default subgroup marked", () => {
+    const list = CreateIUSList([entry]);
+    expect(list.map((e) => [e.IUS_NID, e.IsDefault, e.D_IUS_NID])).toEqual([
+      ["101", false, "102"],
+      ["102", true, "102"],
+      ["103", false, "102"],
+    ]);
+    expect(list[1]).toEqual({
+      IC_Type: "SC",
+      IC_Name: "Health",
+      IC_Gid: "c1",
+      I_Name: "Life expectancy",
+      I_Gid: "i1",
+      I_HighIsGood: true,
+      U_Name: "Years",
+      U_Gid: "u1",
+      S_Name: "Female",
+      S_Gid: "s2",
+      IUS_NID: "102",
+      D_IUS_NID: "102",
+      SubVal: "Female",
+      TextColor: "#020202",
+      IsDefault: true,
+      IUSName: "Life expectancy, Years, Female",
+    });
+  });
+
+  it("gives an empty list for an empty catalogue", async () => {
+    const { platform } = fixturePlatform("builders");
+    await expect(dataviewService(platform).CreateIUSList([])).resolves.toEqual([]);
+  });
+});
+
+describe("GetDefaultIUSValue", () => {
+  const setup = () => {
+    const { platform, remove } = fixturePlatform("builders");
+    const reads = vi.spyOn(platform.files, "readText");
+    const readFiles = () => reads.mock.calls.map(([, path]) => path.split("/").slice(-2).join("/"));
+    return { service: dataviewService(platform), readFiles, remove };
+  };
+
+  it("reads each level once, lowest first, and sorts the joined records by code units", async () => {
+    const { service, readFiles } = setup();
+    const areas = [area("T1", 3), area("A2", "2"), area("W", 1), area("Z1", 2), area("A1", 2)];
+    const records = await service.GetDefaultIUSValue("en", "101", areas);
+    expect(readFiles()).toEqual(["101/l1.json", "101/l2.json", "101/l3.json"]);
+    expect(records.map((r) => r.AreaName)).toEqual(["A", "Town", "World", "Zeta", "a"]);
+    expect(areas.map((a) => a.A_Id)).toEqual(["T1", "A2", "W", "Z1", "A1"]);
+  });
+
+  it("reads levels 3, 1, 3 as l1 then l3, each once", async () => {
+    const { service, readFiles } = setup();
+    await service.GetDefaultIUSValue("en", 101, [area("T1", 3), area("W", 1), area("T1", 3)]);
+    expect(readFiles()).toEqual(["101/l1.json", "101/l3.json"]);
+  });
+
+  it("keeps the records of the levels whose file exists and drops areas a file lacks", async () => {
+    const { service, remove } = setup();
+    remove("database/en/data/101/l1.json");
+    const records = await service.GetDefaultIUSValue("en", "101", [
+      area("W", 1),
+      area("T1", 3),
+      area("XX", 3),
+    ]);
+    expect(records.map((r) => r.AreaID)).toEqual(["T1"]);
+  });
+
+  it.each([
+    ["no areas, no read", "101", []],
+    ["a combination without a data folder", "104", [area("A1", 2)]],
+    ["an IUS number that would leave the package", "../101", [area("A1", 2)]],
+  ])("completes with an empty list for %s", async (_name, ius, areas) => {
+    const { service, readFiles } = setup();
+    await expect(service.GetDefaultIUSValue("en", ius, areas)).resolves.toEqual([]);
+    expect(readFiles()).toEqual([]);
+  });
+});
+
+describe("checkDataExistsOrNot", () => {
+  /** The IUS list entry of 101, with every colour it is given recorded. */
+  const watched = () => {
+    const colours: string[] = [];
+    let current = "#020202";
+    const entry101 = { IUS_NID: "101" } as IUSListEntry;
+    Object.defineProperty(entry101, "TextColor", {
+      get: () => current,
+      set: (c: string) => {
+        current = c;
+        colours.push(c);
+      },
+    });
+    return { list: [{ IUS_NID: "1010" } as IUSListEntry, entry101], entry101, colours };
+  };
+
+  it.each([
+    ["a value at the MRD of the first area", ["A1", "Z1"], true, ["#020202"]],
+    [
+      "no value at the first area's MRD, a value at the second's",
+      ["Z1", "A1"],
+      true,
+      ["#FF2200", "#020202"],
+    ],
+    ["areas whose MRD cell is null or who are absent", ["Z1", "XX"], false, ["#FF2200", "#FF2200"]],
+  ])("%s", async (_name, ids, found, colours) => {
+    const { platform } = fixturePlatform("builders");
+    const w = watched();
+    const check = dataviewService(platform).checkDataExistsOrNot(
+      "en",
+      "101",
+      ids.map((id) => area(id, 2)),
+      w.list,
+    );
+    await (found ? expect(check).resolves.toBe(true) : expect(check).rejects.toBe(false));
+    expect(w.colours).toEqual(colours);
+  });
+
+  it("fails at once on an empty list and leaves the colour", async () => {
+    const { platform } = fixturePlatform("builders");
+    const w = watched();
+    await expect(
+      dataviewService(platform).checkDataExistsOrNot("en", "101", [], w.list),
+    ).rejects.toBe(false);
+    expect(w.colours).toEqual([]);
+  });
+
+  it.each([
+    ["missing", null],
+    ["not JSON", "{ not json"],
+    ["without the dataset", '{"Other": {}}'],
+  ])("a level file that is %s counts as no value and the check completes", async (_n, content) => {
+    const { platform, write, remove } = fixturePlatform("builders");
+    if (content === null) remove("database/en/data/101/l2.json");
+    else write("database/en/data/101/l2.json", content);
+    const w = watched();
+    await expect(
+      dataviewService(platform).checkDataExistsOrNot("en", "101", [area("A1", 2)], w.list),
+    ).rejects.toBe(false);
+    expect(w.entry101.TextColor).toBe("#FF2200");
+  });
+});
