@@ -11,6 +11,7 @@ import type {
   ProfileAreaRecord,
   SourceRecord,
 } from "../services/types";
+import { ChangeSignal } from "./changeSignal";
 
 /** What the state's operations need of the screens. */
 export interface AppShell {
@@ -28,7 +29,7 @@ export interface AppShell {
  * emptied in place, entries shared between lists); whoever changes it calls
  * `changed()` once so that subscribed views redraw.
  */
-export class AppState {
+export class AppState extends ChangeSignal {
   configuration: ConfigurationRecord = {};
   languageStrings: LanguageStrings = {};
 
@@ -157,21 +158,5 @@ export class AppState {
     for (const entry of this.iusList) {
       if (entry.SubVal !== entry.S_Name) entry.SubVal = entry.S_Name;
     }
-  }
-
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** A number that grows with every change, for `useSyncExternalStore`. */
-  getVersion = (): number => this.version;
-
-  changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 }
