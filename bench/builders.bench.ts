@@ -1,0 +1,94 @@
+// The value read against parsing its file, and the chart and map builds
+// against the reads they make.
+
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import * as path from "node:path";
+import { createNodePlatform } from "../src/platform/node/nodePlatform";
+import { packagePath } from "../src/services/common";
+import { createMapVisualizationService } from "../src/services/createMapVisualizationService";
+import { createVisualizationService } from "../src/services/createVisualizationService";
+import { dataviewService } from "../src/services/dataviewService";
+import type { FeatureCollection } from "../src/services/readgeojson";
+import { dataFilePath } from "../src/services/readjsonstat";
+import { parseArgs } from "../tools/args";
+import { type LoadedPackage, loadPackage } from "../tools/selection";
+import { writeSynthPackage } from "../tools/synth";
+import { type BenchRow, compare } from "./lib";
+
+async function synth(
+  areas: number,
+  ius: number,
+  periods: number,
+): Promise<LoadedPackage & { dir: string }> {
+  const dir = mkdtempSync(path.join(tmpdir(), "statlas-bench-"));
+  await writeSynthPackage({ areas, ius, periods, levels: 2, out: dir });
+  return { dir, ...(await loadPackage(parseArgs(["--package", dir]))) };
+}
+
+const deepest = (pkg: LoadedPackage) =>
+  pkg.state.MasterAreas.filter((a) => Number(a.A_Level) === 2);
+
+export async function bench(): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const big = await synth(5000, 1, 30);
+  try {
+    const p = createNodePlatform({ packageDir: big.dir });
+    const dataview = dataviewService(p);
+    const areas = deepest(big);
+    const [ius] = big.state.iusList;
+    const file = packagePath(dataFilePath(big.language, ius.IUS_NID, "l2"));
+    const read = await compare(
+      () => dataview.GetDefaultIUSValue(big.language, ius.IUS_NID, areas),
+      async () => JSON.parse(await p.files.readText("application", file)),
+    );
+    rows.push({
+      name: `GetDefaultIUSValue, ${areas.length} areas x 30 periods`,
+      ...read,
+      baselineName: "JSON.parse of the file",
+      goal: 1.5,
+    });
+
+    const shapes: FeatureCollection[] = [];
+    const layer = await big.services.readgeojson.ReadGeoJson(big.language, areas[0].A_Layer ?? "");
+    if (layer) shapes.push(layer);
+    const mapBuilder = createMapVisualizationService(p, { ...big.state }, { resetZoomText: "" });
+    const map = await compare(
+      () => mapBuilder.CreateVisualization(360, 640, big.language, areas, [ius], "", shapes, 0),
+      () => dataview.GetDefaultIUSValue(big.language, ius.IUS_NID, areas),
+    );
+    rows.push({
+      name: `map build, ${areas.length} areas`,
+      ...map,
+      baselineName: "its read",
+      goal: 1.5,
+    });
+  } finally {
+    rmSync(big.dir, { recursive: true, force: true });
+  }
+
+  const wide = await synth(200, 10, 10);
+  try {
+    const p = createNodePlatform({ packageDir: wide.dir });
+    const dataview = dataviewService(p);
+    const builder = createVisualizationService(p, wide.state);
+    const areas = deepest(wide);
+    const ius = wide.state.iusList.slice(0, 10);
+    const chart = await compare(
+      () => builder.CreateVisualization(360, 640, wide.language, [...areas], ius, [], "", ""),
+      async () => {
+        for (const entry of ius)
+          await dataview.GetDefaultIUSValue(wide.language, entry.IUS_NID, areas);
+      },
+    );
+    rows.push({
+      name: `chart case 1, ${areas.length} areas x ${ius.length} IUS`,
+      ...chart,
+      baselineName: "the ten reads",
+      goal: 1.3,
+    });
+  } finally {
+    rmSync(wide.dir, { recursive: true, force: true });
+  }
+  return rows;
+}
