@@ -1,0 +1,18 @@
+import { parseArgs, UsageError } from "../args";
+import { NotReplaceable } from "../package/packageWriter";
+import { SAMPLE_OUT, writeSamplePackage } from "../sample/writeSample";
+
+export async function run(argv: string[]): Promise<number> {
+  const args = parseArgs(argv);
+  if (args.positional.length > 0)
+    throw new UsageError(`unexpected argument "${args.positional[0]}"`);
+  const out = args.options.get("out") ?? SAMPLE_OUT;
+  try {
+    await writeSamplePackage(out);
+  } catch (err) {
+    if (err instanceof NotReplaceable) throw new UsageError(err.message);
+    throw err;
+  }
+  process.stdout.write(`wrote ${out}\n`);
+  return 0;
+}

@@ -1,0 +1,67 @@
+import { Resvg } from "@resvg/resvg-js";
+import type { Feature } from "../package/packageFiles";
+import type { PackageWriter } from "../package/packageWriter";
+import { packageFile } from "./sourceData";
+import { type Lang, SLIDES } from "./texts";
+
+const WIDTH = 360;
+const HEIGHT = 560;
+const COLOURS = ["#1f4e79", "#2e75b6", "#3a7d44"];
+
+const escapeXml = (s: string) =>
+  s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+
+type Ring = [number, number][];
+
+/** Equirectangular outline of the shapes in a box of the given width. */
+function outlinePath(features: readonly Feature[], width: number, top: number): string {
+  const scale = width / 360;
+  const parts: string[] = [];
+  for (const f of features) {
+    const g = f.geometry as { type: string; coordinates: Ring[] | Ring[][] };
+    const polygons = (g.type === "Polygon" ? [g.coordinates] : g.coordinates) as Ring[][];
+    for (const polygon of polygons) {
+      for (const ring of polygon) {
+        const pts = ring.map(
+          ([x, y]) => `${((x + 180) * scale).toFixed(1)},${(top + (90 - y) * scale).toFixed(1)}`,
+        );
+        parts.push(`M${pts.join("L")}Z`);
+      }
+    }
+  }
+  return parts.join("");
+}
+
+function slideSvg(index: number, lang: Lang, world: readonly Feature[]): string {
+  const slide = SLIDES[index];
+  const lines = slide.lines
+    .map(
+      (l, i) =>
+        `<text x="180" y="${360 + i * 28}" font-size="19" text-anchor="middle" fill="#ffffff">${escapeXml(l[lang])}</text>`,
+    )
+    .join("");
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
+<rect width="${WIDTH}" height="${HEIGHT}" fill="${COLOURS[index % COLOURS.length]}"/>
+<path d="${outlinePath(world, WIDTH - 20, 110)}" transform="translate(10 0)" fill="#ffffff" fill-opacity="0.85" fill-rule="evenodd"/>
+<text x="180" y="80" font-size="21" font-weight="bold" text-anchor="middle" fill="#ffffff">${escapeXml(slide.title[lang])}</text>
+${lines}
+<text x="180" y="${HEIGHT - 30}" font-size="14" text-anchor="middle" fill="#ffffff" fill-opacity="0.8">${index + 1} / ${SLIDES.length}</text>
+</svg>`;
+}
+
+/** The intro pictures of one language; their names sort in showing order. */
+export function writeSlides(w: PackageWriter, lang: Lang, world: readonly Feature[]): void {
+  // A font shipped in node_modules, not the machine's, so that every run draws the same pixels.
+  const fontFiles = [
+    packageFile("pdfjs-dist", "standard_fonts/LiberationSans-Regular.ttf"),
+    packageFile("pdfjs-dist", "standard_fonts/LiberationSans-Bold.ttf"),
+  ];
+  SLIDES.forEach((_, i) => {
+    const png = new Resvg(slideSvg(i, lang, world), {
+      font: { loadSystemFonts: false, fontFiles, defaultFontFamily: "Liberation Sans" },
+    })
+      .render()
+      .asPng();
+    w.bytes(`stock/language/${lang}/images/slides/slide${i + 1}.png`, png);
+  });
+}
