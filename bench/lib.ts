@@ -8,7 +8,9 @@ export interface BenchRow {
   /** What the baseline is, and its median milliseconds. */
   baselineName: string;
   baseline: number;
-  /** The ratio measured / baseline should stay at or below this. */
+  /** Median of the ratios of neighbouring runs, steadier than the ratio of the medians. */
+  ratio: number;
+  /** The ratio should stay at or below this. */
   goal: number;
 }
 
@@ -37,7 +39,7 @@ export async function compare(
   measured: () => unknown,
   baseline: () => unknown,
   { warmup = 3, runs = 21 }: TimingOptions = {},
-): Promise<{ measured: number; baseline: number }> {
+): Promise<{ measured: number; baseline: number; ratio: number }> {
   for (let i = 0; i < warmup; i++) {
     await baseline();
     await measured();
@@ -48,10 +50,12 @@ export async function compare(
     b.push(await once(baseline));
     m.push(await once(measured));
   }
-  return { measured: medianOf(m), baseline: medianOf(b) };
+  return {
+    measured: medianOf(m),
+    baseline: medianOf(b),
+    ratio: medianOf(m.map((t, i) => t / b[i])),
+  };
 }
-
-export const ratio = (row: BenchRow) => row.measured / row.baseline;
 
 export function formatTable(rows: readonly BenchRow[]): string {
   const ms = (x: number) => `${x.toFixed(2)} ms`;
@@ -59,8 +63,8 @@ export function formatTable(rows: readonly BenchRow[]): string {
     "| name | measured | baseline | ratio | goal |",
     "|---|---|---|---|---|",
     ...rows.map((r) => {
-      const met = ratio(r) <= r.goal ? "met" : "MISSED";
-      return `| ${r.name} | ${ms(r.measured)} | ${ms(r.baseline)} (${r.baselineName}) | ${ratio(r).toFixed(2)}x | ≤ ${r.goal}x (${met}) |`;
+      const met = r.ratio <= r.goal ? "met" : "MISSED";
+      return `| ${r.name} | ${ms(r.measured)} | ${ms(r.baseline)} (${r.baselineName}) | ${r.ratio.toFixed(2)}x | ≤ ${r.goal}x (${met}) |`;
     }),
   ];
   return `${lines.join("\n")}\n`;
