@@ -10,6 +10,7 @@ import {
   type ConfigKey,
   type ConfigurationRecord,
 } from "../src/services/configurationKeys";
+import type { MapBuildState } from "../src/services/createMapVisualizationService";
 import { CreateIUSList } from "../src/services/dataviewService";
 import { createServices, type Services } from "../src/services/index";
 import type { IUSListEntry } from "../src/services/iusList";
@@ -19,19 +20,10 @@ import type { AreaRecord, SourceRecord } from "../src/services/types";
 import { intOption, type ParsedArgs, parseArgs, UsageError } from "./args";
 
 /** The state a command run builds: what the app keeps in `AppState`. */
-export interface PackageState {
-  configuration: ConfigurationRecord;
-  languageStrings: LanguageStrings;
+export interface PackageState extends MapBuildState {
   MasterSource: SourceRecord[];
   MasterAreas: AreaRecord[];
   iusList: IUSListEntry[];
-  MinValue?: number;
-  MaxValue?: number;
-  mapChartClassName?: string;
-  colorThemeMinColor?: string;
-  colorThemeFirstMidColor?: string;
-  colorThemeSecondMidColor?: string;
-  colorThemeMaxColor?: string;
 }
 
 export interface LoadedPackage {
