@@ -1,0 +1,79 @@
+import type { AppState } from "../../app/AppState";
+import type { Platform } from "../../platform/types";
+
+/** What a screen logic needs of the navigator. */
+export interface ScreenNavigation {
+  go(state: string, params?: Record<string, unknown>): void;
+}
+
+/** The application parts a screen logic is built with. */
+export interface ScreenContext {
+  platform: Platform;
+  state: AppState;
+  nav: ScreenNavigation;
+}
+
+/**
+ * Change signal, loading overlay and deferred steps shared by the data view
+ * logics. Views subscribe with `useSyncExternalStore`.
+ */
+export class ScreenLogic {
+  /** Text of the loading overlay while it shows. */
+  loading: string | undefined;
+
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(protected readonly ctx: ScreenContext) {}
+
+  protected get state(): AppState {
+    return this.ctx.state;
+  }
+
+  protected get texts() {
+    return this.ctx.state.languageStrings;
+  }
+
+  protected get language(): string {
+    return this.ctx.state.configuration.usrStgDefaultDatabaseLanguageCode ?? "";
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  protected changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  protected showLoading(text: string): void {
+    this.loading = text;
+    this.changed();
+  }
+
+  protected hideLoading(): void {
+    this.loading = undefined;
+    this.changed();
+  }
+
+  /** The list-building delay: `defaultTimeout`, 0 while unset. */
+  protected get delay(): number {
+    return this.ctx.state.defaultTimeout ?? 0;
+  }
+
+  /** Resolves after `ms` on the platform's timers, so tests can use fake timers. */
+  protected after(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.ctx.platform.timers.setTimeout(resolve, ms);
+    });
+  }
+
+  /** An alert with the given title and body and one `okText` button. */
+  showAlert(title: string, body: string): Promise<void> {
+    return this.ctx.platform.messages.alert(body, title, this.texts.okText ?? "");
+  }
+}

@@ -1,0 +1,44 @@
+import type { IUSListEntry } from "../../services/iusList";
+import type { IUSValueRecord, TimePeriodEntry } from "../../services/types";
+
+/** The screen record: selection and time-period state of a drawing; favourites keep it whole. */
+export interface ScreenRecord {
+  IUSList?: IUSListEntry[];
+  SelectedIUS_DataView?: IUSListEntry;
+  AreaList?: IUSValueRecord[];
+  /** Chosen chart time periods; empty means each area's most recent value. */
+  SelectedTimePeriods?: string[];
+  /** Periods on offer, with repeats, as the builder returned them. */
+  Timeperiods?: TimePeriodEntry[];
+  showTimePeriod?: boolean;
+  /** "MRD" or the identifier of the map's time period. */
+  SelectedMapTimePeriod?: string;
+}
+
+/** One row of the data view: an area's most recent value. */
+export interface MRDRow {
+  AreaName: string;
+  AreaID: string;
+  TimePeriodName: string;
+  TimePeriodData: string;
+  SourceNId: unknown;
+  SourceName: string;
+}
+
+/** Header texts of the combination shown. */
+export interface HeaderNames {
+  IName: string;
+  UName: string;
+  SName: string;
+}
+
+/** Names compared without regard to case (accents still count). */
+export const byNameIgnoringCase = (a: string, b: string): number =>
+  a.localeCompare(b, undefined, { sensitivity: "accent" });
+
+/** Each period once (its first entry), ordered by identifier without regard to case. */
+export function offeredPeriods(periods: readonly TimePeriodEntry[] = []): TimePeriodEntry[] {
+  const first = new Map<string, TimePeriodEntry>();
+  for (const e of periods) if (!first.has(e.id)) first.set(e.id, e);
+  return [...first.values()].sort((a, b) => byNameIgnoringCase(a.id, b.id));
+}
