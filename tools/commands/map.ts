@@ -16,7 +16,7 @@ import {
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
 
 /** "--theme gradient:#min,#max" or "classes:#a,#b,#c,#d", as the theme picker sets it. */
-export function applyTheme(state: PackageState, theme: string): void {
+function applyTheme(state: PackageState, theme: string): void {
   const [kind, list = ""] = theme.split(":", 2);
   const colours = list.split(",");
   const bad = colours.find((c) => !COLOUR.test(c));
