@@ -1,4 +1,5 @@
 import type { LanguageStrings } from "../services/languageKeys";
+import { ChangeSignal } from "./changeSignal";
 import type { StartupNavigation } from "./initializeApp";
 import {
   addressOf,
@@ -49,7 +50,7 @@ const isSectors = (s: StateName) => SECTORS.includes(s);
  * History, back-button switch, kept-screen cache and the rules that run on
  * every change of screen. Pure: the views read it through `subscribe`.
  */
-export class Navigator implements StartupNavigation {
+export class Navigator extends ChangeSignal implements StartupNavigation {
   history: Screen[] = [];
   backSwitch = true;
   private readonly kept = new Map<StateName, ScreenInstance>();
@@ -57,8 +58,6 @@ export class Navigator implements StartupNavigation {
   private rulesRegistered = false;
   private confirming = false;
   private nextKey = 1;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   private readonly maxKept: number;
 
   constructor(
@@ -66,19 +65,8 @@ export class Navigator implements StartupNavigation {
     private readonly exitPrompt: ExitPrompt,
     options: NavigatorOptions = {},
   ) {
+    super();
     this.maxKept = Math.max(1, options.maxKept ?? 10);
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   registerRules(): void {

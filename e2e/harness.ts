@@ -1,0 +1,81 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import * as path from "node:path";
+import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { onTestFailed } from "vitest";
+import { CHROMIUM_FLAGS, findChromium } from "./chromium";
+import { type StaticServer, serveDir } from "./server";
+
+export const ROOT = path.resolve(import.meta.dirname, "..");
+export const DIST = path.join(ROOT, "dist");
+const ARTIFACTS = path.join(ROOT, "e2e/artifacts");
+
+export const VIEWPORT = { width: 360, height: 640 };
+
+/** A package file of the built app, parsed. */
+export function builtPackageJson<T = Record<string, unknown>>(rel: string): T {
+  return JSON.parse(readFileSync(path.join(DIST, "applicationPackage/default", rel), "utf8")) as T;
+}
+
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) throw new Error("Chromium not found: run scripts/ensure-chromium.sh");
+  return found;
+}
+
+/** One browser profile: a fresh user-data-dir that can be launched again for a second start. */
+export class Phone {
+  private readonly userDataDir = mkdtempSync(path.join(tmpdir(), "statlas-e2e-"));
+  context?: BrowserContext;
+  page?: Page;
+
+  async launch(): Promise<Page> {
+    this.context = await chromium.launchPersistentContext(this.userDataDir, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: CHROMIUM_FLAGS,
+      viewport: VIEWPORT,
+    });
+    this.page = this.context.pages()[0] ?? (await this.context.newPage());
+    const page = this.page;
+    onTestFailed(async ({ task }) => {
+      if (page.isClosed()) return;
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const name = task.name.replace(/[^a-z0-9]+/gi, "-").slice(0, 80);
+      await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) }).catch(() => {});
+    });
+    return page;
+  }
+
+  async close(): Promise<void> {
+    await this.context?.close();
+    this.context = undefined;
+  }
+
+  async dispose(): Promise<void> {
+    await this.close();
+    rmSync(this.userDataDir, { recursive: true, force: true });
+  }
+}
+
+export async function serveBuild(): Promise<StaticServer> {
+  if (!existsSync(path.join(DIST, "index.html"))) {
+    throw new Error("dist/ is not built: run `npx vite build` first (npm run test:e2e does)");
+  }
+  return serveDir(DIST);
+}
+
+/** The title bar's text of the screen on show. */
+export async function frameTitle(page: Page): Promise<string> {
+  const text = await page.locator(".frame ion-title").first().innerText();
+  return text.replace(/\s+/g, " ").trim();
+}
+
+export async function backButtonShown(page: Page): Promise<boolean> {
+  return page.locator(".frame-back").isVisible();
+}
+
+/** The state of the screen on show, as the screen host marks it. */
+export async function shownState(page: Page): Promise<string | null> {
+  return page.locator(".screen:not(.screen-hidden)").getAttribute("data-state");
+}

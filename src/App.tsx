@@ -1,0 +1,41 @@
+import { IonApp } from "@ionic/react";
+import { AppContext, type AppContextValue, useNavigator } from "./ui/appContext";
+import { Overlays } from "./ui/Overlays";
+import { ScreenHost } from "./ui/ScreenHost";
+import { SideMenu } from "./ui/SideMenu";
+import { SCREENS } from "./ui/screens";
+import { TitleBar } from "./ui/TitleBar";
+
+const MAIN_ID = "main-content";
+
+function Shell() {
+  const navigator = useNavigator();
+  const shown = navigator.shown;
+  // The intro is drawn outside the frame, built anew on each visit.
+  const Intro = shown?.state === "intro" ? SCREENS.intro : undefined;
+  return (
+    <>
+      <SideMenu contentId={MAIN_ID} />
+      <div
+        id={MAIN_ID}
+        className="ion-page frame"
+        hidden={shown === undefined || Intro !== undefined}
+      >
+        <TitleBar />
+        <ScreenHost />
+      </div>
+      {Intro && shown && <Intro key={shown.key} screen={shown} />}
+      <Overlays />
+    </>
+  );
+}
+
+export function App({ context }: { context: AppContextValue }) {
+  return (
+    <AppContext.Provider value={context}>
+      <IonApp>
+        <Shell />
+      </IonApp>
+    </AppContext.Provider>
+  );
+}

@@ -1,0 +1,52 @@
+import { setupIonicReact } from "@ionic/react";
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "@ionic/react/css/padding.css";
+import "@ionic/react/css/text-alignment.css";
+import "./ui/app.css";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { App } from "./App";
+import { AppState } from "./app/AppState";
+import { startApplication } from "./app/initializeApp";
+import { Navigator } from "./app/navigation";
+import { createWebPlatform } from "./platform/web/webPlatform";
+import { createServices } from "./services";
+import { ClosedScreen } from "./ui/ClosedScreen";
+import { pressDeviceBack, registerDeviceBack } from "./ui/deviceBack";
+import { LoadingOverlay } from "./ui/loadingOverlay";
+
+setupIonicReact({ mode: "md", hardwareBackButton: true });
+
+const platform = createWebPlatform();
+const services = createServices(platform);
+const state = new AppState();
+const loading = new LoadingOverlay();
+const root = createRoot(document.getElementById("root") as HTMLElement);
+
+const nav = new Navigator(state, {
+  confirm: platform.confirm,
+  exit: () => platform.leave(() => root.render(<ClosedScreen />)),
+});
+state.attachShell({ navigation: nav, loading, timers: platform.timers });
+
+registerDeviceBack(nav, loading);
+platform.backKey.start(pressDeviceBack);
+let shownKey: number | undefined;
+nav.subscribe(() => {
+  const shown = nav.shown;
+  if (shown && shown.key !== shownKey) platform.backKey.screenChanged(shown.address);
+  shownKey = shown?.key;
+});
+
+root.render(
+  <StrictMode>
+    <App context={{ platform, services, state, nav, loading }} />
+  </StrictMode>,
+);
+
+startApplication(platform, services, state, nav).catch((err) => {
+  console.error(err);
+});

@@ -1,0 +1,66 @@
+import { IonButton, IonButtons, IonContent, IonFooter, IonPage, IonToolbar } from "@ionic/react";
+import { useEffect, useRef, useState } from "react";
+import { packageUrl, useApp, useAppState } from "../../ui/appContext";
+import { type SlideBox, slidercontroller } from "./slidercontroller";
+
+/** A swipeable row of slides; one slide per width, snapping into place. */
+function slideBox(row: HTMLElement): SlideBox {
+  const width = () => row.clientWidth || 1;
+  return {
+    currentIndex: () =>
+      row.children.length === 0 ? undefined : Math.round(row.scrollLeft / width()),
+    next: () => row.scrollTo({ left: row.scrollLeft + width(), behavior: "smooth" }),
+    update: () => {},
+  };
+}
+
+export function IntroScreen() {
+  const { platform, nav } = useApp();
+  const state = useAppState();
+  const [ctrl] = useState(() => new slidercontroller(platform, state, nav));
+  const row = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    ctrl.attachSlideBox(row.current ? slideBox(row.current) : undefined);
+    void ctrl.prepareSlidesView();
+    return () => ctrl.attachSlideBox(undefined);
+  }, [ctrl]);
+
+  const size = ctrl.loaderHeight();
+  const texts = state.languageStrings;
+  const slides = ctrl.orderedSlides;
+  return (
+    <IonPage className="intro">
+      <IonContent scrollY={false}>
+        <div ref={row} className="intro-slides" style={{ width: size.width, height: size.height }}>
+          {slides.length > 0 &&
+            slides.map((name) => (
+              <div
+                key={name}
+                className="intro-slide"
+                style={{ width: size.width, height: size.height }}
+              >
+                <img src={packageUrl(`${ctrl.slideFolder}/${name}`)} alt="" />
+              </div>
+            ))}
+        </div>
+      </IonContent>
+      <IonFooter>
+        <IonToolbar>
+          <IonButtons slot="start">
+            {ctrl.canSkip && (
+              <IonButton className="intro-skip" onClick={() => ctrl.startApp()}>
+                {texts.skip ?? ""}
+              </IonButton>
+            )}
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton className="intro-next" onClick={() => ctrl.next()}>
+              {texts.next ?? ""}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonFooter>
+    </IonPage>
+  );
+}

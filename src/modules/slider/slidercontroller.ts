@@ -1,0 +1,105 @@
+import type { AppState } from "../../app/AppState";
+import type { Platform } from "../../platform/types";
+import { errorLine, packagePath, segment } from "../../services/common";
+
+/** Height of the footer bar under the slides. */
+export const SLIDE_FOOTER_HEIGHT = 44;
+
+/** What the logic needs of the screen's slide box. */
+export interface SlideBox {
+  currentIndex(): number | undefined;
+  next(): void;
+  update(): void;
+}
+
+const byNameIgnoringCase = (a: string, b: string) => {
+  const x = a.toLowerCase();
+  const y = b.toLowerCase();
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+/** The intro slide show: the slides of the interface language, Skip and Next. */
+export class slidercontroller {
+  slideImages: string[] = [];
+  slideCount = 0;
+  langCodeForSlides = "";
+  private readonly size: { width: number; height: number };
+  private box?: SlideBox;
+
+  constructor(
+    private readonly p: Platform,
+    private readonly state: AppState,
+    private readonly navigation: { go(state: string): void },
+  ) {
+    const win = p.device.windowSize();
+    this.size = { width: win.width, height: win.height - SLIDE_FOOTER_HEIGHT };
+    this.remember("landing");
+  }
+
+  /** The slide area, measured once when the screen was built. */
+  loaderHeight(): { width: number; height: number } {
+    return this.size;
+  }
+
+  /** The slide folder in the application directory. */
+  get slideFolder(): string {
+    return packagePath(`stock/language/${segment(this.langCodeForSlides)}/images/slides`);
+  }
+
+  /** The slides as shown: by file name without regard to case. */
+  get orderedSlides(): string[] {
+    return [...this.slideImages].sort(byNameIgnoringCase);
+  }
+
+  /** Skip shows only once the indicator catalogue is loaded. */
+  get canSkip(): boolean {
+    return this.state.MasterIC_IUSJSON.length > 0;
+  }
+
+  attachSlideBox(box: SlideBox | undefined): void {
+    this.box = box;
+  }
+
+  async prepareSlidesView(): Promise<void> {
+    this.slideImages = [];
+    this.slideCount = 0;
+    const c = this.state.configuration;
+    const always = c.slidesAlwaysUseLangCode ?? "";
+    this.langCodeForSlides = always !== "" ? always : (c.usrStgDefaultUIlanguageCode ?? "");
+    try {
+      const folder = this.slideFolder;
+      await this.p.files.checkDir("application", folder);
+      for (const entry of await this.p.files.listDir("application", folder)) {
+        if (!entry.name.includes(".png")) continue;
+        this.slideImages.push(entry.name);
+        this.slideCount++;
+      }
+      this.box?.update();
+    } catch (err) {
+      this.p.messages.log(errorLine("home.controllers", "prepareSlidesView", err));
+    }
+    this.state.changed();
+  }
+
+  startApp(): void {
+    this.navigation.go(this.state.configuration.defaultModule ?? "");
+    this.remember("didTutorial");
+  }
+
+  next(): void {
+    const index = this.box?.currentIndex();
+    if (index === undefined || this.slideCount === 0) return;
+    if (index === this.slideCount - 1) {
+      this.startApp();
+      return;
+    }
+    this.box?.next();
+    this.box?.update();
+  }
+
+  private remember(key: "landing" | "didTutorial"): void {
+    this.p.store.setItem(key, "true").catch((err) => {
+      this.p.messages.log(errorLine("home.controllers", key, err));
+    });
+  }
+}

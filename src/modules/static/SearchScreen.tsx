@@ -1,0 +1,16 @@
+import { IonContent, IonIcon, IonItem, IonLabel } from "@ionic/react";
+import { search } from "ionicons/icons";
+import { useApp, useAppState } from "../../ui/appContext";
+
+export function SearchScreen() {
+  const { nav } = useApp();
+  const texts = useAppState().languageStrings;
+  return (
+    <IonContent scrollY={false} className="ion-padding">
+      <IonItem button detail={false} className="search-box" onClick={() => nav.go("app.sectors")}>
+        <IonIcon slot="start" icon={search} aria-hidden="true" />
+        <IonLabel color="medium">{texts.searchIndicators ?? ""}</IonLabel>
+      </IonItem>
+    </IonContent>
+  );
+}

@@ -1,0 +1,50 @@
+interface Marker {
+  statlas: number;
+}
+
+const depthOf = (state: unknown): number | undefined =>
+  typeof (state as Marker | null)?.statlas === "number" ? (state as Marker).statlas : undefined;
+
+/**
+ * The device back key on the web is the browser's back: every screen change
+ * pushes a history entry, and a back press lands on an earlier one, which we
+ * answer with the app's back action and then step forward again so that the
+ * next press is caught too. Forward moves are only recorded.
+ */
+export class BrowserBackKey {
+  private depth = 0;
+  private leaving = false;
+
+  constructor(private readonly win: Window) {}
+
+  start(onBack: () => void): void {
+    this.win.history.replaceState({ statlas: 0 } satisfies Marker, "");
+    this.push("");
+    this.win.addEventListener("popstate", (event) => {
+      const depth = depthOf(event.state);
+      if (this.leaving || depth === undefined) return;
+      const backward = depth < this.depth;
+      this.depth = depth;
+      if (!backward) return;
+      this.push(this.win.location.hash);
+      onBack();
+    });
+  }
+
+  /** Records a screen change; the address shows in the location bar. */
+  screenChanged(address: string): void {
+    if (!this.leaving) this.push(`#${address}`);
+  }
+
+  private push(hash: string): void {
+    this.depth++;
+    const url = hash === "" ? this.win.location.href : hash;
+    this.win.history.pushState({ statlas: this.depth } satisfies Marker, "", url);
+  }
+
+  /** Leaves the app's part of the history, back to the page before it. */
+  leave(): void {
+    this.leaving = true;
+    this.win.history.go(-(this.depth + 1));
+  }
+}

@@ -1,0 +1,109 @@
+import type { DocumentViewer, ImageExporter, Platform } from "../types";
+import { BrowserBackKey } from "./webBackKey";
+import { DialogQueue } from "./webDialogs";
+import { WebFileStore } from "./webFileStore";
+import { WebKeyValueStore } from "./webKeyValueStore";
+import { webShare } from "./webShare";
+
+export interface WebPlatformParts {
+  images?: ImageExporter;
+  documents?: DocumentViewer;
+}
+
+const noPictures: ImageExporter = {
+  svgToPngDataUrl: () => Promise.reject(new Error("picture export is not part of this build")),
+  saveToLibrary: () => Promise.reject(new Error("picture export is not part of this build")),
+};
+
+export type WebPlatform = Platform & {
+  dialogs: DialogQueue;
+  backKey: BrowserBackKey;
+  /** Two-button confirmation; resolves true for OK. */
+  confirm(title: string, message: string, ok: string, cancel: string): Promise<boolean>;
+  /** Leaves the app for real; `onStay` runs when the browser keeps the page open. */
+  leave(onStay: () => void): void;
+};
+
+function uuid(): string {
+  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
+  // Outside a secure context randomUUID is missing; build a version-4 UUID by hand.
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = [...b].map((x) => x.toString(16).padStart(2, "0")).join("");
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+function splashElement(): HTMLElement | null {
+  return document.getElementById("splash");
+}
+
+export function createWebPlatform(parts: WebPlatformParts = {}): WebPlatform {
+  const files = new WebFileStore(import.meta.env.BASE_URL);
+  const dialogs = new DialogQueue();
+  const backKey = new BrowserBackKey(window);
+  const documents: DocumentViewer = parts.documents ?? {
+    async open(root, path, mimeType) {
+      const bytes = await files.readBytes(root, path);
+      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
+      window.open(url, "_blank", "noopener");
+    },
+  };
+  return {
+    ready: () =>
+      document.readyState === "loading"
+        ? new Promise((resolve) =>
+            document.addEventListener("DOMContentLoaded", () => resolve(), { once: true }),
+          )
+        : Promise.resolve(),
+    files,
+    store: new WebKeyValueStore(),
+    dialogs,
+    backKey,
+    messages: {
+      alert: async (message, title = "", button = "OK") => {
+        await dialogs.open(title, message, [button]);
+      },
+      log: (line) => console.info(line),
+    },
+    confirm: async (title, message, ok, cancel) =>
+      (await dialogs.open(title, message, [cancel, ok])) === 1,
+    leave: (onStay) => {
+      let gone = false;
+      window.addEventListener("pagehide", () => (gone = true), { once: true });
+      // Allowed only for some windows (installed app, opened by script); else leave the history.
+      window.close();
+      backKey.leave();
+      window.setTimeout(() => {
+        if (!gone) onStay();
+      }, 1500);
+    },
+    timers: {
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (handle) => window.clearTimeout(handle as number),
+    },
+    device: {
+      windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+      platformName: () => "web",
+      uuid,
+      locale: () => navigator.language,
+    },
+    share: webShare,
+    documents,
+    images: parts.images ?? noPictures,
+    // This build sends nothing anywhere: the calls are made and ignored.
+    analytics: { startTracker: () => {}, trackView: () => {} },
+    keyboard: { hideAccessoryBar: () => {}, disableScroll: () => {} },
+    statusBar: { styleDefault: () => {} },
+    splash: {
+      hide: () => splashElement()?.remove(),
+      showError: (message) => {
+        const splash = splashElement();
+        if (!splash) return;
+        splash.classList.add("failed");
+        const text = splash.querySelector("#splash-message");
+        if (text) text.textContent = message;
+      },
+    },
+  };
+}

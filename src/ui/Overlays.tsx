@@ -1,0 +1,31 @@
+import { IonAlert, IonLoading } from "@ionic/react";
+import { useSyncExternalStore } from "react";
+import { useApp } from "./appContext";
+
+/** The message box at the head of the queue and the loading overlay. */
+export function Overlays() {
+  const { platform, loading } = useApp();
+  const dialog = useSyncExternalStore(platform.dialogs.subscribe, platform.dialogs.current);
+  const overlay = useSyncExternalStore(loading.subscribe, loading.snapshot);
+  return (
+    <>
+      {dialog && (
+        <IonAlert
+          key={dialog.id}
+          isOpen
+          header={dialog.title || undefined}
+          message={dialog.message || undefined}
+          buttons={dialog.buttons.map((text, index) => ({
+            text,
+            role: dialog.buttons.length > 1 && index === 0 ? "cancel" : undefined,
+            handler: () => {
+              platform.dialogs.settle(dialog.id, index);
+            },
+          }))}
+          onDidDismiss={() => platform.dialogs.settle(dialog.id, -1)}
+        />
+      )}
+      <IonLoading isOpen={overlay.open} message={overlay.text} />
+    </>
+  );
+}

@@ -1,0 +1,56 @@
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { useRef } from "react";
+import { useAppState, useNavigator } from "./appContext";
+import { shownSideMenuItems } from "./sideMenuItems";
+import { MENU_ID } from "./TitleBar";
+
+export function SideMenu({ contentId }: { contentId: string }) {
+  const state = useAppState();
+  const navigator = useNavigator();
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const texts = state.languageStrings;
+  return (
+    <IonMenu
+      ref={menu}
+      menuId={MENU_ID}
+      side="end"
+      contentId={contentId}
+      // The intro has no frame, so no side menu either.
+      disabled={navigator.current === undefined || navigator.isCurrent("intro")}
+    >
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>{state.configuration.adaptationName ?? ""}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList lines="full">
+          {shownSideMenuItems(state).map((item) => (
+            <IonItem
+              key={item.text}
+              button
+              detail={false}
+              className={`side-menu-item side-menu-${item.text}`}
+              onClick={async () => {
+                await menu.current?.close();
+                item.run(state);
+              }}
+            >
+              <img slot="start" className="side-menu-picture" src={item.picture} alt={item.alt} />
+              <IonLabel>{texts[item.text] ?? ""}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+}

@@ -1,0 +1,49 @@
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import { useAppState, useNavigator } from "./appContext";
+import { frameTitle } from "./screenTitles";
+
+export const MENU_ID = "main-menu";
+
+export function TitleBar() {
+  const state = useAppState();
+  const navigator = useNavigator();
+  const current = navigator.current;
+  if (!current) return null;
+  const title = frameTitle(current.state, state);
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          {navigator.backVisible && (
+            <IonButton aria-label="Back" className="frame-back" onClick={() => state.backHandler()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          )}
+          <img className="frame-logo" src="img/logo.png" alt="VEK Search" />
+        </IonButtons>
+        <IonTitle className="frame-title">
+          {"fixed" in title ? (
+            title.fixed
+          ) : (
+            <>
+              <span className="frame-title-app">{title.application}</span>{" "}
+              <span className="frame-title-module">{title.module}</span>
+            </>
+          )}
+        </IonTitle>
+        <IonButtons slot="end">
+          <IonMenuButton menu={MENU_ID} aria-label="Menu" autoHide={false} />
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,40 @@
+import { createContext, useContext, useSyncExternalStore } from "react";
+import type { AppState } from "../app/AppState";
+import type { AppContext as LogicContext } from "../app/context";
+import type { Navigator } from "../app/navigation";
+import type { WebPlatform } from "../platform/web/webPlatform";
+import type { LoadingOverlay } from "./loadingOverlay";
+
+/** What screen logics are built with, plus what only the views draw. */
+export interface AppContextValue extends LogicContext {
+  platform: WebPlatform;
+  loading: LoadingOverlay;
+}
+
+export const AppContext = createContext<AppContextValue | null>(null);
+
+export function useApp(): AppContextValue {
+  const value = useContext(AppContext);
+  if (!value) throw new Error("useApp outside the app");
+  return value;
+}
+
+/** Redraws on every change of the application state; returns it. */
+export function useAppState(): AppState {
+  const { state } = useApp();
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  return state;
+}
+
+/** Redraws on every screen change; returns the navigator. */
+export function useNavigator(): Navigator {
+  const { nav } = useApp();
+  useSyncExternalStore(nav.subscribe, nav.getVersion);
+  return nav;
+}
+
+/** A package path ("www/...") as the address the browser loads it from. */
+export function packageUrl(appPath: string): string {
+  const site = appPath.replace(/^www\//, "");
+  return import.meta.env.BASE_URL + site.split("/").map(encodeURIComponent).join("/");
+}

@@ -1,0 +1,36 @@
+import type { ComponentType } from "react";
+import type { ScreenInstance } from "../app/navigation";
+import type { StateName } from "../app/states";
+import { PlaceholderScreen } from "../modules/placeholders/PlaceholderScreen";
+import { IntroScreen } from "../modules/slider/IntroScreen";
+import { AboutScreen } from "../modules/static/AboutScreen";
+import { HomeScreen } from "../modules/static/HomeScreen";
+import { SearchScreen } from "../modules/static/SearchScreen";
+
+export type ScreenComponent = ComponentType<{ screen: ScreenInstance }>;
+
+/** The view of every state; each module puts its own screens here. */
+export const SCREENS: Record<StateName, ScreenComponent> = {
+  intro: IntroScreen,
+  "app.home": HomeScreen,
+  "app.search": SearchScreen,
+  "app.sectors": PlaceholderScreen,
+  "app.sectorsMapLevel": PlaceholderScreen,
+  "app.indicators": PlaceholderScreen,
+  "app.subgroups": PlaceholderScreen,
+  "app.dataview": PlaceholderScreen,
+  "app.areas": PlaceholderScreen,
+  "app.areas-child": PlaceholderScreen,
+  "app.defaultAreaSelection": PlaceholderScreen,
+  "app.visualize": PlaceholderScreen,
+  "app.mapByLevel": PlaceholderScreen,
+  "app.favourites": PlaceholderScreen,
+  "app.galleryvisualization": PlaceholderScreen,
+  "app.profiles": PlaceholderScreen,
+  "app.multipleProfilesPreview": PlaceholderScreen,
+  "app.settings": PlaceholderScreen,
+  "app.moduleSettings": PlaceholderScreen,
+  "app.general": PlaceholderScreen,
+  "app.languageChange": PlaceholderScreen,
+  "app.about": AboutScreen,
+};

@@ -1,0 +1,138 @@
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import * as path from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { confinePath } from "./src/platform/paths";
+import { MANIFEST_NAME } from "./src/platform/web/webFileStore";
+
+const SITE_PACKAGE = "applicationPackage/default";
+// The package shipped with the app; a build for tests may point elsewhere.
+const packageDir = path.resolve(process.env.STATLAS_PACKAGE_DIR ?? "applicationPackage/default");
+
+/** Every file of the package, "/"-separated, relative to the package folder. */
+function packageFiles(): string[] {
+  if (!existsSync(packageDir)) return [];
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir).sort()) {
+      const full = path.join(dir, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else found.push(path.relative(packageDir, full).split(path.sep).join("/"));
+    }
+  };
+  walk(packageDir);
+  return found;
+}
+
+const sitePath = (rel: string) => `${SITE_PACKAGE}/${rel}`;
+const siteUrl = (rel: string) => sitePath(rel).split("/").map(encodeURIComponent).join("/");
+const manifestText = (files: string[]) => JSON.stringify({ files: files.map(sitePath) });
+
+/** Serves the package and its manifest in dev, and writes both into the build. */
+function packagePlugin(): Plugin {
+  let base = "/";
+  return {
+    name: "statlas-package",
+    configResolved(config) {
+      base = config.base;
+      if (!existsSync(packageDir)) config.logger.warn(`statlas: no package at ${packageDir}`);
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = decodeURIComponent((req.url ?? "").split("?")[0]);
+        if (url === `${base}${MANIFEST_NAME}`) {
+          res.setHeader("Content-Type", "application/json");
+          res.end(manifestText(packageFiles()));
+          return;
+        }
+        const prefix = `${base}${SITE_PACKAGE}/`;
+        if (!url.startsWith(prefix)) return next();
+        let rel: string;
+        try {
+          rel = confinePath(url.slice(prefix.length));
+        } catch {
+          res.statusCode = 400;
+          res.end();
+          return;
+        }
+        const file = path.join(packageDir, rel);
+        if (!existsSync(file) || !statSync(file).isFile()) return next();
+        res.end(readFileSync(file));
+      });
+    },
+    generateBundle() {
+      const files = packageFiles();
+      for (const rel of files) {
+        this.emitFile({
+          type: "asset",
+          fileName: sitePath(rel),
+          source: readFileSync(path.join(packageDir, rel)),
+        });
+      }
+      this.emitFile({ type: "asset", fileName: MANIFEST_NAME, source: manifestText(files) });
+    },
+  };
+}
+
+/** Package files go into the precache whatever their size, each with its content hash. */
+function packagePrecache() {
+  return packageFiles().map((rel) => ({
+    url: siteUrl(rel),
+    revision: createHash("md5")
+      .update(readFileSync(path.join(packageDir, rel)))
+      .digest("hex"),
+  }));
+}
+
+/** The page's Content-Security-Policy stays out of dev, whose hot reload needs inline scripts. */
+function devWithoutCsp(): Plugin {
+  return {
+    name: "statlas-dev-csp",
+    apply: "serve",
+    transformIndexHtml: (html) =>
+      html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, ""),
+  };
+}
+
+export default defineConfig({
+  base: "/",
+  plugins: [
+    react(),
+    devWithoutCsp(),
+    packagePlugin(),
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: "script",
+      manifest: {
+        name: "Statlas",
+        short_name: "Statlas",
+        description: "Offline statistics browser",
+        start_url: ".",
+        display: "standalone",
+        background_color: "#ffffff",
+        theme_color: "#1f6f8b",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          {
+            src: "icons/icon-maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,png,svg,json,webmanifest}"],
+        globIgnores: [`${SITE_PACKAGE}/**`],
+        additionalManifestEntries: packagePrecache(),
+        navigateFallback: "index.html",
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
+  build: { outDir: "dist", chunkSizeWarningLimit: 2048 },
+  preview: { host: "127.0.0.1" },
+});
