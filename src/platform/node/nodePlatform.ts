@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import * as nodePath from "node:path";
 import type { KeyValueStore, Platform } from "../types";
 import { NodeFileStore } from "./nodeFileStore";
+import { svgToPngDataUrl } from "./nodeImageExporter";
 
 /** Key-value store in memory; values are structured clones, so what comes back is what went in. */
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -117,9 +118,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
       },
     },
     images: {
-      svgToPngDataUrl: async () => {
-        throw new Error("PNG export in Node goes through the render tools");
-      },
+      svgToPngDataUrl,
       saveToLibrary: async (dataUrl, fileName) => {
         captured.savedPictures.push({ dataUrl, fileName });
       },

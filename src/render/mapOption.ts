@@ -1,0 +1,157 @@
+import type { FeatureCollection } from "../services/readgeojson";
+import type { ColorAxis, MapModel, MapPoint } from "../services/visualizationTypes";
+import type { EChartsOption } from "./echarts";
+import { formatHtml, formatPlain } from "./formatText";
+import { frameOf, type Size } from "./frame";
+import { mapName, registerShapes } from "./mapShapes";
+import { estimateWidth, fontList, safeColor } from "./textLayout";
+
+/** Fill of a shape without a value. */
+export const NO_DATA_COLOR = "#f7f7f7";
+const MARGIN = 10;
+const LEGEND_HEIGHT = 34;
+const LEGEND_FONT = 11;
+
+interface MapItem {
+  name: string;
+  value: number;
+  aname: string;
+}
+
+function joinKey(point: MapPoint, key: string): string {
+  return String((point as unknown as Record<string, unknown>)[key] ?? "");
+}
+
+function shapesToDraw(
+  shapes: FeatureCollection,
+  drawAll: boolean,
+  property: string,
+  keys: Set<string>,
+) {
+  if (drawAll) return shapes;
+  return {
+    ...shapes,
+    features: shapes.features.filter((f) => keys.has(String(f.properties?.[property] ?? ""))),
+  };
+}
+
+function wholeNumber(value: number, decimals: number): string {
+  return Number.isFinite(value) ? value.toFixed(Math.max(0, Math.min(decimals, 20))) : "";
+}
+
+/** The colour axis: a gradient over the value range, or four classes. */
+function visualMapOf(model: MapModel, items: MapItem[], size: Size, bottom: number) {
+  const { legend } = model;
+  const decimals = legend.valueDecimals;
+  const common = {
+    show: legend.enabled,
+    seriesIndex: 0,
+    orient: "horizontal",
+    left: "center",
+    bottom: bottom + legend.y,
+    backgroundColor: safeColor(legend.backgroundColor, "white"),
+    padding: 5,
+    textStyle: { fontSize: LEGEND_FONT, color: "#333333" },
+    outOfRange: { color: NO_DATA_COLOR },
+  };
+  const axis: ColorAxis = model.colorAxis;
+  if ("dataClasses" in axis) {
+    const pieces = axis.dataClasses.map((c, i) => ({
+      gte: c.from,
+      // Neighbouring classes share a bound; it belongs to the upper class, the top bound to the last.
+      ...(i === axis.dataClasses.length - 1 ? { lte: c.to } : { lt: c.to }),
+      color: safeColor(c.color, NO_DATA_COLOR),
+      label: `${wholeNumber(c.from, decimals)} - ${wholeNumber(c.to, decimals)}`,
+    }));
+    const width = pieces.reduce((w, p) => w + 30 + estimateWidth(p.label, LEGEND_FONT), 10);
+    return {
+      ...common,
+      type: "piecewise",
+      orient: width > size.width - 2 * MARGIN ? "vertical" : "horizontal",
+      itemWidth: 14,
+      itemHeight: 10,
+      itemGap: 8,
+      pieces,
+    };
+  }
+  const values = items.map((i) => i.value);
+  const min = values.length ? Math.min(...values) : 0;
+  const max = values.length ? Math.max(...values) : 0;
+  return {
+    ...common,
+    type: "continuous",
+    min,
+    max,
+    calculable: false,
+    itemWidth: 12,
+    itemHeight: Math.max(Math.round(size.width * 0.45), 60),
+    text: [wholeNumber(max, decimals), wholeNumber(min, decimals)],
+    inRange: { color: [safeColor(axis.minColor, "#ffffff"), safeColor(axis.maxColor, "#000000")] },
+  };
+}
+
+export function mapOption(model: MapModel, size: Size): EChartsOption {
+  const frame = frameOf(model.title, model.subtitle, model.credits, size);
+  const series = model.series[0];
+  const [property, pointKey] = series.joinBy;
+  const items: MapItem[] = series.data.map((p) => ({
+    name: joinKey(p, pointKey),
+    value: p.value,
+    aname: p.aname,
+  }));
+  const legendRoom = model.legend.enabled ? LEGEND_HEIGHT + MARGIN : 0;
+  const option = { title: frame.title, tooltip: { trigger: "item", confine: true } };
+  if (!series.mapData) return option;
+
+  const name = mapName(model.options.chart.className);
+  const drawAll = series.allAreas ?? model.plotOptions.map.allAreas;
+  registerShapes(
+    name,
+    shapesToDraw(series.mapData, drawAll, property, new Set(items.map((i) => i.name))),
+  );
+  const { tooltip, dataLabels } = model.plotOptions.map;
+  const label = series.dataLabels;
+  return {
+    ...option,
+    tooltip: {
+      ...option.tooltip,
+      formatter: (p: { data?: MapItem }) =>
+        p.data ? formatHtml(tooltip.headerFormat + tooltip.pointFormat, { ...p.data }) : "",
+    },
+    visualMap: visualMapOf(model, items, size, frame.bottom),
+    series: [
+      {
+        type: "map",
+        id: "map",
+        map: name,
+        nameProperty: property,
+        data: items,
+        roam: "move",
+        scaleLimit: { min: 1, max: 64 },
+        top: frame.top,
+        bottom: frame.bottom + legendRoom,
+        left: MARGIN,
+        right: MARGIN,
+        selectedMode: false,
+        itemStyle: {
+          areaColor: NO_DATA_COLOR,
+          borderColor: "#cccccc",
+          borderWidth: series.borderWidth,
+        },
+        emphasis: {
+          itemStyle: { borderColor: "#333333", borderWidth: 1 },
+          label: { show: label.enabled },
+        },
+        label: {
+          show: label.enabled,
+          color: safeColor(dataLabels.color, "black"),
+          fontFamily: fontList(label.style.fontFamily),
+          fontWeight: label.style.fontWeight,
+          fontSize: label.style.fontSize,
+          formatter: (p: { data?: MapItem }) =>
+            p.data ? formatPlain(label.format, { ...p.data }) : "",
+        },
+      },
+    ],
+  };
+}
