@@ -15,6 +15,7 @@ export async function dataviewContext(fixture = "builders") {
   const { platform } = pkg;
   const state = new AppState();
   Object.assign(state, pkg.state);
+  state.MasterIC_IUSJSON = await pkg.services.masterIC_IUS.GetMasterIC_IUSJSON("en");
   state.MasterAreasDefault = (await readJsonFile(
     platform,
     "application",
