@@ -1,5 +1,11 @@
 import JSONstat, { type JSONstatDataset, type JSONstatDimension } from "jsonstat-toolkit";
 
+interface RawDataset {
+  dimension?: { size?: number[] };
+  value?: unknown;
+  status?: unknown;
+}
+
 /**
  * A parsed "DatasetId" dataset with cells read by position: the toolkit
  * parses, and each cell is found by arithmetic on the dimension sizes
@@ -21,9 +27,23 @@ export class DataFile {
   /** The dataset "DatasetId" of a parsed bundle, or null when there is none. */
   static from(json: unknown): DataFile | null {
     if (json === null || typeof json !== "object") return null;
-    const ds = JSONstat(json as object).Dataset("DatasetId");
+    const raw = (json as Record<string, unknown>).DatasetId as RawDataset | undefined;
+    if (raw === null || typeof raw !== "object") return null;
+    // The toolkit walks the whole value and status lists while it builds the
+    // dataset; full-length lists are handed over afterwards instead.
+    const n = Array.isArray(raw.dimension?.size)
+      ? raw.dimension.size.reduce((a: number, b: number) => a * b, 1)
+      : -1;
+    const plain = (list: unknown) => Array.isArray(list) && list.length === n;
+    const lean = plain(raw.value) && (raw.status == null || plain(raw.status));
+    const tree = lean ? { ...raw, value: [null], status: null } : raw;
+    const ds = JSONstat({ DatasetId: tree }).Dataset("DatasetId");
     if (!ds || !Array.isArray(ds.id) || !Array.isArray(ds.size) || !Array.isArray(ds.value)) {
       return null;
+    }
+    if (lean) {
+      ds.value = raw.value as (number | null)[];
+      ds.status = (raw.status as unknown[] | null | undefined) ?? null;
     }
     return new DataFile(ds);
   }
