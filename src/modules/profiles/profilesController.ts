@@ -1,0 +1,211 @@
+import { errorLine, packagePath, segment } from "../../services/common";
+import type { ProfileAreaRecord } from "../../services/types";
+import {
+  childrenOf,
+  effectiveText,
+  hasChildren,
+  nameMatches,
+  topLevel,
+  visibleRows,
+} from "../settings/areaHierarchy";
+import { setBreadcrum } from "../settings/breadcrumb";
+import { ScreenLogic } from "../settings/screenLogic";
+import { documentFolder } from "./documentFolder";
+
+const SOURCE = "profile.controllers";
+const PDF = "application/pdf";
+/** Folder of the copies handed to the viewer, one file per area code. */
+const DOCUMENT_DIR = "profiles";
+
+/** The profiles list (`app.profiles`) and the preview of one area's kinds (`app.multipleProfilesPreview`). */
+export class profilesController extends ScreenLogic {
+  areaListProfile: ProfileAreaRecord[] = [];
+  currentP_ID = -1;
+  currentLevel = 1;
+  ParentArea: ProfileAreaRecord | undefined;
+  ParentAreaName = "";
+  areaBreadcrumb = "";
+  searchArea = "";
+  /** The preview: one kind name per document found, and the documents' file name. */
+  profilesData: { profileName: string[] } = { profileName: [] };
+  areaId = "";
+  private built = false;
+
+  constructor(
+    ctx: ConstructorParameters<typeof ScreenLogic>[0],
+    /** Empty for the top level, else the `A_NId` of the area whose children are listed. */
+    readonly areaParent: string = "",
+  ) {
+    super(ctx);
+  }
+
+  private get areas(): ProfileAreaRecord[] {
+    return this.ctx.state.profileAreas;
+  }
+
+  /** The language whose profile folders are read. */
+  private get profileLanguage(): string {
+    const config = this.ctx.state.configuration;
+    return config.profileAlwaysUseLangCode || this.language;
+  }
+
+  GetAreasList(): void {
+    if (this.built) return;
+    this.built = true;
+    this.installBackRule();
+    this.showLoading("Loading");
+    this.deferred(() => {
+      const { state } = this.ctx;
+      if (this.areaParent === "") {
+        state.past = "";
+        state.isback = false;
+        this.areaListProfile = topLevel(this.areas);
+        this.currentP_ID = -1;
+        this.currentLevel = 1;
+      } else {
+        const parent = Number.parseInt(this.areaParent, 10);
+        this.areaListProfile = childrenOf(this.areas, parent);
+        this.ParentArea = this.areas.find((a) => a.A_NId === parent);
+        this.ParentAreaName = this.ParentArea?.A_Name ?? "";
+        this.currentP_ID = parent;
+        this.currentLevel = Number(this.areaListProfile[0]?.A_Level ?? this.currentLevel);
+        this.areaBreadcrumb = setBreadcrum(state, this.ParentAreaName);
+      }
+      this.hideLoading();
+    });
+  }
+
+  rows(): ProfileAreaRecord[] {
+    return visibleRows(this.areaListProfile, effectiveText(this.searchArea));
+  }
+
+  checkChildAreas(area: ProfileAreaRecord): boolean {
+    return hasChildren(this.areas, area);
+  }
+
+  openChild(area: ProfileAreaRecord): void {
+    this.ctx.nav.go("app.profiles", { areaParent: area.A_NId });
+  }
+
+  setSearchText(text: string): void {
+    const before = effectiveText(this.searchArea);
+    this.searchArea = text;
+    const after = effectiveText(text);
+    if (after !== before) this.searchAllLevelAreasProfile(after);
+    else this.changed();
+  }
+
+  searchAllLevelAreasProfile(text: string): void {
+    const search = effectiveText(text);
+    if (search === "") {
+      this.areaListProfile = childrenOf(this.areas, this.currentP_ID);
+    } else {
+      const found = nameMatches(this.areas, search);
+      // Matches only above the current level leave an empty list.
+      if (found.length > 0) {
+        this.areaListProfile = found.filter((a) => Number(a.A_Level) >= this.currentLevel);
+      }
+    }
+    this.changed();
+  }
+
+  clearTextArea(): void {
+    this.searchArea = "";
+    this.areaListProfile = childrenOf(this.areas, this.currentP_ID);
+    this.changed();
+  }
+
+  /** Finds the area's documents in every kind folder, then opens one or the preview. */
+  async openProfiles(A_Id: string, A_Name: string): Promise<void> {
+    const { platform, services, state } = this.ctx;
+    state.areaName = A_Name;
+    state.changed();
+    const lang = this.profileLanguage;
+    let entries: { name: string }[];
+    try {
+      const folder = packagePath(`database/${segment(lang)}/profiles/`);
+      await platform.files.checkDir("application", folder);
+      entries = await platform.files.listDir("application", folder);
+    } catch (err) {
+      platform.messages.log(errorLine(SOURCE, "openProfiles", err));
+      return;
+    }
+    if (entries.length === 0) return;
+    const found: string[] = [];
+    await Promise.all(
+      entries.map((entry) =>
+        services.masterprofileareas.checkProfileAreasFile(lang, A_Id, entry).then(
+          (path) => {
+            found.push(path);
+          },
+          () => {},
+        ),
+      ),
+    );
+    await this.checkProfileSingleOrNot(found, A_Id);
+  }
+
+  async checkProfileSingleOrNot(paths: string[], A_Id: string): Promise<void> {
+    const { state, nav } = this.ctx;
+    state.fileNameArray = paths;
+    state.areaID = A_Id;
+    state.changed();
+    if (paths.length === 1) await this.openProfilePDF(A_Id, paths[0]);
+    else nav.go("app.multipleProfilesPreview");
+  }
+
+  /** Copies the document to the device's document folder, replacing an earlier copy, and opens it. */
+  async openProfilePDF(fileName: string, documentPath: string): Promise<void> {
+    const { platform } = this.ctx;
+    const root = documentFolder(platform.device.platformName());
+    if (root === undefined) return;
+    let target: string;
+    try {
+      target = segment(fileName.includes(".pdf") ? fileName : `${fileName}.pdf`);
+    } catch {
+      return;
+    }
+    const copy = `${DOCUMENT_DIR}/${target}`;
+    const replaced = await platform.files.checkFile(root, copy).then(
+      () => true,
+      () => false,
+    );
+    if (replaced) await platform.files.removeFile(root, copy).catch(() => {});
+    try {
+      await platform.files.createDir(root, DOCUMENT_DIR);
+      await platform.files.copyFile(
+        "application",
+        packagePath(documentPath),
+        root,
+        DOCUMENT_DIR,
+        target,
+      );
+    } catch {
+      return;
+    }
+    try {
+      await platform.documents.open(root, copy, PDF);
+    } catch (err) {
+      if (!replaced) platform.messages.log(errorLine(SOURCE, "checkProfileSingleOrNot", err));
+    }
+  }
+
+  /** Builds the preview's rows from the documents found: one kind per document. */
+  prepareProfileView(): void {
+    if (this.built) return;
+    this.built = true;
+    this.installBackRule();
+    this.profilesData = { profileName: [] };
+    for (const path of this.ctx.state.fileNameArray) {
+      const parts = path.split("/");
+      this.areaId = parts[parts.length - 1];
+      this.profilesData.profileName.push(parts[parts.length - 2] ?? "");
+    }
+    this.changed();
+  }
+
+  /** A tap on the row of the kind at `index` opens that kind's document. */
+  openKind(index: number): Promise<void> {
+    return this.openProfilePDF(this.areaId, this.ctx.state.fileNameArray[index]);
+  }
+}

@@ -1,0 +1,191 @@
+import type { AreaRecord, DefaultAreaRecord } from "../../services/types";
+import {
+  childrenOf,
+  effectiveText,
+  hasChildren,
+  nameMatches,
+  topLevel,
+  visibleRows,
+} from "./areaHierarchy";
+import { setBreadcrum } from "./breadcrumb";
+import { ScreenLogic } from "./screenLogic";
+
+export const compareArea = (a: { A_NId: number }, b: { A_NId: number }): boolean =>
+  a.A_NId === b.A_NId;
+
+/**
+ * The default areas screens (`app.defaultAreaSelection`): the area hierarchy
+ * with ticks bound to `MasterAreasDefault` of the application state.
+ */
+export class DefaultAreaSelection extends ScreenLogic {
+  areaList: AreaRecord[] = [];
+  currentP_ID = -1;
+  currentLevel = 1;
+  areaBreadcrumb = "";
+  searchArea = "";
+  changePopoverOpen = false;
+  private built = false;
+
+  constructor(
+    ctx: ConstructorParameters<typeof ScreenLogic>[0],
+    /** Empty for the top screen, else the `A_NId` of the area whose children are listed. */
+    readonly areaParent: string = "",
+  ) {
+    super(ctx);
+  }
+
+  private get defaults(): DefaultAreaRecord[] {
+    return this.ctx.state.MasterAreasDefault;
+  }
+
+  private get areas(): AreaRecord[] {
+    return this.ctx.state.MasterAreas;
+  }
+
+  /** Builds the screen once per instance: the overlay, then the list after the delay. */
+  GetAreasList(): void {
+    if (this.built) return;
+    this.built = true;
+    this.installBackRule();
+    this.showLoading("Loading");
+    this.deferred(() => {
+      const { state } = this.ctx;
+      if (this.areaParent === "") {
+        state.past = "";
+        state.isback = false;
+        this.areaList = topLevel(this.areas);
+        this.currentP_ID = -1;
+        this.currentLevel = 1;
+      } else {
+        const parent = Number.parseInt(this.areaParent, 10);
+        this.areaList = childrenOf(this.areas, parent);
+        this.currentP_ID = parent;
+        this.currentLevel = Number(this.areaList[0]?.A_Level ?? this.currentLevel);
+        const parentName = this.areas.find((a) => a.A_NId === parent)?.A_Name ?? "";
+        this.areaBreadcrumb = setBreadcrum(state, parentName);
+      }
+      this.hideLoading();
+    });
+  }
+
+  /** The rows shown, ordered by name. */
+  rows(): AreaRecord[] {
+    return visibleRows(this.areaList, effectiveText(this.searchArea));
+  }
+
+  checkChildAreas(area: AreaRecord): boolean {
+    return hasChildren(this.areas, area);
+  }
+
+  isTicked(area: AreaRecord): boolean {
+    return this.defaults.some((d) => compareArea(d, area));
+  }
+
+  /** Ticking appends the area unless it is there; unticking removes it. */
+  setTicked(area: AreaRecord, ticked: boolean): void {
+    if (ticked) this.add(area);
+    else this.remove([area]);
+    this.stateChanged();
+  }
+
+  private add(area: AreaRecord): void {
+    if (!this.isTicked(area)) this.defaults.push(area);
+  }
+
+  private remove(areas: readonly AreaRecord[]): void {
+    const ids = new Set(areas.map((a) => a.A_NId));
+    const list = this.defaults;
+    let kept = 0;
+    for (const d of list) if (!ids.has(d.A_NId)) list[kept++] = d;
+    list.length = kept;
+  }
+
+  /** Changes the search box; the list changes only when the effective text does. */
+  setSearchText(text: string): void {
+    const before = effectiveText(this.searchArea);
+    this.searchArea = text;
+    const after = effectiveText(text);
+    if (after !== before) this.searchAllLevelAreas(after);
+    else this.changed();
+  }
+
+  searchAllLevelAreas(text: string): void {
+    if (text === "") {
+      this.areaList = childrenOf(this.areas, this.currentP_ID);
+    } else {
+      const found = nameMatches(this.areas, text).filter(
+        (a) => Number(a.A_Level) >= this.currentLevel,
+      );
+      if (found.length > 0) this.areaList = found;
+    }
+    this.changed();
+  }
+
+  clearTextArea(): void {
+    this.searchArea = "";
+    this.areaList = childrenOf(this.areas, this.currentP_ID);
+    this.changed();
+  }
+
+  setChangePopover(open: boolean): void {
+    this.changePopoverOpen = open;
+    this.changed();
+  }
+
+  selectAllAreas(): void {
+    for (const area of this.areaList) this.add(area);
+    this.stateChanged();
+  }
+
+  clearAllAreas(): void {
+    this.remove(this.areaList);
+    this.stateChanged();
+  }
+
+  /** Empties the list in memory only; the file keeps the old list until Done. */
+  clearAllDefaultAreasList(): void {
+    this.defaults.length = 0;
+    this.changePopoverOpen = false;
+    this.stateChanged();
+  }
+
+  /** The package's list replaces the current one and is written at once; the popover stays. */
+  async resetToDefaults(): Promise<void> {
+    const service = this.ctx.services.masterareadefault;
+    let list: DefaultAreaRecord[];
+    try {
+      list = await service.GetMasterAreasDefaultReset(this.language);
+    } catch {
+      return; // The service has said what is wrong; the list stays as it was.
+    }
+    this.ctx.state.MasterAreasDefault = list;
+    this.stateChanged();
+    await service.UpdateMasterAreaDefault(this.language, list).catch(() => {});
+  }
+
+  /** True (Done disabled) while there is no default area. */
+  checkSearchAreaSeleted(): boolean {
+    return this.defaults.length === 0;
+  }
+
+  /** Writes the list after the delay and opens `next`; an empty list is refused with an alert. */
+  async areaSearchDoneClick(next: string): Promise<void> {
+    if (this.checkSearchAreaSeleted()) {
+      await this.ctx.platform.messages.alert(
+        "",
+        this.texts.defaultAreaValidationMessage ?? "",
+        this.texts.okText ?? "",
+      );
+      return;
+    }
+    this.showLoading("Loading");
+    await new Promise<void>((resolve) => this.deferred(resolve));
+    const service = this.ctx.services.masterareadefault;
+    const written = await service.UpdateMasterAreaDefault(this.language, this.defaults).then(
+      () => true,
+      () => false,
+    );
+    if (written) this.ctx.nav.go(next);
+    this.hideLoading();
+  }
+}
