@@ -1,0 +1,98 @@
+import { errorLine } from "../../services/common";
+import { favouritesStore } from "../../services/favouritesStore";
+import { type ScreenContext, ScreenLogic } from "../dataview/screenLogic";
+import {
+  type FavouriteListEntry,
+  isFavourite,
+  listEntryOf,
+  readFavourite,
+} from "./favouriteRecord";
+
+/** Newest first by the `savedOn` text, compared as text without regard to case. */
+function bySavedOnDescending(a: FavouriteListEntry, b: FavouriteListEntry): number {
+  const x = a.savedOn.toLowerCase();
+  const y = b.savedOn.toLowerCase();
+  return x < y ? 1 : x > y ? -1 : 0;
+}
+
+/** The favourites screen: the saved visualizations, their search and deletion. */
+export class dataviewGalleryController extends ScreenLogic {
+  SavedVisualization: FavouriteListEntry[] = [];
+  searchText = "";
+
+  private readonly store;
+  /** Only the latest listing lands, when a delete starts one while another runs. */
+  private listing = 0;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.store = favouritesStore(ctx.platform);
+  }
+
+  /** The rows shown: titles holding the search text, ignoring case; newest first. */
+  get shownVisualizations(): FavouriteListEntry[] {
+    const wanted = this.searchText.toLowerCase();
+    return this.SavedVisualization.filter((e) => e.title.toLowerCase().includes(wanted)).sort(
+      bySavedOnDescending,
+    );
+  }
+
+  async GetSavedVisualizations(): Promise<void> {
+    const run = ++this.listing;
+    const found: FavouriteListEntry[] = [];
+    try {
+      const count = await this.store.GetObjectLength();
+      for (let i = 0; i < count; i++) {
+        const key = await this.store.GetKey(i);
+        if (key !== undefined) await this.collect(key, found);
+      }
+    } catch (err) {
+      this.log("GetSavedVisualizations", err);
+    }
+    if (run !== this.listing) return;
+    this.SavedVisualization = found;
+    this.changed();
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+    this.changed();
+  }
+
+  clearTextFav(): void {
+    this.setSearchText("");
+  }
+
+  VisualizeGalleryObject(key: string): void {
+    this.ctx.nav.go("app.galleryvisualization", { key });
+  }
+
+  /** The row's delete button: no confirmation; the row goes at once, then the list is rebuilt. */
+  async deleteFavourite(key: string): Promise<void> {
+    this.SavedVisualization = this.SavedVisualization.filter((e) => e.key !== key);
+    this.changed();
+    try {
+      await this.store.remvoveObject(key);
+    } catch (err) {
+      this.log("deleteFavourite", err);
+    }
+    await this.GetSavedVisualizations();
+  }
+
+  /** Appends the favourite under `key`; other values are skipped, a corrupt favourite is logged. */
+  private async collect(key: string, into: FavouriteListEntry[]): Promise<void> {
+    try {
+      const value = await this.store.getObject(key);
+      if (!isFavourite(value)) return;
+      const record = readFavourite(value);
+      if (record) into.push(listEntryOf(key, record));
+      else this.log("GetSavedVisualizations", { message: "not a readable favourite", key });
+    } catch (err) {
+      this.log("GetSavedVisualizations", err);
+    }
+  }
+
+  private log(operation: string, failure: unknown): void {
+    this.ctx.platform.messages.log(errorLine("dataviewGalleryController", operation, failure));
+  }
+}
