@@ -1,0 +1,236 @@
+import { ChangeSignal } from "../../app/changeSignal";
+import type { AppContext } from "../../app/context";
+import { errorLine } from "../../services/common";
+import { type AreaRecord, COLOR_HAS_DATA } from "../../services/types";
+import { markAreasWithoutData } from "./areaColours";
+import { areasNamed, childrenOf, hasChildren } from "./areaIndex";
+import { commitAreas, checkSelectedAreas as structFromSelected } from "./commitAreas";
+import { markBackOnDeviceKey } from "./deviceBackMark";
+import { someFieldContains, sortByName } from "./listFilter";
+import { setBreadcrum } from "./setBreadcrum";
+
+export type AreaScreen =
+  { state: "app.areas" } | { state: "app.areas-child"; params: { parent?: unknown } };
+
+/** Texts shorter than this search nothing. */
+const SEARCH_MIN = 3;
+
+/** The top and child area screens: one instance per built screen. */
+export class areaSearchController extends ChangeSignal {
+  areaList: AreaRecord[] = [];
+  /** `A_NId` of the parent of the listed areas; -1 on the top screen. */
+  currentP_ID = -1;
+  currentLevel = 1;
+  areaBreadcrumb = "";
+  /** The search box's content. */
+  searchArea = "";
+  /** The loading overlay's text while it shows. */
+  loading?: string;
+  private built = false;
+
+  constructor(
+    private readonly ctx: AppContext,
+    readonly screen: AreaScreen,
+  ) {
+    super();
+  }
+
+  get isTop(): boolean {
+    return this.screen.state === "app.areas";
+  }
+
+  /** Builds the screen once; later calls do nothing. */
+  start(): void {
+    if (this.built) return;
+    this.built = true;
+    const { state, nav } = this.ctx;
+    this.areaBreadcrumb = "";
+    state.selectedArea = [];
+    state.selectedAreaListStruct = [];
+    // Also serves the screens after this one (the data view) until another screen sets its own.
+    state.backHandler = () => {
+      commitAreas(state);
+      nav.back();
+      state.isback = true;
+    };
+    markBackOnDeviceKey(this.ctx);
+    if (this.screen.state === "app.areas") this.GetMasterAreaList();
+    else this.GetMasterAreaListChildLevel();
+  }
+
+  private get delay(): number {
+    return this.ctx.state.defaultTimeout ?? 0;
+  }
+
+  GetMasterAreaList(): void {
+    const { state, platform } = this.ctx;
+    state.past = "";
+    state.isback = false;
+    this.loading = "Loading";
+    this.changed();
+    platform.timers.setTimeout(() => {
+      this.areaList = state.MasterAreas.filter(
+        (a) => Number(a.A_Level) === 1 && Number(a.P_NId) === -1,
+      );
+      this.currentP_ID = -1;
+      this.currentLevel = 1;
+      this.colourAndShow();
+    }, this.delay);
+  }
+
+  GetMasterAreaListChildLevel(): void {
+    const { state, platform } = this.ctx;
+    this.loading = "Loading";
+    this.changed();
+    const param = this.screen.state === "app.areas-child" ? this.screen.params.parent : undefined;
+    platform.timers.setTimeout(
+      () => {
+        const parent = Number.parseInt(String(param), 10);
+        this.areaList = childrenOf(state.MasterAreas, parent);
+        const parentArea = state.MasterAreas.find((a) => Number(a.A_NId) === parent);
+        this.currentP_ID = parent;
+        this.currentLevel = Number(this.areaList[0]?.A_Level ?? 1);
+        const name = parentArea?.A_Name ?? "";
+        this.areaBreadcrumb = setBreadcrum(state, state.past, name, !state.isback);
+        this.colourAndShow();
+      },
+      Math.max(0, this.delay - 100),
+    );
+  }
+
+  private colourAndShow(): void {
+    for (const area of this.areaList) area.areaColor = COLOR_HAS_DATA;
+    if (this.ctx.state.configuration.usrStgAutoAreaSelection === true) {
+      void this.getAreasWhichHaveData();
+    }
+    this.loading = undefined;
+    this.changed();
+  }
+
+  /** Colour check of the listed areas; the list is already on show while it runs. */
+  async getAreasWhichHaveData(): Promise<void> {
+    const { state, platform } = this.ctx;
+    const ius = state.selectedIUSObject;
+    const listed = this.areaList;
+    if (!ius || listed.length === 0) return;
+    const language = String(state.configuration.usrStgDefaultDatabaseLanguageCode ?? "");
+    try {
+      await markAreasWithoutData(platform, language, ius.IUS_NID, listed);
+    } catch (failure) {
+      platform.messages.log(errorLine("areaSearchController", "getAreasWhichHaveData", failure));
+    }
+    this.changed();
+  }
+
+  checkChildAreas(area: AreaRecord): boolean {
+    return hasChildren(this.ctx.state.MasterAreas, area);
+  }
+
+  compareArea(a: AreaRecord, b: AreaRecord): boolean {
+    return a.A_NId === b.A_NId;
+  }
+
+  /** The search box's text counts only from three characters on. */
+  get effectiveText(): string {
+    return this.searchArea.length >= SEARCH_MIN ? this.searchArea : "";
+  }
+
+  /** A change of the search box's content; a change of the effective text searches. */
+  setSearchText(text: string): void {
+    const before = this.effectiveText;
+    this.searchArea = text;
+    if (this.effectiveText !== before) this.searchAllLevelAreas(this.effectiveText);
+    else this.changed();
+  }
+
+  searchAllLevelAreas(text: string): void {
+    const { MasterAreas } = this.ctx.state;
+    if (text === "") {
+      this.areaList = childrenOf(MasterAreas, this.currentP_ID);
+    } else {
+      const found = areasNamed(MasterAreas, text, this.currentLevel);
+      if (found.length > 0) this.areaList = found;
+    }
+    this.changed();
+  }
+
+  clearTextArea(): void {
+    this.areaList = childrenOf(this.ctx.state.MasterAreas, this.currentP_ID);
+    this.searchArea = "";
+    this.changed();
+  }
+
+  /** The rows on show: the list filtered by the effective text over all fields, by name. */
+  shownAreas(): AreaRecord[] {
+    const text = this.effectiveText;
+    const kept =
+      text === "" ? this.areaList : this.areaList.filter((a) => someFieldContains(a, text));
+    return sortByName(kept, (a) => String(a.A_Name));
+  }
+
+  isTicked(area: AreaRecord): boolean {
+    return this.ctx.state.currentSelectedAreas.some((a) => this.compareArea(a, area));
+  }
+
+  /** `A_NId` of every ticked area, for drawing many rows at once. */
+  tickedIds(): Set<number> {
+    return new Set(this.ctx.state.currentSelectedAreas.map((a) => a.A_NId));
+  }
+
+  /** A tap on an area's check box. */
+  tapArea(area: AreaRecord, checked: boolean): void {
+    const ticked = this.ctx.state.currentSelectedAreas;
+    const at = ticked.findIndex((a) => this.compareArea(a, area));
+    if (checked && at < 0) ticked.push(area);
+    if (!checked && at >= 0) ticked.splice(at, 1);
+    this.changed();
+  }
+
+  selectAllAreas(): void {
+    const ticked = this.ctx.state.currentSelectedAreas;
+    const ids = new Set(ticked.map((a) => a.A_NId));
+    for (const area of this.areaList) {
+      if (!ids.has(area.A_NId)) {
+        ticked.push(area);
+        ids.add(area.A_NId);
+      }
+    }
+    this.changed();
+  }
+
+  clearAllAreas(): void {
+    const ticked = this.ctx.state.currentSelectedAreas;
+    const listed = new Set(this.areaList.map((a) => a.A_NId));
+    let kept = 0;
+    for (const area of ticked) if (!listed.has(area.A_NId)) ticked[kept++] = area;
+    ticked.length = kept;
+    this.changed();
+  }
+
+  resetAreas(): void {
+    const { state, nav } = this.ctx;
+    state.currentSelectedAreas.length = 0;
+    state.selectedArea = [];
+    state.selectedAreaListStruct = [];
+    nav.go("app.areas");
+    this.changed();
+  }
+
+  areaSearchDoneClick(stateName: string): void {
+    commitAreas(this.ctx.state);
+    this.ctx.nav.go(stateName);
+  }
+
+  checkSelectedAreas(): void {
+    structFromSelected(this.ctx.state);
+  }
+
+  /** True (Done shown disabled) while no area is ticked. */
+  checkSearchAreaSeleted(): boolean {
+    return this.ctx.state.currentSelectedAreas.length === 0;
+  }
+
+  openChild(area: AreaRecord): void {
+    this.ctx.nav.go("app.areas-child", { parent: area.A_NId });
+  }
+}

@@ -1,0 +1,396 @@
+import { ChangeSignal } from "../../app/changeSignal";
+import type { AppContext } from "../../app/context";
+import { errorLine } from "../../services/common";
+import { dataviewService } from "../../services/dataviewService";
+import type { IUSListEntry } from "../../services/iusList";
+import type { LanguageKey } from "../../services/languageKeys";
+import { someFieldContains, sortByName } from "../areasearch/listFilter";
+import { CheckIfDataExits, checkNumberOfFilesToRead, selectAreaList } from "./dataCheck";
+import { addEntry, distinctEntries, holds, removeEntry } from "./selectionLists";
+
+export interface SectorEntry {
+  ICName: string;
+  ICGID: string;
+}
+
+export interface SubgroupParams {
+  /** The indicator-unit's `D_IUS_NID`. */
+  IUS_NID: string;
+  iname: string;
+  uname: string;
+}
+
+export type IndicatorScreen =
+  | { state: "app.sectors" | "app.sectorsMapLevel" }
+  | { state: "app.indicators" }
+  | { state: "app.subgroups"; params: SubgroupParams };
+
+export const MULTIPLE = "Multiple";
+
+/** The sectors, indicators and subgroups screens: one instance per built screen. */
+export class indicatorController extends ChangeSignal {
+  classificationNames: SectorEntry[] = [];
+  sectorName = "";
+  subgroupList: IUSListEntry[] = [];
+  /** The indicators screen's search box (shown while all indicators are listed). */
+  searchText = "";
+  /** The loading overlay's text while it shows. */
+  loading?: string;
+  private built = false;
+  private readonly dataview;
+
+  constructor(
+    private readonly ctx: AppContext,
+    readonly screen: IndicatorScreen,
+  ) {
+    super();
+    this.dataview = dataviewService(ctx.platform);
+  }
+
+  private get state() {
+    return this.ctx.state;
+  }
+
+  private get delay(): number {
+    return this.state.defaultTimeout ?? 0;
+  }
+
+  /** Map-by-level mode: at most one combination stays ticked; Done returns to the map. */
+  get mapMode(): boolean {
+    return this.state.isFromMapLevelVis === true;
+  }
+
+  private get autoCheck(): boolean {
+    return this.state.configuration.usrStgAutoIndicatorSelection === true;
+  }
+
+  /** Titles of the mode; read on every draw so that a mode set after the build shows at once. */
+  setTitle(): { moduleTitle: string; pageTitle: string } {
+    const texts = this.state.languageStrings;
+    const module: LanguageKey = this.mapMode ? "mapByLevel" : "search";
+    return { moduleTitle: texts[module] ?? "", pageTitle: texts.indicators ?? "" };
+  }
+
+  /** Builds the screen once; later calls do nothing. */
+  start(): void {
+    if (this.built) return;
+    this.built = true;
+    const { screen } = this;
+    const { nav } = this.ctx;
+    if (screen.state === "app.subgroups") {
+      this.state.backHandler = () => {
+        this.updateSelectionStatus(this.state.selectedIUSSub, String(screen.params.IUS_NID));
+        nav.back();
+      };
+      this.GetSubGroupList();
+      return;
+    }
+    this.state.backHandler = () => nav.back();
+    if (screen.state === "app.indicators") this.init();
+    else this.GetIUSList();
+  }
+
+  private show(text: string): void {
+    this.loading = text;
+    this.changed();
+  }
+
+  private hide(): void {
+    this.loading = undefined;
+    this.changed();
+  }
+
+  GetIUSList(): void {
+    const { state } = this;
+    state.defaultTimeout = 550;
+    this.classificationNames = [];
+    this.show("Loading Data");
+    this.ctx.platform.timers.setTimeout(() => {
+      this.dataview.CreateIUSList(state.MasterIC_IUSJSON).then(
+        (list) => {
+          state.iusList = list;
+          this.getDistinctSectorsName();
+          this.hide();
+        },
+        (failure) => {
+          this.ctx.platform.messages.log(errorLine("indicatorController", "GetIUSList", failure));
+          this.hide();
+        },
+      );
+    }, this.delay);
+  }
+
+  getDistinctSectorsName(): void {
+    const sectors: SectorEntry[] = [];
+    for (const entry of this.state.iusList) {
+      if (entry.IC_Type === "SC" && !sectors.some((s) => s.ICName === entry.IC_Name)) {
+        sectors.push({ ICName: entry.IC_Name, ICGID: entry.IC_Gid });
+      }
+    }
+    this.classificationNames = sectors;
+  }
+
+  /** Opens the indicators screen for one sector, or for all indicators with the empty text. */
+  getInd(sectorId: string): void {
+    this.state.sectorId = sectorId;
+    this.state.objIUSListSector = [];
+    this.ctx.nav.go("app.indicators");
+  }
+
+  init(): void {
+    this.show("Loading Data");
+    this.ctx.platform.timers.setTimeout(() => {
+      if (this.state.sectorId === "") this.getAllIUSClick();
+      else void this.sectorClick(this.state.sectorId);
+      this.state.selectedIUSObject = undefined;
+    }, this.delay);
+  }
+
+  getAllIUSClick(): void {
+    this.state.isAllIUS = true;
+    const defaults = this.state.iusList.filter((e) => e.IsDefault);
+    if (defaults.length > 0) this.state.objIUSListSector = defaults;
+    this.hide();
+  }
+
+  async sectorClick(sectorId: string): Promise<void> {
+    const { state } = this;
+    state.isAllIUS = false;
+    const entries = state.iusList.filter((e) => e.IC_Gid === sectorId && e.IsDefault);
+    if (this.autoCheck) await this.CheckIfDataExits(entries);
+    state.objIUSListSector = entries;
+    this.sectorName = entries[0]?.IC_Name ?? "";
+    this.hide();
+  }
+
+  GetSubGroupList(): void {
+    if (this.screen.state !== "app.subgroups") return;
+    const { IUS_NID } = this.screen.params;
+    this.show("Loading Data");
+    this.ctx.platform.timers.setTimeout(async () => {
+      const entries = this.state.iusList.filter((e) => e.D_IUS_NID === String(IUS_NID));
+      if (this.autoCheck) await this.CheckIfDataExits(entries);
+      this.subgroupList = entries;
+      this.hide();
+    }, this.delay);
+  }
+
+  CheckIfDataExits(entries: readonly IUSListEntry[]): Promise<void> {
+    return CheckIfDataExits(this.state, this.dataview, entries);
+  }
+
+  selectAreaList() {
+    return selectAreaList(this.state);
+  }
+
+  checkNumberOfFilesToRead(areas: Parameters<typeof checkNumberOfFilesToRead>[0]): number[] {
+    return checkNumberOfFilesToRead(areas);
+  }
+
+  /** The indicators screen's rows: entries with the search text in some field, by name. */
+  shownIndicators(): IUSListEntry[] {
+    const text = this.state.isAllIUS ? this.searchText : "";
+    const kept = this.state.objIUSListSector.filter((e) => someFieldContains(e, text));
+    return sortByName(kept, (e) => e.I_Name);
+  }
+
+  /** The subgroups screen's rows: default entries first, then the others, each in list order. */
+  shownSubgroups(): IUSListEntry[] {
+    return [
+      ...this.subgroupList.filter((e) => e.IsDefault),
+      ...this.subgroupList.filter((e) => !e.IsDefault),
+    ];
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+    this.changed();
+  }
+
+  clearTextIndicator(): void {
+    this.setSearchText("");
+  }
+
+  isTickedMain(entry: IUSListEntry): boolean {
+    return holds(this.state.selectedIUSMain, entry.IUS_NID);
+  }
+
+  isTickedSub(entry: IUSListEntry): boolean {
+    return holds(this.state.selectedIUSSub, entry.IUS_NID);
+  }
+
+  /** A tap on an indicator-unit's check box. */
+  tapIndicator(entry: IUSListEntry, checked: boolean): void {
+    this.tap(
+      () => this.state.selectedIUSMain,
+      entry,
+      checked,
+      (d) => this.changeCheckedStatusSub(d),
+      this.shownIndicators(),
+    );
+  }
+
+  /** A tap on a subgroup's check box. */
+  tapSubgroup(entry: IUSListEntry, checked: boolean): void {
+    this.tap(
+      () => this.state.selectedIUSSub,
+      entry,
+      checked,
+      (d) => this.changeCheckedStatusMain(d),
+      this.shownSubgroups(),
+    );
+  }
+
+  /**
+   * The order of one tap: the list change, the row's follow-up rule, then in
+   * map-by-level mode the one-selection rule and the follow-up rules of the
+   * rows it unticked or ticked.
+   */
+  private tap(
+    bound: () => IUSListEntry[],
+    entry: IUSListEntry,
+    checked: boolean,
+    followUp: (D_IUS_NID: string) => void,
+    shown: readonly IUSListEntry[],
+  ): void {
+    if (checked) addEntry(bound(), entry);
+    else removeEntry(bound(), entry.IUS_NID);
+    followUp(entry.D_IUS_NID);
+    if (this.mapMode) {
+      const before = shown.map((row) => holds(bound(), row.IUS_NID));
+      this.maintainOneSelectionOfIUS();
+      shown.forEach((row, i) => {
+        if (row.IUS_NID !== entry.IUS_NID && holds(bound(), row.IUS_NID) !== before[i]) {
+          followUp(row.D_IUS_NID);
+        }
+      });
+    }
+    this.changed();
+  }
+
+  /** The default entry of an indicator-unit. */
+  private defaultEntry(D_IUS_NID: string): IUSListEntry | undefined {
+    return this.state.iusList.find((e) => e.IUS_NID === D_IUS_NID);
+  }
+
+  changeCheckedStatusSub(D_IUS_NID: string): void {
+    const { state } = this;
+    const main = state.selectedIUSMain.find((e) => e.D_IUS_NID === D_IUS_NID);
+    if (main) {
+      addEntry(state.selectedIUSSub, main);
+      return;
+    }
+    const sub = state.selectedIUSSub;
+    for (let i = 0; i < sub.length; ) {
+      if (sub[i].D_IUS_NID === D_IUS_NID) {
+        sub.splice(i, 1);
+        this.updateSelectionStatus(sub, D_IUS_NID);
+      } else {
+        i++;
+      }
+    }
+  }
+
+  changeCheckedStatusMain(D_IUS_NID: string): void {
+    const { state } = this;
+    if (state.selectedIUSSub.some((e) => e.D_IUS_NID === D_IUS_NID)) {
+      const unit = this.defaultEntry(D_IUS_NID);
+      if (unit) addEntry(state.selectedIUSMain, unit);
+    } else {
+      removeEntry(state.selectedIUSMain, D_IUS_NID);
+    }
+  }
+
+  maintainOneSelectionOfIUS(): void {
+    if (!this.mapMode) return;
+    const { state } = this;
+    if (state.selectedIUSMain.length > 1 && state.selectedIUSSub.length > 0) {
+      state.selectedIUSMain.splice(0, 1);
+    }
+    if (state.selectedIUSSub.length > 1) state.selectedIUSSub.splice(0, 1);
+  }
+
+  SelectAll(): void {
+    this.setSubgroups(true);
+  }
+
+  ClearAll(): void {
+    this.setSubgroups(false);
+  }
+
+  /** Select all / Clear all over the subgroups; each box that changes runs its follow-up rule. */
+  private setSubgroups(ticked: boolean): void {
+    const sub = this.state.selectedIUSSub;
+    const changedRows: IUSListEntry[] = [];
+    for (const entry of this.subgroupList) {
+      if (holds(sub, entry.IUS_NID) === ticked) continue;
+      if (ticked) sub.push(entry);
+      else removeEntry(sub, entry.IUS_NID);
+      changedRows.push(entry);
+    }
+    for (const row of changedRows) this.changeCheckedStatusMain(row.D_IUS_NID);
+    this.changed();
+  }
+
+  SubgroupDoneClick(stateName: string): void {
+    if (this.screen.state === "app.subgroups") {
+      this.updateSelectionStatus(this.state.selectedIUSSub, String(this.screen.params.IUS_NID));
+    }
+    this.ctx.nav.go(stateName);
+  }
+
+  /** The indicator-unit's label: the one ticked subgroup's name, "Multiple", or its own. */
+  updateSelectionStatus(list: readonly IUSListEntry[], D_IUS_NID: string): void {
+    const unit = this.defaultEntry(D_IUS_NID);
+    if (!unit) return;
+    const ticked = list.filter((e) => e.D_IUS_NID === D_IUS_NID);
+    if (ticked.length === 1) unit.SubVal = ticked[0].S_Name;
+    else if (ticked.length > 1) unit.SubVal = MULTIPLE;
+    else unit.SubVal = unit.S_Name;
+  }
+
+  setSelectionSubgroupToDefault(): void {
+    this.state.setSelectionSubgroupToDefault();
+  }
+
+  indicatorSearchDoneClick(stateName: string): void {
+    const { state } = this;
+    if (state.selectedIUSMain.length === 0) {
+      const texts = state.languageStrings;
+      void this.ctx.platform.messages.alert(
+        "",
+        texts.indicatorValidationMessage ?? "",
+        texts.okText ?? "",
+      );
+      return;
+    }
+    if (state.selectedIUSSub.length > 0) state.SelectedIUS = distinctEntries(state.selectedIUSSub);
+    if (this.mapMode) {
+      state.newIUSSelectedFroMapLevel = state.SelectedIUS[0]?.IUS_NID ?? "";
+      state.MapForLevel = true;
+      this.ctx.nav.go("app.mapByLevel");
+    } else {
+      this.ctx.nav.go(stateName);
+    }
+  }
+
+  resetIndicators(): void {
+    const { state, nav } = this.ctx;
+    nav.go(this.mapMode ? "app.sectorsMapLevel" : "app.sectors");
+    state.SelectedIUS = [];
+    state.selectedIUSSub = [];
+    state.selectedIUSMain = [];
+    nav.clearCache();
+    this.setSelectionSubgroupToDefault();
+    this.changed();
+  }
+
+  openSubgroups(entry: IUSListEntry): void {
+    const params: SubgroupParams = {
+      IUS_NID: entry.IUS_NID,
+      iname: entry.I_Name,
+      uname: entry.U_Name,
+    };
+    this.ctx.nav.go("app.subgroups", { ...params });
+  }
+}
