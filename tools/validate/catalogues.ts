@@ -51,7 +51,8 @@ export interface Subgroup {
 export interface CatalogueFacts {
   areas: Area[];
   subgroups: Map<string, Subgroup>;
-  sourceIds: Set<number>;
+  /** Null when the source catalogue could not be read, so cells cannot be checked against it. */
+  sourceIds: Set<number> | null;
   profileAreaIds: Set<string>;
 }
 
@@ -111,12 +112,7 @@ async function checkIndicators(ctx: Context, lang: string): Promise<Map<string, 
 
 async function checkAreas(ctx: Context, lang: string): Promise<Area[]> {
   const path = template(lang, "master_area.json");
-  const areas = await typedRecords<Area>(ctx, path, AREA_FIELDS, [
-    "A_NId",
-    "A_Id",
-    "A_Level",
-    "P_NId",
-  ]);
+  const areas = await typedRecords<Area>(ctx, path, AREA_FIELDS, ["A_Id", "A_Level"]);
   const byNId = new Map<number, Area>();
   const ids = new Set<string>();
   for (const a of areas) {
@@ -127,6 +123,8 @@ async function checkAreas(ctx: Context, lang: string): Promise<Area[]> {
   }
   for (const a of areas) {
     const where = `${path} (${a.A_Id})`;
+    // Numbers of the wrong type have been reported with the fields.
+    if (typeof a.A_NId !== "number" || typeof a.P_NId !== "number") continue;
     if (a.P_NId === -1) {
       if (a.A_Level !== 1)
         ctx.add(where, `the area has no parent but is at level ${a.A_Level}, not 1.`);
@@ -169,11 +167,10 @@ export async function checkCatalogues(ctx: Context, lang: string): Promise<Catal
   const profiles = await checkAreaList(ctx, profilePath, PROFILE_AREA_FIELDS, areas);
   await typedRecords(ctx, template(lang, "area_levels.json"), LEVEL_FIELDS);
   const sourcePath = template(lang, "master_source.json");
-  const sources = await typedRecords<{ IC_NId: number; IC_Name: string }>(
-    ctx,
-    sourcePath,
-    SOURCE_FIELDS,
-  );
+  const sourceList = await jsonArray(ctx, sourcePath);
+  const sources = (sourceList ?? []).filter((r, i) =>
+    checkFields(ctx, `${sourcePath}[${i}]`, r, SOURCE_FIELDS),
+  ) as { IC_NId: number; IC_Name: string }[];
   for (const s of sources) {
     if (!s.IC_Name.includes("_")) {
       ctx.add(
@@ -185,7 +182,7 @@ export async function checkCatalogues(ctx: Context, lang: string): Promise<Catal
   return {
     areas,
     subgroups,
-    sourceIds: new Set(sources.map((s) => s.IC_NId)),
+    sourceIds: sourceList ? new Set(sources.map((s) => s.IC_NId)) : null,
     profileAreaIds: new Set(profiles.map((a) => a.A_Id)),
   };
 }

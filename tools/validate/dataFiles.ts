@@ -81,16 +81,15 @@ function checkDataFile(
       ctx.add(path, `the area ${id} has no note naming one of its time periods as its MRD.`);
     }
   }
-  if (!value || !status) return;
+  if (!value || !status || !facts.sourceIds) return;
+  const sourceIds = facts.sourceIds;
   const badValue = value.findIndex((v) => v !== null && typeof v !== "number");
   if (badValue >= 0)
     ctx.add(
       path,
       `cell ${badValue} holds ${JSON.stringify(value[badValue])}, not a number or null.`,
     );
-  const badSource = value.findIndex(
-    (v, i) => v !== null && !facts.sourceIds.has(status[i] as number),
-  );
+  const badSource = value.findIndex((v, i) => v !== null && !sourceIds.has(status[i] as number));
   if (badSource >= 0) {
     ctx.add(
       path,
