@@ -11,7 +11,6 @@ import { favouritesStore } from "../../services/favouritesStore";
 import { isMapModel, type VisualizationModel } from "../../services/visualizationTypes";
 import type { ScreenRecord } from "../dataview/screenRecord";
 import { dataviewGalleryController } from "./dataviewGalleryController";
-import { withSourceString } from "./picture";
 import { NOT_SAVED, SaveVisualization } from "./saveVisualization";
 import { dataUrlBytes } from "./sharePicture";
 import { type RestorableScreen, VisualizeChart } from "./visualizeChart";
@@ -42,7 +41,7 @@ class Screen implements RestorableScreen {
 
   hooks() {
     return {
-      drawing: { svg: () => drawingOf(this.chartConfig?.title.text ?? "") },
+      drawing: { svg: () => drawingOf(this.chartConfig as VisualizationModel) },
       showLoading: (text: string) => this.loading.push(`show ${text}`),
       hideLoading: () => this.loading.push("hide"),
       showAlert: (title: string, body: string) => this.platform.messages.alert(body, title, "OK"),
@@ -75,8 +74,8 @@ function chartScreen(overrides: Partial<Screen> = {}): Screen {
   return Object.assign(screen, overrides);
 }
 
-async function save(screen: Screen): Promise<string | undefined> {
-  const saving = SaveVisualization(ctx(), screen, screen.hooks());
+async function save(screen: Screen, hooks = screen.hooks()): Promise<string | undefined> {
+  const saving = SaveVisualization(ctx(), screen, hooks);
   await vi.advanceTimersByTimeAsync(550);
   return saving;
 }
@@ -212,29 +211,22 @@ describe("saving, listing and reopening", () => {
     expect((await list()).shownVisualizations).toHaveLength(2);
   });
 
-  it('the picture is drawn at the window size with "Source String" inserted', async () => {
+  it('the picture is drawn at the window size, with "Source String" where the drawing allows', async () => {
     const drawn: string[] = [];
     const draw = platform.images.svgToPngDataUrl;
     platform.images.svgToPngDataUrl = (svg, w, h) => {
-      drawn.push(svg);
+      drawn.push(`${w}x${h} ${svg}`);
       return draw(svg, w, h);
     };
-    await save(chartScreen());
-    expect(drawn).toEqual([withSourceString(drawingOf(models.chart.title.text))]);
-    expect(drawn[0]).toContain("Source String</text></g></svg>");
-  });
-});
-
-describe("the favourite's picture text", () => {
-  it.each([
-    ["<svg><g><text>a</text></g></svg>", "<svg><g><text>aSource String</text></g></svg>"],
-    [
-      "<svg><g><text>a</text></g></svg><svg><g><text>b</text></g></svg>",
-      "<svg><g><text>aSource String</text></g></svg><svg><g><text>b</text></g></svg>",
-    ],
-    ["<svg><g><text>a</text></g><rect/></svg>", "<svg><g><text>a</text></g><rect/></svg>"],
-  ])("%s", (svg, expected) => {
-    expect(withSourceString(svg)).toBe(expected);
+    const marked = '<svg width="360" height="640"><g><text>src</text></g></svg>';
+    const screen = chartScreen();
+    const plain = drawingOf(models.chart);
+    await save(screen, { ...screen.hooks(), drawing: { svg: () => plain } });
+    await save(screen, { ...screen.hooks(), drawing: { svg: () => marked } });
+    expect(drawn).toEqual([
+      `360x640 ${plain}`,
+      '360x640 <svg width="360" height="640"><g><text>srcSource String</text></g></svg>',
+    ]);
   });
 });
 

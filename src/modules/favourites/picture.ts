@@ -1,17 +1,11 @@
 import type { Platform } from "../../platform/types";
 
+export { withSourceString } from "../../render/svg";
+
 /** The chart renderer's current drawing in `visualizeChart`, as the view holding it gives it. */
 export interface Drawing {
   /** SVG text of what is drawn; throws when nothing is drawn. */
   svg(): string;
-}
-
-const SOURCE_MARK = "</text></g></svg>";
-
-/** A favourite's picture carries "Source String" before the drawing's closing text. */
-export function withSourceString(svg: string): string {
-  const at = svg.indexOf(SOURCE_MARK);
-  return at < 0 ? svg : `${svg.slice(0, at)}Source String${svg.slice(at)}`;
 }
 
 /** The drawing as a PNG data URL of the window's size, one pixel per unit. */

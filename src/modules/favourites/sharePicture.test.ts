@@ -1,7 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { drawingOf, favouritesPlatform, pngSize } from "../../../test/fixtures/favourites/kit";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  buildModels,
+  drawingOf,
+  favouritesPlatform,
+  type Models,
+  pngSize,
+} from "../../../test/fixtures/favourites/kit";
 import type { NodePlatform } from "../../platform/node/nodePlatform";
-import type { VisualizationModel } from "../../services/visualizationTypes";
 import {
   dataUrlBytes,
   pictureFileName,
@@ -12,6 +17,15 @@ import {
 
 let platform: NodePlatform;
 let drawn: string[];
+let models: Models;
+let svg: string;
+beforeAll(async () => {
+  models = await buildModels();
+  models.map.title.text = "Birth rate, 2010–2014";
+  labelsOfMap().enabled = true;
+  svg = drawingOf(models.map);
+});
+const labelsOfMap = () => models.map.series[0].dataLabels;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2026, 11, 23, 6, 1, 2, 34));
@@ -27,9 +41,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const svg = drawingOf("Birth rate");
 const screen = (): ShareableScreen => ({
-  chartConfig: { title: { text: "Birth rate, 2010–2014" } } as VisualizationModel,
+  chartConfig: structuredClone(models.map),
   drawing: { svg: () => svg },
 });
 
