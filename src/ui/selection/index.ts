@@ -1,4 +1,6 @@
 export { CheckRow, type CheckRowProps } from "./CheckRow";
 export { SearchBox, type SearchBoxProps } from "./SearchBox";
 export { SelectAllPopover, type SelectAllPopoverProps } from "./SelectAllPopover";
+export { SelectionFooter, type SelectionFooterProps } from "./SelectionFooter";
+export { type ScreenLogic, useLogic } from "./useLogic";
 export { WindowedList, type WindowedListProps } from "./WindowedList";

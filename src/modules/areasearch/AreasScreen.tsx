@@ -1,0 +1,86 @@
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { useMemo } from "react";
+import type { ScreenInstance } from "../../app/navigation";
+import { useApp } from "../../ui/appContext";
+import {
+  CheckRow,
+  SearchBox,
+  SelectAllPopover,
+  SelectionFooter,
+  useLogic,
+  WindowedList,
+} from "../../ui/selection";
+import { type AreaScreen, areaSearchController } from "./areaSearchController";
+
+const ROW_HEIGHT = 52;
+
+/** The top areas screen and the child areas screens. */
+export function AreasScreen({ screen }: { screen: ScreenInstance }) {
+  const app = useApp();
+  const which: AreaScreen =
+    screen.state === "app.areas-child"
+      ? { state: "app.areas-child", params: { parent: screen.params.parent } }
+      : { state: "app.areas" };
+  const c = useLogic(() => new areaSearchController(app, which));
+  const texts = app.state.languageStrings;
+  const version = c.getVersion();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the logic's version stands for its state
+  const rows = useMemo(() => c.shownAreas(), [c, version]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: as above
+  const ticked = useMemo(() => c.tickedIds(), [c, version]);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{texts.areas ?? ""}</IonTitle>
+          <IonButtons slot="end">
+            <SelectAllPopover
+              selectAllText={texts.selectAll ?? ""}
+              clearAllText={texts.clearAll ?? ""}
+              onSelectAll={() => c.selectAllAreas()}
+              onClearAll={() => c.clearAllAreas()}
+            />
+          </IonButtons>
+        </IonToolbar>
+        {c.isTop ? (
+          <SearchBox
+            value={c.searchArea}
+            placeholder={texts.searchAreas ?? ""}
+            onChange={(text) => c.setSearchText(text)}
+            showClear={c.effectiveText !== ""}
+            onClear={() => c.clearTextArea()}
+          />
+        ) : (
+          <div className="ion-padding-horizontal" data-testid="breadcrumb">
+            {c.areaBreadcrumb}
+          </div>
+        )}
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <WindowedList
+          items={rows}
+          rowHeight={ROW_HEIGHT}
+          rowKey={(a) => a.A_NId}
+          testId="area-list"
+          renderRow={(a) => (
+            <CheckRow
+              checked={ticked.has(a.A_NId)}
+              onToggle={(checked) => c.tapArea(a, checked)}
+              label={`${a.A_Name} (${a.A_Id})`}
+              color={a.areaColor}
+              onOpen={c.checkChildAreas(a) ? () => c.openChild(a) : undefined}
+              height={ROW_HEIGHT}
+            />
+          )}
+        />
+      </IonContent>
+      <SelectionFooter
+        resetText={texts.reset}
+        onReset={() => c.resetAreas()}
+        doneText={texts.done ?? ""}
+        onDone={() => c.areaSearchDoneClick("app.dataview")}
+        doneDisabled={c.checkSearchAreaSeleted()}
+      />
+    </>
+  );
+}

@@ -1,0 +1,59 @@
+import { IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { useApp } from "../../ui/appContext";
+import { CheckRow, SearchBox, SelectionFooter, useLogic, WindowedList } from "../../ui/selection";
+import { indicatorController } from "./indicatorController";
+
+const ROW_HEIGHT = 64;
+
+export function IndicatorsScreen() {
+  const app = useApp();
+  const c = useLogic(() => new indicatorController(app, { state: "app.indicators" }));
+  const { state } = app;
+  const texts = state.languageStrings;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{c.setTitle().pageTitle}</IonTitle>
+        </IonToolbar>
+        <div className="ion-padding-horizontal" data-testid="sector-name">
+          {c.sectorName}
+        </div>
+        {state.isAllIUS && (
+          <SearchBox
+            value={c.searchText}
+            placeholder={texts.searchIndicators ?? ""}
+            onChange={(text) => c.setSearchText(text)}
+            showClear={c.searchText !== ""}
+            onClear={() => c.clearTextIndicator()}
+          />
+        )}
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <WindowedList
+          items={c.shownIndicators()}
+          rowHeight={ROW_HEIGHT}
+          rowKey={(e) => e.IUS_NID}
+          testId="indicator-list"
+          renderRow={(e) => (
+            <CheckRow
+              checked={c.isTickedMain(e)}
+              onToggle={(checked) => c.tapIndicator(e, checked)}
+              label={e.I_Name}
+              color={e.TextColor}
+              detail={`${e.U_Name}, ${e.SubVal}`}
+              onOpen={() => c.openSubgroups(e)}
+              height={ROW_HEIGHT}
+            />
+          )}
+        />
+      </IonContent>
+      <SelectionFooter
+        resetText={texts.reset}
+        onReset={() => c.resetIndicators()}
+        doneText={texts.done ?? ""}
+        onDone={() => c.indicatorSearchDoneClick("app.dataview")}
+      />
+    </>
+  );
+}

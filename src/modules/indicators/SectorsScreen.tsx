@@ -1,0 +1,55 @@
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { search } from "ionicons/icons";
+import type { ScreenInstance } from "../../app/navigation";
+import { useApp } from "../../ui/appContext";
+import { SelectionFooter, useLogic } from "../../ui/selection";
+import { indicatorController } from "./indicatorController";
+
+export function SectorsScreen({ screen }: { screen: ScreenInstance }) {
+  const app = useApp();
+  const state = screen.state === "app.sectorsMapLevel" ? screen.state : "app.sectors";
+  const c = useLogic(() => new indicatorController(app, { state }));
+  const texts = app.state.languageStrings;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{c.setTitle().pageTitle}</IonTitle>
+        </IonToolbar>
+        <IonItem button detail={false} data-testid="search-indicators" onClick={() => c.getInd("")}>
+          <IonIcon slot="start" icon={search} />
+          <IonLabel>{texts.searchIndicators ?? ""}</IonLabel>
+        </IonItem>
+      </IonHeader>
+      <IonContent>
+        <IonList>
+          {c.classificationNames.map((sector) => (
+            <IonItem
+              key={sector.ICGID}
+              button
+              data-testid="sector"
+              onClick={() => c.getInd(sector.ICGID)}
+            >
+              <IonLabel>{sector.ICName}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+      <SelectionFooter
+        resetText={texts.reset}
+        onReset={() => c.resetIndicators()}
+        doneText={texts.done ?? ""}
+        onDone={() => c.indicatorSearchDoneClick("app.dataview")}
+      />
+    </>
+  );
+}

@@ -1,0 +1,42 @@
+import { IonButton, IonFooter, IonToolbar } from "@ionic/react";
+
+export interface SelectionFooterProps {
+  /** Omitted on screens that have only Done. */
+  resetText?: string;
+  onReset?: () => void;
+  doneText: string;
+  onDone: () => void;
+  doneDisabled?: boolean;
+}
+
+/** The footer of a selection screen: Reset (where there is one) and Done. */
+export function SelectionFooter({
+  resetText,
+  onReset,
+  doneText,
+  onDone,
+  doneDisabled,
+}: SelectionFooterProps) {
+  return (
+    <IonFooter>
+      <IonToolbar>
+        <div style={{ display: "flex", gap: 8, padding: "0 8px" }}>
+          {onReset && (
+            <IonButton expand="block" fill="outline" style={{ flex: 1 }} onClick={onReset}>
+              {resetText ?? ""}
+            </IonButton>
+          )}
+          <IonButton
+            expand="block"
+            style={{ flex: 1 }}
+            disabled={doneDisabled}
+            data-testid="done"
+            onClick={onDone}
+          >
+            {doneText}
+          </IonButton>
+        </div>
+      </IonToolbar>
+    </IonFooter>
+  );
+}
