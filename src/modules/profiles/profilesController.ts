@@ -1,16 +1,10 @@
 import { errorLine, packagePath, segment } from "../../services/common";
 import type { ProfileAreaRecord } from "../../services/types";
-import {
-  childrenOf,
-  effectiveText,
-  hasChildren,
-  nameMatches,
-  topLevel,
-  visibleRows,
-} from "../settings/areaHierarchy";
-import { setBreadcrum } from "../settings/breadcrumb";
+import { setBreadcrum } from "../areasearch/setBreadcrum";
 import { ScreenLogic } from "../settings/screenLogic";
+import { effectiveText, visibleRows } from "../settings/searchText";
 import { documentFolder } from "./documentFolder";
+import { childrenOf, hasChildren, nameMatches, topLevel } from "./profileAreas";
 
 const SOURCE = "profile.controllers";
 const PDF = "application/pdf";
@@ -65,11 +59,11 @@ export class profilesController extends ScreenLogic {
       } else {
         const parent = Number.parseInt(this.areaParent, 10);
         this.areaListProfile = childrenOf(this.areas, parent);
-        this.ParentArea = this.areas.find((a) => a.A_NId === parent);
+        this.ParentArea = this.areas.find((a) => Number(a.A_NId) === parent);
         this.ParentAreaName = this.ParentArea?.A_Name ?? "";
         this.currentP_ID = parent;
         this.currentLevel = Number(this.areaListProfile[0]?.A_Level ?? this.currentLevel);
-        this.areaBreadcrumb = setBreadcrum(state, this.ParentAreaName);
+        this.areaBreadcrumb = setBreadcrum(state, state.past, this.ParentAreaName, !state.isback);
       }
       this.hideLoading();
     });

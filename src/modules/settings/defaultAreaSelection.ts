@@ -1,14 +1,8 @@
 import type { AreaRecord, DefaultAreaRecord } from "../../services/types";
-import {
-  childrenOf,
-  effectiveText,
-  hasChildren,
-  nameMatches,
-  topLevel,
-  visibleRows,
-} from "./areaHierarchy";
-import { setBreadcrum } from "./breadcrumb";
+import { areasNamed, childrenOf, hasChildren } from "../areasearch/areaIndex";
+import { setBreadcrum } from "../areasearch/setBreadcrum";
 import { ScreenLogic } from "./screenLogic";
+import { effectiveText, visibleRows } from "./searchText";
 
 export const compareArea = (a: { A_NId: number }, b: { A_NId: number }): boolean =>
   a.A_NId === b.A_NId;
@@ -53,7 +47,7 @@ export class DefaultAreaSelection extends ScreenLogic {
       if (this.areaParent === "") {
         state.past = "";
         state.isback = false;
-        this.areaList = topLevel(this.areas);
+        this.areaList = this.areas.filter((a) => Number(a.A_Level) === 1 && Number(a.P_NId) === -1);
         this.currentP_ID = -1;
         this.currentLevel = 1;
       } else {
@@ -61,8 +55,8 @@ export class DefaultAreaSelection extends ScreenLogic {
         this.areaList = childrenOf(this.areas, parent);
         this.currentP_ID = parent;
         this.currentLevel = Number(this.areaList[0]?.A_Level ?? this.currentLevel);
-        const parentName = this.areas.find((a) => a.A_NId === parent)?.A_Name ?? "";
-        this.areaBreadcrumb = setBreadcrum(state, parentName);
+        const parentName = this.areas.find((a) => Number(a.A_NId) === parent)?.A_Name ?? "";
+        this.areaBreadcrumb = setBreadcrum(state, state.past, parentName, !state.isback);
       }
       this.hideLoading();
     });
@@ -113,9 +107,7 @@ export class DefaultAreaSelection extends ScreenLogic {
     if (text === "") {
       this.areaList = childrenOf(this.areas, this.currentP_ID);
     } else {
-      const found = nameMatches(this.areas, text).filter(
-        (a) => Number(a.A_Level) >= this.currentLevel,
-      );
+      const found = areasNamed(this.areas, text, this.currentLevel);
       if (found.length > 0) this.areaList = found;
     }
     this.changed();

@@ -1,5 +1,6 @@
 import { ChangeSignal } from "../../app/changeSignal";
 import type { AppContext } from "../../app/context";
+import { markBackOnDeviceKey } from "../areasearch/deviceBackMark";
 
 /**
  * Change signal, loading overlay, deferred steps and the back rule shared by
@@ -53,10 +54,6 @@ export class ScreenLogic extends ChangeSignal {
       nav.back();
       state.isback = true;
     };
-  }
-
-  /** What a press of the device back key does besides the navigation. */
-  deviceBack(): void {
-    this.ctx.state.isback = true;
+    markBackOnDeviceKey(this.ctx);
   }
 }
