@@ -1,4 +1,5 @@
 import type { AppState } from "../../app/AppState";
+import { ChangeSignal } from "../../app/changeSignal";
 import type { Platform } from "../../platform/types";
 
 /** What a screen logic needs of the navigator. */
@@ -17,14 +18,13 @@ export interface ScreenContext {
  * Change signal, loading overlay and deferred steps shared by the data view
  * logics. Views subscribe with `useSyncExternalStore`.
  */
-export class ScreenLogic {
+export class ScreenLogic extends ChangeSignal {
   /** Text of the loading overlay while it shows. */
   loading: string | undefined;
 
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-
-  constructor(protected readonly ctx: ScreenContext) {}
+  constructor(protected readonly ctx: ScreenContext) {
+    super();
+  }
 
   protected get state(): AppState {
     return this.ctx.state;
@@ -36,18 +36,6 @@ export class ScreenLogic {
 
   protected get language(): string {
     return this.ctx.state.configuration.usrStgDefaultDatabaseLanguageCode ?? "";
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  protected changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   protected showLoading(text: string): void {

@@ -1,0 +1,61 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import { useAppState } from "../../ui/appContext";
+import type { DataViewLogic } from "./dataViewLogic";
+
+/** "Select Indicators": the combinations of the screen, one row each. */
+export function CombinationPicker({ c }: { c: DataViewLogic }) {
+  const texts = useAppState().languageStrings;
+  return (
+    <IonModal
+      isOpen={c.pickerOpen}
+      onDidDismiss={() => c.closePicker()}
+      className="combination-picker"
+    >
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Select Indicators</IonTitle>
+        </IonToolbar>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => c.closePicker()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle size="small">{texts.selectIndicator ?? ""}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList>
+          {(c.IUS.IUSList ?? []).map((entry) => (
+            <IonItem
+              key={entry.IUS_NID}
+              button
+              className="combination-row"
+              onClick={() => c.indicatorSelectionChange(entry)}
+            >
+              <IonLabel>
+                <h2>{entry.I_Name}</h2>
+                <p>
+                  {entry.U_Name}, {entry.S_Name}
+                </p>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonModal>
+  );
+}

@@ -1,0 +1,118 @@
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPopover,
+  IonToolbar,
+} from "@ionic/react";
+import { caretDown, search } from "ionicons/icons";
+import { useState } from "react";
+import { useApp, useAppState } from "../../ui/appContext";
+import { CombinationPicker } from "./CombinationPicker";
+import { DataViewController } from "./dataViewController";
+import "./dataview.css";
+import { useLoadingBridge } from "./useLoadingBridge";
+import { useScreenLogic } from "./useScreenLogic";
+
+const open = (c: DataViewController) => void c.GetDataview();
+
+/** `app.dataview`: each area's most recent value for one combination of the selection. */
+export function DataViewScreen() {
+  const app = useApp();
+  const texts = useAppState().languageStrings;
+  const c = useScreenLogic(() => new DataViewController(app), open);
+  useLoadingBridge(c.loading);
+  const [changeAt, setChangeAt] = useState<Event>();
+  const rows = c.sortedRows;
+  return (
+    <>
+      <div className="dataview-header">
+        <div className="dataview-names">
+          <div className="dataview-iname">{c.sel.IName}</div>
+          <div className="dataview-usname">
+            {c.sel.UName}, {c.sel.SName}
+          </div>
+        </div>
+        {(c.IUS.IUSList?.length ?? 0) > 1 && (
+          <IonButton
+            fill="clear"
+            className="dataview-pick"
+            aria-label="Select Indicators"
+            onClick={() => c.selectIndicator()}
+          >
+            <IonIcon slot="icon-only" icon={caretDown} />
+          </IonButton>
+        )}
+      </div>
+      <button type="button" className="dataview-search" onClick={() => c.searchAreas()}>
+        <IonIcon icon={search} /> <span>{texts.searchAreas ?? ""}</span>
+      </button>
+      <IonContent className="dataview-content">
+        {c.MRDareaDetails?.length === 0 && (
+          <h3 className="dataview-nodata">{texts.noDataFound ?? ""}</h3>
+        )}
+        <IonList className="dataview-list">
+          {rows.map((row) => (
+            <IonItem
+              key={row.AreaID}
+              button
+              className="dataview-row"
+              data-area={row.AreaID}
+              onClick={() => c.visualizeArea(row.AreaID)}
+            >
+              <IonLabel>
+                <h2>{row.AreaName}</h2>
+                <p>{[row.AreaID, row.TimePeriodName, row.SourceName].join(", ")}</p>
+              </IonLabel>
+              <span slot="end" className="dataview-value">
+                {row.TimePeriodData}
+              </span>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+      <IonFooter>
+        <IonToolbar className="dataview-footer">
+          <div className="dataview-buttons">
+            <IonButton
+              className="dataview-change"
+              fill="outline"
+              onClick={(e) => {
+                setChangeAt(e.nativeEvent);
+                c.setChangePopover(true);
+              }}
+            >
+              {texts.change ?? ""}
+            </IonButton>
+            <IonButton
+              className="dataview-visualize"
+              onClick={() => c.visualizeAll("app.visualize")}
+            >
+              {texts.visualizeAll ?? ""}
+            </IonButton>
+          </div>
+        </IonToolbar>
+      </IonFooter>
+      <IonPopover
+        isOpen={c.changePopoverOpen}
+        event={changeAt}
+        onDidDismiss={() => c.setChangePopover(false)}
+        className="change-popover"
+      >
+        <IonList>
+          <IonItem button className="change-reset" onClick={() => c.resetAndMoveToHome()}>
+            {texts.resetAll ?? ""}
+          </IonItem>
+          <IonItem button className="change-indicator" onClick={() => c.goToIndicators()}>
+            {texts.changeIndicator ?? ""}
+          </IonItem>
+        </IonList>
+      </IonPopover>
+      <CombinationPicker c={c} />
+    </>
+  );
+}

@@ -1,0 +1,41 @@
+import { THEMES } from "./themes";
+
+interface ThemePickerProps {
+  open: boolean;
+  onToggle(): void;
+  onClose(): void;
+  onPick(index: number): void;
+}
+
+/** Eight tap zones along a half wheel, left to right, in the order of the theme table. */
+function zoneStyle(index: number): { transform: string } {
+  const angle = 180 + (180 / (THEMES.length - 1)) * index;
+  return { transform: `rotate(${angle}deg) translate(92px) rotate(${-angle}deg)` };
+}
+
+export function ThemePicker({ open, onToggle, onClose, onPick }: ThemePickerProps) {
+  return (
+    <>
+      {open && <div className="theme-dim" onClick={onClose} aria-hidden />}
+      <div className={`theme-wheel${open ? " theme-wheel-open" : ""}`} aria-hidden={!open}>
+        {THEMES.map((theme, i) => (
+          <button
+            key={theme.label}
+            type="button"
+            className="theme-zone"
+            data-theme={theme.label}
+            aria-label={theme.label}
+            style={{
+              ...zoneStyle(i),
+              background: `linear-gradient(135deg, ${theme.colours.join(", ")})`,
+            }}
+            onClick={() => onPick(i)}
+          />
+        ))}
+      </div>
+      <button type="button" className="theme-button" aria-label="Colour themes" onClick={onToggle}>
+        <span className="theme-button-swatch" />
+      </button>
+    </>
+  );
+}

@@ -1,0 +1,139 @@
+import {
+  createAnimation,
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonItem,
+  IonList,
+  IonModal,
+  IonPopover,
+  IonRadio,
+  IonRadioGroup,
+  IonToolbar,
+} from "@ionic/react";
+import { useState } from "react";
+import { useAppState } from "../../ui/appContext";
+import type { DataViewController } from "./dataViewController";
+import { ModalHeader } from "./ModalHeader";
+
+/** The time-period modals slide in from the left. */
+const fromLeft = (base: HTMLElement) => {
+  const root = base.shadowRoot ?? base;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector("ion-backdrop") ?? base)
+    .fromTo("opacity", "0.01", "var(--backdrop-opacity)");
+  const wrapper = createAnimation()
+    .addElement(root.querySelector(".modal-wrapper") ?? base)
+    .fromTo("transform", "translateX(-100%)", "translateX(0)")
+    .fromTo("opacity", "1", "1");
+  return createAnimation()
+    .addElement(base)
+    .duration(300)
+    .easing("ease-out")
+    .addAnimation([backdrop, wrapper]);
+};
+const toLeft = (base: HTMLElement) => fromLeft(base).direction("reverse");
+
+function SelectPopover({ c, event }: { c: DataViewController; event: Event | undefined }) {
+  const texts = useAppState().languageStrings;
+  return (
+    <IonPopover
+      isOpen={c.selectPopoverOpen}
+      event={event}
+      onDidDismiss={() => c.setSelectPopover(false)}
+    >
+      <IonList>
+        <IonItem button className="time-select-all" onClick={() => c.selectAllTimePeriods()}>
+          {texts.selectAll ?? ""}
+        </IonItem>
+        <IonItem button className="time-clear-all" onClick={() => c.clearAllTimePeriods()}>
+          {texts.clearAll ?? ""}
+        </IonItem>
+      </IonList>
+    </IonPopover>
+  );
+}
+
+export function TimePeriodModals({ c }: { c: DataViewController }) {
+  const texts = useAppState().languageStrings;
+  const [event, setEvent] = useState<Event>();
+  const openMenu = (e: React.MouseEvent) => {
+    setEvent(e.nativeEvent);
+    c.setSelectPopover(true);
+  };
+  const periods = c.offeredTimePeriods;
+  const selected = c.IUS.SelectedTimePeriods ?? [];
+  const footer = (
+    <IonFooter>
+      <IonToolbar>
+        <IonButton expand="block" className="time-done" onClick={() => void c.closeModal(4)}>
+          {texts.done ?? ""}
+        </IonButton>
+      </IonToolbar>
+    </IonFooter>
+  );
+  return (
+    <>
+      <IonModal
+        isOpen={c.timeModal === "chart"}
+        backdropDismiss={false}
+        enterAnimation={fromLeft}
+        leaveAnimation={toLeft}
+        className="time-modal time-modal-chart"
+      >
+        <ModalHeader texts={texts} onMenu={openMenu} />
+        <IonContent>
+          <IonList>
+            {c.IsMRDData && (
+              <IonItem className="time-mrd">
+                <IonCheckbox checked={c.IsMRDChecked} onIonChange={() => c.mrdCheckChanged()}>
+                  {texts.mrd ?? ""}
+                </IonCheckbox>
+              </IonItem>
+            )}
+            {periods.map((p) => (
+              <IonItem key={p.id} className="time-period" data-id={p.id}>
+                <IonCheckbox
+                  checked={selected.includes(p.id)}
+                  onIonChange={(e) => c.timePeriodSelectionChanged(p.id, e.detail.checked)}
+                >
+                  {p.name}
+                </IonCheckbox>
+              </IonItem>
+            ))}
+          </IonList>
+        </IonContent>
+        {footer}
+      </IonModal>
+      <IonModal
+        isOpen={c.timeModal === "map"}
+        backdropDismiss={false}
+        enterAnimation={fromLeft}
+        leaveAnimation={toLeft}
+        className="time-modal time-modal-map"
+      >
+        <ModalHeader texts={texts} onMenu={openMenu} />
+        <IonContent>
+          <IonList>
+            <IonRadioGroup
+              value={c.IUS.SelectedMapTimePeriod ?? "MRD"}
+              onIonChange={(e) => c.mapTimePeriodChanged(String(e.detail.value))}
+            >
+              <IonItem className="time-mrd">
+                <IonRadio value="MRD">{texts.mrd ?? ""}</IonRadio>
+              </IonItem>
+              {periods.map((p) => (
+                <IonItem key={p.id} className="time-period" data-id={p.id}>
+                  <IonRadio value={p.id}>{p.name}</IonRadio>
+                </IonItem>
+              ))}
+            </IonRadioGroup>
+          </IonList>
+        </IonContent>
+        {footer}
+      </IonModal>
+      <SelectPopover c={c} event={event} />
+    </>
+  );
+}

@@ -1,0 +1,135 @@
+import { IonButton, IonFooter, IonIcon, IonToolbar } from "@ionic/react";
+import {
+  arrowBackCircle,
+  bookmarkOutline,
+  chatboxEllipses,
+  chatboxEllipsesOutline,
+  layers,
+  shareSocialOutline,
+  timeOutline,
+} from "ionicons/icons";
+import type { ScreenInstance } from "../../app/navigation";
+import { useApp, useAppState } from "../../ui/appContext";
+import { CombinationPicker } from "./CombinationPicker";
+import type { DrawingType } from "./chartLogic";
+import { DrawingArea } from "./DrawingArea";
+import { DataViewController } from "./dataViewController";
+import { ChartTypeMenu, MapLevelMenu } from "./FabMenu";
+import "./dataview.css";
+import { ThemePicker } from "./ThemePicker";
+import { TimePeriodModals } from "./TimePeriodModals";
+import { THEMES } from "./themes";
+import { useLoadingBridge } from "./useLoadingBridge";
+import { useScreenLogic } from "./useScreenLogic";
+
+const open = (c: DataViewController) => void c.GetDataVisualiztionview();
+
+function pickTheme(c: DataViewController, index: number): void {
+  const theme = THEMES[index];
+  if (theme.kind === "gradient") c.changeTheme(...theme.colours);
+  else c.changeRedLightTheme(theme.colours);
+}
+
+/** `app.visualize`, `app.mapByLevel` and `app.galleryvisualization`: the chart or map. */
+export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
+  const app = useApp();
+  const texts = useAppState().languageStrings;
+  const c = useScreenLogic(
+    () =>
+      new DataViewController(app, {
+        AreaID: screen.params.AreaID as string | undefined,
+        key: screen.params.key as string | undefined,
+      }),
+    open,
+  );
+  useLoadingBridge(c.loading);
+  return (
+    <div className="visualize-screen" data-map={c.isMapVis} data-labels={c.className}>
+      <div className="visualize-top">
+        {c.showArrow && (
+          <IonButton
+            fill="clear"
+            className="visualize-change-indicator"
+            aria-label={texts.changeIndicator ?? "Change indicator"}
+            onClick={() => c.changeIndicatorMapLevel()}
+          >
+            <IonIcon slot="icon-only" icon={arrowBackCircle} />
+          </IonButton>
+        )}
+        {c.isMapVis && (c.IUS.IUSList?.length ?? 0) > 1 && (
+          <IonButton
+            fill="clear"
+            className="visualize-pick"
+            aria-label="Select Indicators"
+            onClick={() => c.selectIndicator()}
+          >
+            <IonIcon slot="icon-only" icon={layers} />
+          </IonButton>
+        )}
+      </div>
+      <DrawingArea model={c.chartConfig} />
+      {c.showNoData && <h3 className="visualize-nodata">{texts.noDataFound ?? ""}</h3>}
+      <div id="canvas" className="visualize-canvas" hidden />
+      {c.isMapVis && (
+        <ThemePicker
+          open={c.isWrapperOpen}
+          onToggle={() => c.themePicker()}
+          onClose={() => c.closeNav()}
+          onPick={(i) => pickTheme(c, i)}
+        />
+      )}
+      {c.showFabMenu ? (
+        <ChartTypeMenu texts={texts} onPick={(t) => void c.ChangeChartType(t as DrawingType)} />
+      ) : (
+        <MapLevelMenu texts={texts} onPick={(level) => void c.getMapByLevel(Number(level))} />
+      )}
+      <IonFooter>
+        <IonToolbar className="visualize-footer">
+          <div className="visualize-icons">
+            {c.IUS.showTimePeriod && (
+              <IonButton
+                fill="clear"
+                className="icon-time"
+                aria-label={texts.timePeriod ?? "Time period"}
+                onClick={() => void c.openModal(4)}
+              >
+                <IonIcon slot="icon-only" icon={timeOutline} />
+              </IonButton>
+            )}
+            {!c.showNoData && (
+              <IonButton
+                fill="clear"
+                className="icon-save"
+                aria-label="Save"
+                onClick={() => c.SaveVisualization()}
+              >
+                <IonIcon slot="icon-only" icon={bookmarkOutline} />
+              </IonButton>
+            )}
+            <IonButton
+              fill="clear"
+              className="icon-share"
+              aria-label="Share"
+              onClick={() => c.share()}
+            >
+              <IonIcon slot="icon-only" icon={shareSocialOutline} />
+            </IonButton>
+            <IonButton
+              fill="clear"
+              className="icon-labels"
+              aria-label="Data labels"
+              onClick={() => void c.showDataLabels()}
+            >
+              <IonIcon
+                slot="icon-only"
+                icon={c.className === "showLabel" ? chatboxEllipses : chatboxEllipsesOutline}
+              />
+            </IonButton>
+          </div>
+        </IonToolbar>
+      </IonFooter>
+      <TimePeriodModals c={c} />
+      <CombinationPicker c={c} />
+    </div>
+  );
+}
