@@ -1,6 +1,8 @@
 import type { ComponentType } from "react";
 import type { ScreenInstance } from "../app/navigation";
 import type { StateName } from "../app/states";
+import { DataViewScreen } from "../modules/dataview/DataViewScreen";
+import { VisualizationScreen } from "../modules/dataview/VisualizationScreen";
 import { PlaceholderScreen } from "../modules/placeholders/PlaceholderScreen";
 import { IntroScreen } from "../modules/slider/IntroScreen";
 import { AboutScreen } from "../modules/static/AboutScreen";
@@ -18,14 +20,14 @@ export const SCREENS: Record<StateName, ScreenComponent> = {
   "app.sectorsMapLevel": PlaceholderScreen,
   "app.indicators": PlaceholderScreen,
   "app.subgroups": PlaceholderScreen,
-  "app.dataview": PlaceholderScreen,
+  "app.dataview": DataViewScreen,
   "app.areas": PlaceholderScreen,
   "app.areas-child": PlaceholderScreen,
   "app.defaultAreaSelection": PlaceholderScreen,
-  "app.visualize": PlaceholderScreen,
-  "app.mapByLevel": PlaceholderScreen,
+  "app.visualize": VisualizationScreen,
+  "app.mapByLevel": VisualizationScreen,
   "app.favourites": PlaceholderScreen,
-  "app.galleryvisualization": PlaceholderScreen,
+  "app.galleryvisualization": VisualizationScreen,
   "app.profiles": PlaceholderScreen,
   "app.multipleProfilesPreview": PlaceholderScreen,
   "app.settings": PlaceholderScreen,
