@@ -1,8 +1,12 @@
 import type { ComponentType } from "react";
 import type { ScreenInstance } from "../app/navigation";
 import type { StateName } from "../app/states";
+import { AreasScreen } from "../modules/areasearch/AreasScreen";
 import { DataViewScreen } from "../modules/dataview/DataViewScreen";
 import { VisualizationScreen } from "../modules/dataview/VisualizationScreen";
+import { IndicatorsScreen } from "../modules/indicators/IndicatorsScreen";
+import { SectorsScreen } from "../modules/indicators/SectorsScreen";
+import { SubgroupsScreen } from "../modules/indicators/SubgroupsScreen";
 import { PlaceholderScreen } from "../modules/placeholders/PlaceholderScreen";
 import { IntroScreen } from "../modules/slider/IntroScreen";
 import { AboutScreen } from "../modules/static/AboutScreen";
@@ -16,13 +20,13 @@ export const SCREENS: Record<StateName, ScreenComponent> = {
   intro: IntroScreen,
   "app.home": HomeScreen,
   "app.search": SearchScreen,
-  "app.sectors": PlaceholderScreen,
-  "app.sectorsMapLevel": PlaceholderScreen,
-  "app.indicators": PlaceholderScreen,
-  "app.subgroups": PlaceholderScreen,
+  "app.sectors": SectorsScreen,
+  "app.sectorsMapLevel": SectorsScreen,
+  "app.indicators": IndicatorsScreen,
+  "app.subgroups": SubgroupsScreen,
   "app.dataview": DataViewScreen,
-  "app.areas": PlaceholderScreen,
-  "app.areas-child": PlaceholderScreen,
+  "app.areas": AreasScreen,
+  "app.areas-child": AreasScreen,
   "app.defaultAreaSelection": PlaceholderScreen,
   "app.visualize": VisualizationScreen,
   "app.mapByLevel": VisualizationScreen,
