@@ -3,7 +3,8 @@ import type { ScreenInstance } from "../app/navigation";
 import type { StateName } from "../app/states";
 import { AreasScreen } from "../modules/areasearch/AreasScreen";
 import { DataViewScreen } from "../modules/dataview/DataViewScreen";
-import { VisualizationScreen } from "../modules/dataview/VisualizationScreen";
+import { LazyVisualizationScreen } from "../modules/dataview/LazyVisualizationScreen";
+import { FavouritesScreen } from "../modules/favourites/FavouritesScreen";
 import { IndicatorsScreen } from "../modules/indicators/IndicatorsScreen";
 import { SectorsScreen } from "../modules/indicators/SectorsScreen";
 import { SubgroupsScreen } from "../modules/indicators/SubgroupsScreen";
@@ -28,10 +29,10 @@ export const SCREENS: Record<StateName, ScreenComponent> = {
   "app.areas": AreasScreen,
   "app.areas-child": AreasScreen,
   "app.defaultAreaSelection": PlaceholderScreen,
-  "app.visualize": VisualizationScreen,
-  "app.mapByLevel": VisualizationScreen,
-  "app.favourites": PlaceholderScreen,
-  "app.galleryvisualization": VisualizationScreen,
+  "app.visualize": LazyVisualizationScreen,
+  "app.mapByLevel": LazyVisualizationScreen,
+  "app.favourites": FavouritesScreen,
+  "app.galleryvisualization": LazyVisualizationScreen,
   "app.profiles": PlaceholderScreen,
   "app.multipleProfilesPreview": PlaceholderScreen,
   "app.settings": PlaceholderScreen,
