@@ -1,0 +1,156 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import * as path from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chartModel, mapModel } from "../test/fixtures/render/models";
+import { CHROMIUM_FLAGS } from "./chromium";
+import { chromiumPath, ROOT } from "./harness";
+
+// The drawing and the picture exporter, bundled alone and driven in a real Chromium.
+let bundle: string;
+let browser: Browser;
+
+beforeAll(async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), "statlas-render-e2e-"));
+  const entry = path.join(dir, "entry.ts");
+  writeFileSync(
+    entry,
+    `import { drawChart } from ${JSON.stringify(path.join(ROOT, "src/render/drawChart.ts"))};
+import { webImageExporter } from ${JSON.stringify(path.join(ROOT, "src/platform/web/webImageExporter.ts"))};
+Object.assign(window, { drawChart, webImageExporter });`,
+  );
+  await build({
+    configFile: false,
+    root: dir,
+    logLevel: "silent",
+    define: { "process.env.NODE_ENV": JSON.stringify("production") },
+    build: {
+      outDir: path.join(dir, "out"),
+      minify: false,
+      lib: { entry, formats: ["iife"], name: "render", fileName: () => "render.js" },
+    },
+  });
+  bundle = path.join(dir, "out", "render.js");
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface PageWindow {
+  // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, reached through the page.
+  drawChart: any;
+  // biome-ignore lint/suspicious/noExplicitAny: as above.
+  webImageExporter: any;
+  // biome-ignore lint/suspicious/noExplicitAny: the drawing under test.
+  drawing: any;
+}
+
+async function phone(deviceScaleFactor = 1): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor,
+  });
+  const page = await context.newPage();
+  await page.setContent('<body style="margin:0"><div id="visualizeChart"></div></body>');
+  await page.addScriptTag({ path: bundle });
+  return page;
+}
+
+async function draw(page: Page, model: unknown, resetZoomText = "Reset zoom"): Promise<void> {
+  await page.evaluate(
+    ([m, text]) => {
+      const w = window as unknown as PageWindow;
+      w.drawing = w.drawChart(document.getElementById("visualizeChart"), { resetZoomText: text });
+      w.drawing.draw(m);
+    },
+    [model, resetZoomText] as const,
+  );
+}
+
+/** Style class numbers count up with every drawing; the drawing itself is what matters. */
+const withoutClassIds = (svg: string) => svg.replace(/zr\d+-cls-\d+/g, "cls");
+
+const svgOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as PageWindow).drawing.svg() as string);
+
+describe("the drawing in Chromium", () => {
+  it("zoom buttons zoom the map; the reset-zoom button shows the recorded text and undoes it", async () => {
+    const page = await phone();
+    await draw(page, mapModel());
+    const reset = page.getByRole("button", { name: "Reset zoom" });
+    await expect(reset.isVisible()).resolves.toBe(false);
+    const before = await svgOf(page);
+    await page.getByRole("button", { name: "+" }).click();
+    await expect(reset.isVisible()).resolves.toBe(true);
+    const zoomed = await svgOf(page);
+    expect(zoomed).not.toBe(before);
+    await reset.click();
+    await expect(reset.isVisible()).resolves.toBe(false);
+    expect(withoutClassIds(await svgOf(page))).toBe(withoutClassIds(before));
+    await page.context().close();
+  });
+
+  it("the SVG text holds the drawing's texts and none of the buttons", async () => {
+    const page = await phone();
+    await draw(page, mapModel(), "Zoom zurück");
+    const svg = await svgOf(page);
+    expect(svg).toContain("Poverty rate");
+    expect(svg).toContain("World Bank");
+    expect(svg).not.toContain("Zoom zurück");
+    await page.context().close();
+  });
+
+  it("a tooltip shows a package name as text", async () => {
+    const page = await phone();
+    const model = mapModel();
+    model.series[0].data[0].aname = "<img src=x onerror=alert(1)>";
+    await draw(page, model);
+    // Avalon holds the lowest value, so it takes the gradient's first colour.
+    const box = await page
+      .locator('#visualizeChart svg path[fill="rgb(213,244,255)"]')
+      .boundingBox();
+    if (!box) throw new Error("the shaded area is not drawn");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(() => document.body.textContent?.includes("onerror"));
+    expect(await page.locator("img").count()).toBe(0);
+    expect(await page.evaluate(() => document.body.textContent)).toContain(
+      "<img src=x onerror=alert(1)>: 12.4",
+    );
+    await page.context().close();
+  });
+
+  it("follows the window size, keeping the model's margins", async () => {
+    const page = await phone();
+    await draw(page, chartModel("column"));
+    expect(await svgOf(page)).toMatch(/^<svg width="350" height="540"/);
+    await page.setViewportSize({ width: 400, height: 700 });
+    await page.waitForFunction(() =>
+      ((window as unknown as PageWindow).drawing.svg() as string).startsWith('<svg width="390"'),
+    );
+    expect(await svgOf(page)).toMatch(/^<svg width="390" height="600"/);
+    await page.context().close();
+  });
+
+  it("a picture is as large as the window in units, whatever the pixel density", async () => {
+    const page = await phone(3);
+    await draw(page, chartModel("pie"));
+    const size = await page.evaluate(async () => {
+      const w = window as unknown as PageWindow;
+      const url: string = await w.webImageExporter().svgToPngDataUrl(w.drawing.svg(), 360, 640);
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return { prefix: url.slice(0, 22), width: image.naturalWidth, height: image.naturalHeight };
+    });
+    expect(size).toEqual({ prefix: "data:image/png;base64,", width: 360, height: 640 });
+    await page.context().close();
+  });
+});

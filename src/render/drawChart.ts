@@ -1,0 +1,146 @@
+import type { RendererSettings, VisualizationModel } from "../services/visualizationTypes";
+import { type EChartsType, echarts } from "./echarts";
+import type { Size } from "./frame";
+import { modelSize, toEChartsOption } from "./toEChartsOption";
+
+/** A model drawn in a page element, kept until disposed. */
+export interface ChartDrawing {
+  draw(model: VisualizationModel): void;
+  /** The current drawing as SVG text, animations run to their end. */
+  svg(): string;
+  dispose(): void;
+}
+
+const ZOOM_STEP = 2;
+const BUTTON_STYLE =
+  "position:absolute;z-index:1;min-width:28px;height:28px;padding:0 8px;border:1px solid #cccccc;" +
+  "border-radius:4px;background:#ffffff;color:#333333;font:14px sans-serif;cursor:pointer;";
+
+function button(text: string, label: string, onClick: () => void): HTMLButtonElement {
+  const element = document.createElement("button");
+  element.type = "button";
+  element.textContent = text;
+  element.setAttribute("aria-label", label);
+  element.style.cssText = BUTTON_STYLE;
+  element.addEventListener("click", onClick);
+  return element;
+}
+
+function windowSize(): Size {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+interface MapBox {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Draws models into `container` with ECharts' SVG renderer. The drawing has the
+ * model's size and keeps the model's margins to the window when the window
+ * changes size. Maps get zoom buttons and a reset-zoom button over the drawing,
+ * outside the SVG, so pictures of the drawing never show them.
+ */
+export function drawChart(container: HTMLElement, settings: RendererSettings): ChartDrawing {
+  container.style.position = "relative";
+  const surface = document.createElement("div");
+  container.replaceChildren(surface);
+  let chart: EChartsType | undefined;
+  let current: { model: VisualizationModel; size: Size; window: Size } | undefined;
+  let zoomed = false;
+
+  const zoomIn = button("+", "+", () => zoomBy(ZOOM_STEP));
+  const zoomOut = button("\u2212", "\u2212", () => zoomBy(1 / ZOOM_STEP));
+  const reset = button("", "", () => render());
+
+  function mapBox(): MapBox | undefined {
+    const series = (
+      chart?.getOption() as { series?: { type?: string; top?: number; bottom?: number }[] }
+    )?.series?.[0];
+    return series?.type === "map"
+      ? { top: series.top ?? 0, bottom: series.bottom ?? 0 }
+      : undefined;
+  }
+
+  function zoomBy(factor: number): void {
+    const box = mapBox();
+    if (!chart || !box || !current) return;
+    chart.dispatchAction({
+      type: "geoRoam",
+      componentType: "series",
+      seriesId: "map",
+      zoom: factor,
+      originX: current.size.width / 2,
+      originY: (box.top + current.size.height - box.bottom) / 2,
+    });
+  }
+
+  function showControls(): void {
+    const model = current?.model;
+    const box = mapBox();
+    const navigable =
+      model && "mapNavigation" in model.options && model.options.mapNavigation.enabled;
+    if (!box || !navigable) {
+      for (const control of [zoomIn, zoomOut, reset]) control.remove();
+      return;
+    }
+    zoomIn.style.left = zoomOut.style.left = "10px";
+    zoomIn.style.top = `${box.top}px`;
+    zoomOut.style.top = `${box.top + 32}px`;
+    reset.textContent = settings.resetZoomText;
+    reset.style.right = "10px";
+    reset.style.top = `${box.top}px`;
+    reset.style.display = zoomed && settings.resetZoomText !== "" ? "" : "none";
+    container.append(zoomIn, zoomOut, reset);
+  }
+
+  function render(size?: Size): void {
+    if (!current) return;
+    if (size) current.size = size;
+    surface.style.width = `${current.size.width}px`;
+    surface.style.height = `${current.size.height}px`;
+    if (!chart) {
+      chart = echarts.init(surface, null, { renderer: "svg", ...current.size });
+      chart.on("georoam", () => {
+        zoomed = true;
+        showControls();
+      });
+    } else {
+      chart.resize(current.size);
+    }
+    zoomed = false;
+    // Views outlive a replaced option (a zoomed map would stay zoomed), so start from nothing.
+    chart.clear();
+    chart.setOption(toEChartsOption(current.model, current.size), { notMerge: true });
+    showControls();
+  }
+
+  const onResize = () => {
+    if (!current) return;
+    const now = windowSize();
+    const model = modelSize(current.model);
+    render({
+      width: Math.max(100, model.width + now.width - current.window.width),
+      height: Math.max(100, model.height + now.height - current.window.height),
+    });
+  };
+  window.addEventListener("resize", onResize);
+
+  return {
+    draw(model) {
+      current = { model, size: modelSize(model), window: windowSize() };
+      render();
+    },
+    svg() {
+      if (!chart) throw new Error("nothing is drawn yet");
+      const url = chart.getSvgDataURL();
+      return decodeURIComponent(url.slice(url.indexOf(",") + 1));
+    },
+    dispose() {
+      window.removeEventListener("resize", onResize);
+      chart?.dispose();
+      chart = undefined;
+      container.replaceChildren();
+    },
+  };
+}
