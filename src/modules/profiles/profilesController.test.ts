@@ -13,6 +13,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const DELAY = 550;
+const PREVIEW = { state: "app.multipleProfilesPreview" } as const;
 
 async function setup(options: Partial<NodePlatformOptions> = {}) {
   const externalDir = fixturePlatform("profiles").dataDir;
@@ -30,8 +31,8 @@ async function setup(options: Partial<NodePlatformOptions> = {}) {
   const ctx: AppContext = { platform: fx.platform, services, state, nav };
   const build = async (areaParent = "") => {
     nav.go("app.profiles", { areaParent });
-    const logic = new profilesController(ctx, areaParent);
-    logic.GetAreasList();
+    const logic = new profilesController(ctx, { state: "app.profiles", areaParent });
+    logic.start();
     await vi.advanceTimersByTimeAsync(DELAY);
     return logic;
   };
@@ -102,8 +103,8 @@ describe("opening an area's profiles", () => {
       "database/en/profiles/Health/AAA.pdf",
     ]);
     expect(nav.current?.state).toBe("app.multipleProfilesPreview");
-    const preview = new profilesController(ctx);
-    preview.prepareProfileView();
+    const preview = new profilesController(ctx, PREVIEW);
+    preview.start();
     expect(preview.areaId).toBe("AAA.pdf");
     expect(preview.profilesData.profileName).toEqual(
       state.fileNameArray.map((p) => p.split("/")[3]),
@@ -129,8 +130,8 @@ describe("opening an area's profiles", () => {
     const logic = await build("5");
     await logic.openProfiles("CCC", "Gamma");
     expect(nav.current?.state).toBe("app.multipleProfilesPreview");
-    const preview = new profilesController(ctx);
-    preview.prepareProfileView();
+    const preview = new profilesController(ctx, PREVIEW);
+    preview.start();
     expect(preview.profilesData.profileName).toEqual([]);
     expect(platform.captured.openedDocuments).toEqual([]);
   });
@@ -171,7 +172,7 @@ describe("opening an area's profiles", () => {
 
   it("a document that cannot be copied opens nothing and says nothing", async () => {
     const { ctx, platform } = await setup();
-    const logic = new profilesController(ctx);
+    const logic = new profilesController(ctx, PREVIEW);
     await logic.openProfilePDF("BBB", "database/en/profiles/Missing/BBB.pdf");
     expect(platform.captured.openedDocuments).toEqual([]);
     expect(platform.captured.logs).toEqual([]);
@@ -180,7 +181,7 @@ describe("opening an area's profiles", () => {
   it("a viewer failure is logged on the first opening only", async () => {
     const { ctx, platform } = await setup();
     vi.spyOn(platform.documents, "open").mockRejectedValue({ code: "NO_VIEWER" });
-    const logic = new profilesController(ctx);
+    const logic = new profilesController(ctx, PREVIEW);
     await logic.openProfilePDF("BBB", "database/en/profiles/Country profile/BBB.pdf");
     await logic.openProfilePDF("BBB", "database/en/profiles/Country profile/BBB.pdf");
     expect(platform.captured.logs).toEqual([
@@ -195,7 +196,7 @@ describe("opening an area's profiles", () => {
     ["web", true],
   ])("on %s a document opens: %s", async (platformName, opens) => {
     const { ctx, platform, externalDir } = await setup({ platformName });
-    await new profilesController(ctx).openProfilePDF(
+    await new profilesController(ctx, PREVIEW).openProfilePDF(
       "BBB",
       "database/en/profiles/Country profile/BBB.pdf",
     );

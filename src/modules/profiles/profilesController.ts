@@ -1,3 +1,4 @@
+import type { AppContext } from "../../app/context";
 import { errorLine, packagePath, segment } from "../../services/common";
 import type { ProfileAreaRecord } from "../../services/types";
 import { setBreadcrum } from "../areasearch/setBreadcrum";
@@ -5,6 +6,9 @@ import { ScreenLogic } from "../settings/screenLogic";
 import { effectiveText, visibleRows } from "../settings/searchText";
 import { documentFolder } from "./documentFolder";
 import { childrenOf, hasChildren, nameMatches, topLevel } from "./profileAreas";
+
+export type ProfilesScreen =
+  { state: "app.profiles"; areaParent?: unknown } | { state: "app.multipleProfilesPreview" };
 
 const SOURCE = "profile.controllers";
 const PDF = "application/pdf";
@@ -23,14 +27,23 @@ export class profilesController extends ScreenLogic {
   /** The preview: one kind name per document found, and the documents' file name. */
   profilesData: { profileName: string[] } = { profileName: [] };
   areaId = "";
-  private built = false;
 
   constructor(
-    ctx: ConstructorParameters<typeof ScreenLogic>[0],
-    /** Empty for the top level, else the `A_NId` of the area whose children are listed. */
-    readonly areaParent: string = "",
+    ctx: AppContext,
+    readonly screen: ProfilesScreen,
   ) {
     super(ctx);
+  }
+
+  protected build(): void {
+    if (this.screen.state === "app.profiles") this.GetAreasList();
+    else this.prepareProfileView();
+  }
+
+  /** Empty for the top level, else the `A_NId` of the area whose children are listed. */
+  private get areaParent(): string {
+    const s = this.screen;
+    return s.state === "app.profiles" && s.areaParent !== undefined ? String(s.areaParent) : "";
   }
 
   private get areas(): ProfileAreaRecord[] {
@@ -44,9 +57,6 @@ export class profilesController extends ScreenLogic {
   }
 
   GetAreasList(): void {
-    if (this.built) return;
-    this.built = true;
-    this.installBackRule();
     this.showLoading("Loading");
     this.deferred(() => {
       const { state } = this.ctx;
@@ -186,9 +196,6 @@ export class profilesController extends ScreenLogic {
 
   /** Builds the preview's rows from the documents found: one kind per document. */
   prepareProfileView(): void {
-    if (this.built) return;
-    this.built = true;
-    this.installBackRule();
     this.profilesData = { profileName: [] };
     for (const path of this.ctx.state.fileNameArray) {
       const parts = path.split("/");

@@ -14,7 +14,7 @@ async function open(areaParent = "", timeout = 550) {
   app.state.defaultTimeout = timeout;
   const build = async (parent: string) => {
     const logic = new DefaultAreaSelection(app.ctx, parent);
-    logic.GetAreasList();
+    logic.start();
     await vi.advanceTimersByTimeAsync(timeout);
     return logic;
   };
@@ -32,7 +32,7 @@ describe("building the default areas screens", () => {
     app.state.past = "Somewhere";
     app.state.isback = true;
     const logic = new DefaultAreaSelection(app.ctx);
-    logic.GetAreasList();
+    logic.start();
     expect(logic.loading).toBe("Loading");
     await vi.advanceTimersByTimeAsync(549);
     expect(logic.rows()).toEqual([]);

@@ -1,3 +1,4 @@
+import type { AppContext } from "../../app/context";
 import type { AreaRecord, DefaultAreaRecord } from "../../services/types";
 import { areasNamed, childrenOf, hasChildren } from "../areasearch/areaIndex";
 import { setBreadcrum } from "../areasearch/setBreadcrum";
@@ -18,10 +19,9 @@ export class DefaultAreaSelection extends ScreenLogic {
   areaBreadcrumb = "";
   searchArea = "";
   changePopoverOpen = false;
-  private built = false;
 
   constructor(
-    ctx: ConstructorParameters<typeof ScreenLogic>[0],
+    ctx: AppContext,
     /** Empty for the top screen, else the `A_NId` of the area whose children are listed. */
     readonly areaParent: string = "",
   ) {
@@ -36,11 +36,12 @@ export class DefaultAreaSelection extends ScreenLogic {
     return this.ctx.state.MasterAreas;
   }
 
-  /** Builds the screen once per instance: the overlay, then the list after the delay. */
+  protected build(): void {
+    this.GetAreasList();
+  }
+
+  /** The overlay, then the list after the delay. */
   GetAreasList(): void {
-    if (this.built) return;
-    this.built = true;
-    this.installBackRule();
     this.showLoading("Loading");
     this.deferred(() => {
       const { state } = this.ctx;

@@ -6,13 +6,25 @@ import { markBackOnDeviceKey } from "../areasearch/deviceBackMark";
  * Change signal, loading overlay, deferred steps and the back rule shared by
  * the settings and profiles logics. Views subscribe with `useSyncExternalStore`.
  */
-export class ScreenLogic extends ChangeSignal {
+export abstract class ScreenLogic extends ChangeSignal {
   /** Text of the loading overlay while it shows. */
   loading: string | undefined;
+
+  private started = false;
 
   constructor(protected readonly ctx: AppContext) {
     super();
   }
+
+  /** Builds the screen once per instance: the back rule, then the screen's own build. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.installBackRule();
+    this.build();
+  }
+
+  protected abstract build(): void;
 
   /** After a change of the application state too, which other views may draw. */
   protected stateChanged(): void {
@@ -48,7 +60,7 @@ export class ScreenLogic extends ChangeSignal {
    * The back rule of these screens: the title-bar back returns one screen and
    * then marks the move as backward; the device back key only marks it.
    */
-  protected installBackRule(): void {
+  private installBackRule(): void {
     const { state, nav } = this.ctx;
     state.backHandler = () => {
       nav.back();

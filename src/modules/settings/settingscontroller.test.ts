@@ -2,7 +2,7 @@ import { readFileSync, rmSync } from "node:fs";
 import * as path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AreaRecord } from "../../services/types";
-import { settingscontroller } from "./settingscontroller";
+import { type SettingsState, settingscontroller } from "./settingscontroller";
 import { startedApp } from "./testing";
 
 beforeEach(() => vi.useFakeTimers());
@@ -14,8 +14,12 @@ const readJson = (dir: string, rel: string) =>
 async function setup() {
   const app = await startedApp("settings");
   app.nav.go("app.settings");
-  const logic = new settingscontroller(app.ctx);
-  return { ...app, logic };
+  const make = (screen: SettingsState) => {
+    const logic = new settingscontroller(app.ctx, screen);
+    logic.start();
+    return logic;
+  };
+  return { ...app, logic: make("app.settings"), make };
 }
 
 describe("settings and general screens", () => {
@@ -85,8 +89,7 @@ describe("settings and general screens", () => {
   });
 
   it("the title-bar back goes back and then marks the move as backward", async () => {
-    const { logic, state, nav } = await setup();
-    logic.build("app.settings");
+    const { state, nav } = await setup();
     nav.go("app.general");
     state.backHandler();
     expect(nav.current?.state).toBe("app.settings");
@@ -96,8 +99,8 @@ describe("settings and general screens", () => {
 
 describe("language screen", () => {
   it("offers the trimmed codes in order, named by the collection, and picks the current one", async () => {
-    const { logic } = await setup();
-    logic.build("app.languageChange");
+    const { make } = await setup();
+    const logic = make("app.languageChange");
     expect(logic.langProvided).toEqual([
       { code: "en", name: "English" },
       { code: "fr", name: "Français" },
@@ -107,8 +110,8 @@ describe("language screen", () => {
   });
 
   it("Done without another choice does nothing", async () => {
-    const { logic, platform, state } = await setup();
-    logic.build("app.languageChange");
+    const { make, platform, state } = await setup();
+    const logic = make("app.languageChange");
     const write = vi.spyOn(platform.files, "writeText");
     state.currentSelectedAreas = [state.MasterAreas[1]];
     await logic.changeLanguageForAdaptation();
@@ -118,7 +121,7 @@ describe("language screen", () => {
   });
 
   it("runs the strict chain in the new language and carries the default areas over", async () => {
-    const { logic, services, state, dataDir, packageDir } = await setup();
+    const { make, services, state, dataDir, packageDir } = await setup();
     state.configuration.profileAlwaysUseLangCode = "en";
     const calls: string[] = [];
     const spy = (service: object, name: string) => {
@@ -140,7 +143,7 @@ describe("language screen", () => {
     spy(services.masterprofileareas, "getProfileAreas");
     spy(services.languageSetting, "getlanguageStrings");
     state.currentSelectedAreas = [state.MasterAreas[1]];
-    logic.build("app.languageChange");
+    const logic = make("app.languageChange");
     logic.chooseLanguage("fr");
     const done = logic.changeLanguageForAdaptation();
     await done;
@@ -194,9 +197,9 @@ describe("language screen", () => {
   });
 
   it("a failing step ends the chain; what completed stays, later catalogues keep the old language", async () => {
-    const { logic, state, dataDir, remove, platform } = await setup();
+    const { make, state, dataDir, remove, platform } = await setup();
     remove("database/fr/template/master_area.json");
-    logic.build("app.languageChange");
+    const logic = make("app.languageChange");
     logic.chooseLanguage("fr");
     await logic.changeLanguageForAdaptation();
     await vi.runAllTimersAsync();

@@ -1,3 +1,4 @@
+import type { AppContext } from "../../app/context";
 import type { ConfigurationRecord } from "../../services/configurationKeys";
 import type { LanguageKey } from "../../services/languageKeys";
 import { reloadInLanguage } from "./languageChain";
@@ -8,6 +9,9 @@ export interface LanguageEntry {
   code: string;
   name: string;
 }
+
+export type SettingsState =
+  "app.settings" | "app.moduleSettings" | "app.general" | "app.languageChange";
 
 export type GeneralSwitchKey = "usrStgShowSources" | "usrStgAutoAreaSelection";
 
@@ -20,7 +24,6 @@ export interface GeneralSwitch {
 export class settingscontroller extends ScreenLogic {
   langProvided: LanguageEntry[] = [];
   defaultCurrentLangCode = "";
-  private built = false;
   // Writes of the configuration land in the order of the changes that asked for them.
   private writes: Promise<unknown> = Promise.resolve();
 
@@ -28,12 +31,16 @@ export class settingscontroller extends ScreenLogic {
     return this.ctx.state.configuration;
   }
 
-  /** Runs once when one of the four screens is built; the language screen also builds its list. */
-  build(screen: "app.settings" | "app.moduleSettings" | "app.general" | "app.languageChange") {
-    if (this.built) return;
-    this.built = true;
-    this.installBackRule();
-    if (screen === "app.languageChange") this.checkAvailablelangProvided();
+  constructor(
+    ctx: AppContext,
+    readonly screen: SettingsState,
+  ) {
+    super(ctx);
+  }
+
+  /** The language screen builds its list; the other three draw the state as it is. */
+  protected build(): void {
+    if (this.screen === "app.languageChange") this.checkAvailablelangProvided();
   }
 
   /** The items of the settings screen, in order. */

@@ -1,0 +1,113 @@
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { chevronForward } from "ionicons/icons";
+import { useMemo } from "react";
+import type { ScreenInstance } from "../../app/navigation";
+import { useApp } from "../../ui/appContext";
+import { SearchBox, useLogic, WindowedList } from "../../ui/selection";
+import { effectiveText, rowText } from "../settings/searchText";
+import { PdfViewer } from "./PdfViewer";
+import { profilesController } from "./profilesController";
+
+const ROW_HEIGHT = 52;
+
+/** `app.profiles`: the areas with profiles, one level at a time, or a search over all. */
+export function ProfilesScreen({ screen }: { screen: ScreenInstance }) {
+  const app = useApp();
+  const c = useLogic(
+    () =>
+      new profilesController(app, { state: "app.profiles", areaParent: screen.params.areaParent }),
+  );
+  const texts = app.state.languageStrings;
+  const version = c.getVersion();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the logic's version stands for its state
+  const rows = useMemo(() => c.rows(), [c, version]);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{texts.areas ?? ""}</IonTitle>
+        </IonToolbar>
+        <div className="ion-padding-horizontal" data-testid="breadcrumb">
+          {c.areaBreadcrumb}
+        </div>
+        <SearchBox
+          value={c.searchArea}
+          placeholder={texts.searchAreas ?? ""}
+          onChange={(text) => c.setSearchText(text)}
+          showClear={effectiveText(c.searchArea) !== ""}
+          onClear={() => c.clearTextArea()}
+        />
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <WindowedList
+          items={rows}
+          rowHeight={ROW_HEIGHT}
+          rowKey={(a) => a.A_NId}
+          testId="profile-list"
+          renderRow={(a) => (
+            <IonItem lines="full" style={{ height: ROW_HEIGHT }} data-testid="profile-row">
+              <IonLabel
+                className="ion-activatable"
+                style={{ cursor: "pointer" }}
+                onClick={() => void c.openProfiles(a.A_Id, a.A_Name)}
+              >
+                {rowText(a)}
+              </IonLabel>
+              {c.checkChildAreas(a) && (
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  aria-label="open"
+                  data-testid="row-open"
+                  onClick={() => c.openChild(a)}
+                >
+                  <IonIcon slot="icon-only" icon={chevronForward} />
+                </IonButton>
+              )}
+            </IonItem>
+          )}
+        />
+      </IonContent>
+      <PdfViewer />
+    </>
+  );
+}
+
+/** `app.multipleProfilesPreview`: the kinds of profile found for one area. */
+export function ProfilesPreviewScreen() {
+  const app = useApp();
+  const c = useLogic(() => new profilesController(app, { state: "app.multipleProfilesPreview" }));
+  const texts = app.state.languageStrings;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{app.state.areaName}</IonTitle>
+        </IonToolbar>
+        <div className="ion-padding-horizontal">{texts.profilesAvailable ?? ""}</div>
+      </IonHeader>
+      <IonContent>
+        <IonList data-testid="profile-kinds">
+          {c.profilesData.profileName.map((kind, index) => (
+            // Kinds are listed by position: the same name may come twice.
+            // biome-ignore lint/suspicious/noArrayIndexKey: position is the identity here
+            <IonItem key={index} button onClick={() => void c.openKind(index)}>
+              <IonLabel>{kind}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+      <PdfViewer />
+    </>
+  );
+}

@@ -1,0 +1,127 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonPopover,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { useMemo } from "react";
+import type { ScreenInstance } from "../../app/navigation";
+import { useApp } from "../../ui/appContext";
+import { CheckRow, SearchBox, SelectAllPopover, useLogic, WindowedList } from "../../ui/selection";
+import { DefaultAreaSelection } from "./defaultAreaSelection";
+import { effectiveText, rowText } from "./searchText";
+
+const ROW_HEIGHT = 52;
+
+/** `app.defaultAreaSelection`: the area hierarchy with ticks bound to the default areas. */
+export function DefaultAreasScreen({ screen }: { screen: ScreenInstance }) {
+  const app = useApp();
+  const parent = screen.params.areaParent;
+  const c = useLogic(
+    () => new DefaultAreaSelection(app, parent === undefined ? "" : String(parent)),
+  );
+  const texts = app.state.languageStrings;
+  const version = c.getVersion();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the logic's version stands for its state
+  const rows = useMemo(() => c.rows(), [c, version]);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{`${texts.search ?? ""} - ${texts.defaultAreas ?? ""}`}</IonTitle>
+          <IonButtons slot="end">
+            <SelectAllPopover
+              selectAllText={texts.selectAll ?? ""}
+              clearAllText={texts.clearAll ?? ""}
+              onSelectAll={() => c.selectAllAreas()}
+              onClearAll={() => c.clearAllAreas()}
+            />
+          </IonButtons>
+        </IonToolbar>
+        <div className="ion-padding-horizontal" data-testid="breadcrumb">
+          {c.areaBreadcrumb}
+        </div>
+        <SearchBox
+          value={c.searchArea}
+          placeholder={texts.searchAreas ?? ""}
+          onChange={(text) => c.setSearchText(text)}
+          showClear={effectiveText(c.searchArea) !== ""}
+          onClear={() => c.clearTextArea()}
+        />
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <WindowedList
+          items={rows}
+          rowHeight={ROW_HEIGHT}
+          rowKey={(a) => a.A_NId}
+          testId="area-list"
+          renderRow={(a) => (
+            <CheckRow
+              checked={c.isTicked(a)}
+              onToggle={(checked) => c.setTicked(a, checked)}
+              label={rowText(a)}
+              onOpen={
+                c.checkChildAreas(a)
+                  ? () => app.nav.go("app.defaultAreaSelection", { areaParent: a.A_NId })
+                  : undefined
+              }
+              height={ROW_HEIGHT}
+            />
+          )}
+        />
+      </IonContent>
+      <IonFooter>
+        <IonToolbar>
+          <div style={{ display: "flex", gap: 8, padding: "0 8px" }}>
+            <IonButton
+              id={`change-${screen.key}`}
+              expand="block"
+              fill="outline"
+              style={{ flex: 1 }}
+              data-testid="change"
+              onClick={() => c.setChangePopover(true)}
+            >
+              {texts.change ?? ""}
+            </IonButton>
+            <IonButton
+              expand="block"
+              style={{ flex: 1 }}
+              disabled={c.checkSearchAreaSeleted()}
+              data-testid="done"
+              onClick={() => void c.areaSearchDoneClick("app.settings")}
+            >
+              {texts.done ?? ""}
+            </IonButton>
+          </div>
+        </IonToolbar>
+      </IonFooter>
+      <IonPopover isOpen={c.changePopoverOpen} onDidDismiss={() => c.setChangePopover(false)}>
+        <IonList>
+          <IonItem
+            button
+            detail={false}
+            data-testid="change-clear-all"
+            onClick={() => c.clearAllDefaultAreasList()}
+          >
+            {texts.clearAll ?? ""}
+          </IonItem>
+          <IonItem
+            button
+            detail={false}
+            lines="none"
+            data-testid="reset-to-defaults"
+            onClick={() => void c.resetToDefaults()}
+          >
+            {texts.resetToDefaults ?? ""}
+          </IonItem>
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}

@@ -1,0 +1,136 @@
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from "@ionic/react";
+import type { ScreenInstance } from "../../app/navigation";
+import { useApp } from "../../ui/appContext";
+import { useLogic } from "../../ui/selection";
+import { type SettingsState, settingscontroller } from "./settingscontroller";
+
+function useSettings(screen: ScreenInstance) {
+  const app = useApp();
+  const logic = useLogic(() => new settingscontroller(app, screen.state as SettingsState));
+  return { logic, texts: app.state.languageStrings };
+}
+
+function ScreenHeader({ title }: { title: string }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** `app.settings`: the items that lead to the other settings screens. */
+export function SettingsScreen({ screen }: { screen: ScreenInstance }) {
+  const { logic, texts } = useSettings(screen);
+  return (
+    <IonContent>
+      <IonList data-testid="settings-items">
+        {logic.settingsItems().map((item) => (
+          <IonItem key={item} button detail onClick={() => logic.openSettingsItem(item)}>
+            <IonLabel>{texts[item] ?? ""}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </IonContent>
+  );
+}
+
+/** `app.moduleSettings`: the settings of one module, here the default areas of Search. */
+export function ModuleSettingsScreen({ screen }: { screen: ScreenInstance }) {
+  const { logic, texts } = useSettings(screen);
+  return (
+    <>
+      <ScreenHeader title={logic.moduleTitle()} />
+      <IonContent>
+        <IonList>
+          <IonItem
+            button
+            detail
+            data-testid="default-areas"
+            onClick={() => logic.openDefaultAreas()}
+          >
+            <IonLabel>{texts.defaultAreas ?? ""}</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonContent>
+    </>
+  );
+}
+
+/** `app.general`: the switches the user may change. */
+export function GeneralScreen({ screen }: { screen: ScreenInstance }) {
+  const { logic, texts } = useSettings(screen);
+  return (
+    <>
+      <ScreenHeader title={texts.general ?? ""} />
+      <IonContent>
+        <IonList>
+          {logic.generalSwitches().map((s) => (
+            <IonItem key={s.key}>
+              <IonToggle
+                data-testid={`switch-${s.key}`}
+                checked={logic.switchValue(s.key)}
+                onIonChange={(e) => void logic.flipSwitch(s.key, e.detail.checked)}
+              >
+                {texts[s.text] ?? ""}
+              </IonToggle>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </>
+  );
+}
+
+/** `app.languageChange`: one choice per offered language, applied by Done. */
+export function LanguageScreen({ screen }: { screen: ScreenInstance }) {
+  const { logic, texts } = useSettings(screen);
+  return (
+    <>
+      <ScreenHeader title={texts.language ?? ""} />
+      <IonContent>
+        <IonList>
+          <IonRadioGroup
+            value={logic.defaultCurrentLangCode}
+            onIonChange={(e) => logic.chooseLanguage(String(e.detail.value))}
+          >
+            <IonListHeader />
+            {logic.langProvided.map((lang) => (
+              <IonItem key={lang.code}>
+                <IonRadio value={lang.code} data-testid={`language-${lang.code}`}>
+                  {lang.name}
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+        </IonList>
+      </IonContent>
+      <IonFooter>
+        <IonToolbar>
+          <IonButton
+            expand="block"
+            data-testid="done"
+            onClick={() => void logic.changeLanguageForAdaptation()}
+          >
+            {texts.done ?? ""}
+          </IonButton>
+        </IonToolbar>
+      </IonFooter>
+    </>
+  );
+}
