@@ -8,7 +8,14 @@ import { FavouritesScreen } from "../modules/favourites/FavouritesScreen";
 import { IndicatorsScreen } from "../modules/indicators/IndicatorsScreen";
 import { SectorsScreen } from "../modules/indicators/SectorsScreen";
 import { SubgroupsScreen } from "../modules/indicators/SubgroupsScreen";
-import { PlaceholderScreen } from "../modules/placeholders/PlaceholderScreen";
+import { ProfilesPreviewScreen, ProfilesScreen } from "../modules/profiles/ProfilesScreens";
+import { DefaultAreasScreen } from "../modules/settings/DefaultAreasScreen";
+import {
+  GeneralScreen,
+  LanguageScreen,
+  ModuleSettingsScreen,
+  SettingsScreen,
+} from "../modules/settings/SettingsScreens";
 import { IntroScreen } from "../modules/slider/IntroScreen";
 import { AboutScreen } from "../modules/static/AboutScreen";
 import { HomeScreen } from "../modules/static/HomeScreen";
@@ -28,16 +35,16 @@ export const SCREENS: Record<StateName, ScreenComponent> = {
   "app.dataview": DataViewScreen,
   "app.areas": AreasScreen,
   "app.areas-child": AreasScreen,
-  "app.defaultAreaSelection": PlaceholderScreen,
+  "app.defaultAreaSelection": DefaultAreasScreen,
   "app.visualize": LazyVisualizationScreen,
   "app.mapByLevel": LazyVisualizationScreen,
   "app.favourites": FavouritesScreen,
   "app.galleryvisualization": LazyVisualizationScreen,
-  "app.profiles": PlaceholderScreen,
-  "app.multipleProfilesPreview": PlaceholderScreen,
-  "app.settings": PlaceholderScreen,
-  "app.moduleSettings": PlaceholderScreen,
-  "app.general": PlaceholderScreen,
-  "app.languageChange": PlaceholderScreen,
+  "app.profiles": ProfilesScreen,
+  "app.multipleProfilesPreview": ProfilesPreviewScreen,
+  "app.settings": SettingsScreen,
+  "app.moduleSettings": ModuleSettingsScreen,
+  "app.general": GeneralScreen,
+  "app.languageChange": LanguageScreen,
   "app.about": AboutScreen,
 };
