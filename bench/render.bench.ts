@@ -1,0 +1,81 @@
+// The renderer's own share of drawing a map of 5,000 shapes: building the
+// ECharts option from the stored model against ECharts' work on that option.
+
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import * as path from "node:path";
+import { echarts } from "../src/render/echarts";
+import { mapName } from "../src/render/mapShapes";
+import { toEChartsOption } from "../src/render/toEChartsOption";
+import { createMapVisualizationService } from "../src/services/createMapVisualizationService";
+import type { FeatureCollection } from "../src/services/readgeojson";
+import type { MapModel } from "../src/services/visualizationTypes";
+import { parseArgs } from "../tools/args";
+import { loadPackage } from "../tools/selection";
+import { writeSynthPackage } from "../tools/synth";
+import { type BenchRow, compare } from "./lib";
+
+async function mapOf5000(): Promise<MapModel> {
+  const dir = mkdtempSync(path.join(tmpdir(), "statlas-bench-render-"));
+  try {
+    await writeSynthPackage({ areas: 5000, ius: 1, periods: 5, levels: 2, out: dir });
+    const pkg = await loadPackage(parseArgs(["--package", dir]));
+    const areas = pkg.state.MasterAreas.filter((a) => Number(a.A_Level) === 2);
+    const layer = await pkg.services.readgeojson.ReadGeoJson(pkg.language, areas[0].A_Layer ?? "");
+    const shapes: FeatureCollection[] = layer ? [layer] : [];
+    const builder = createMapVisualizationService(pkg.platform, pkg.state, { resetZoomText: "" });
+    const result = await builder.CreateVisualization(
+      360,
+      640,
+      pkg.language,
+      areas,
+      [pkg.state.iusList[0]],
+      "",
+      shapes,
+      0,
+    );
+    return result.chartConfig;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The same model with shapes ECharts has not seen, as a newly built map is. */
+function fresh(model: MapModel): MapModel {
+  const [series] = model.series;
+  const mapData = series.mapData && { ...series.mapData };
+  return { ...model, series: [{ ...series, mapData }] };
+}
+
+export async function bench(): Promise<BenchRow[]> {
+  const model = await mapOf5000();
+  const shapes = model.series[0].mapData?.features.length ?? 0;
+  const option = toEChartsOption(model);
+  const size = model.options.chart;
+  const name = mapName(model.options.chart.className);
+  const render = () => {
+    // ECharts parses the shapes anew for every newly registered map, as after a real build.
+    echarts.registerMap(name, { ...(model.series[0].mapData as FeatureCollection) } as never);
+    const chart = echarts.init(null, null, {
+      renderer: "svg",
+      ssr: true,
+      width: size.width,
+      height: size.height,
+    });
+    chart.setOption({ ...option, animation: false });
+    chart.renderToSVGString();
+    chart.dispose();
+  };
+  const adapter = await compare(() => toEChartsOption(fresh(model)), render, {
+    warmup: 2,
+    runs: 9,
+  });
+  return [
+    {
+      name: `map option, ${shapes} shapes`,
+      ...adapter,
+      baselineName: "ECharts' render of it to SVG",
+      goal: 0.1,
+    },
+  ];
+}
