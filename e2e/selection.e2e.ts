@@ -1,0 +1,114 @@
+import { mkdirSync } from "node:fs";
+import * as path from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Phone, ROOT, serveBuild, shownState } from "./harness";
+import type { StaticServer } from "./server";
+
+const SHOTS = path.join(ROOT, "e2e/artifacts");
+
+let server: StaticServer;
+let phone: Phone;
+let page: Page;
+
+beforeAll(async () => {
+  server = await serveBuild();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterEach(async () => {
+  await phone?.dispose();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+/** A fresh phone, past the intro, on the sectors screen. */
+async function onSectors(): Promise<void> {
+  phone = new Phone();
+  page = await phone.launch();
+  await page.goto(server.url);
+  await page.locator("#splash").waitFor({ state: "detached" });
+  if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
+  await page.locator(".frame ion-menu-button").click();
+  await page.locator("ion-menu .side-menu-search").click();
+  await showing("app.sectors");
+}
+
+const screen = () => page.locator(".screen:not(.screen-hidden)");
+
+async function showing(state: string): Promise<void> {
+  await page.locator(`.screen:not(.screen-hidden)[data-state="${state}"]`).waitFor();
+  await page.locator("ion-loading").waitFor({ state: "hidden" });
+}
+
+const row = (text: string): Locator =>
+  screen().locator('[data-testid="check-row"]', { hasText: text }).first();
+
+/** Taps a row's check box and waits until the box shows the tick. */
+async function tick(r: Locator): Promise<void> {
+  const box = r.locator("ion-checkbox");
+  await box.click();
+  await expect.poll(() => box.evaluate((el) => (el as HTMLInputElement).checked)).toBe(true);
+  await expect.poll(() => box.getAttribute("class")).toContain("checkbox-checked");
+}
+
+const shot = async (name: string) => {
+  // Let the tick animation end before the picture.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(SHOTS, `selection-${name}.png`) });
+};
+
+describe("indicator selection", () => {
+  it("a sector, an indicator, two subgroups: Done shows Multiple, then opens the data view", async () => {
+    await onSectors();
+    await screen().locator('[data-testid="sector"]', { hasText: "Environment" }).click();
+    await showing("app.indicators");
+    const indicator = row("Deaths from natural disasters");
+    await tick(indicator);
+    await expect.poll(() => indicator.innerText()).toContain("Number, All natural disasters");
+    await shot("1-indicator-ticked");
+
+    await indicator.locator('[data-testid="row-open"]').click();
+    await showing("app.subgroups");
+    await tick(row("Drought"));
+    await tick(row("Flood"));
+    await shot("2-subgroups");
+    await screen().locator('[data-testid="done"]').click();
+    await showing("app.indicators");
+    await expect
+      .poll(() => row("Deaths from natural disasters").innerText())
+      .toContain("Number, Multiple");
+    await shot("3-multiple");
+
+    await screen().locator('[data-testid="done"]').click();
+    await showing("app.dataview");
+    expect(await shownState(page)).toBe("app.dataview");
+  });
+});
+
+describe("area selection", () => {
+  it("three letters search every level; a ticked result of another level is committed by Done", async () => {
+    await onSectors();
+    await screen().locator('[data-testid="sector"]', { hasText: "Health" }).click();
+    await showing("app.indicators");
+    await tick(row("Life expectancy"));
+    await screen().locator('[data-testid="done"]').click();
+    await showing("app.dataview");
+    await screen().locator(".dataview-search").click();
+    await showing("app.areas");
+    const list = screen().locator('[data-testid="area-list"]');
+    await expect.poll(() => list.innerText()).toContain("World");
+    const box = screen().locator('[data-testid="search-box"] input');
+    await box.fill("as");
+    await expect.poll(() => list.innerText()).not.toContain("South Asia");
+    await box.fill("asi");
+    await expect.poll(() => list.innerText()).toContain("South Asia (REG_SAS)");
+    expect(await list.innerText()).not.toContain("World");
+    await tick(row("South Asia"));
+    await shot("4-area-search");
+    await screen().locator('[data-testid="done"]').click();
+    await showing("app.dataview");
+    await expect.poll(() => screen().innerText()).toContain("South Asia");
+    await shot("5-dataview-area");
+  });
+});
