@@ -55,7 +55,7 @@ describe("writeSynthPackage", () => {
     const deepest = areas.filter((a) => a.A_Level === 3);
     expect(deepest).toHaveLength(40);
     const records = await services.readjsonstat.ReadJSONStat("en", "l3", "7", deepest);
-    expect(records && records.length).toBeGreaterThan(30);
+    expect(records ? records.length : 0).toBeGreaterThan(30);
   });
 
   it("refuses sizes below one", async () => {

@@ -17,7 +17,8 @@ const input: DataSetInput = {
 };
 
 describe("dataFileBundle", () => {
-  const bundle = dataFileBundle(input) as { DatasetId: Record<string, any> };
+  // biome-ignore lint/suspicious/noExplicitAny: the test reads the written JSON member by member.
+  const bundle = dataFileBundle(input) as { DatasetId: any };
 
   it("writes the fixed dataset form", () => {
     const ds = bundle.DatasetId;

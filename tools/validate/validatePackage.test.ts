@@ -14,6 +14,7 @@ function copyOfGood(): string {
 }
 
 /** Rewrites one JSON file of the package through `change`. */
+// biome-ignore lint/suspicious/noExplicitAny: each case reaches into a different file's shape.
 function edit(dir: string, rel: string, change: (json: any) => unknown): void {
   const file = path.join(dir, rel);
   const json = JSON.parse(readFileSync(file, "utf8"));
