@@ -1,9 +1,12 @@
 import type { AreaRecord } from "../../services/types";
+import { sortByName } from "./listFilter";
 
 /** What searching and drawing need of the area catalogue, worked out once per catalogue. */
 interface AreaIndex {
   lowerNames: string[];
   parents: Set<number>;
+  /** Each record's place in the catalogue sorted by name. */
+  rank: Map<AreaRecord, number>;
 }
 
 const indexes = new WeakMap<readonly AreaRecord[], AreaIndex>();
@@ -14,6 +17,7 @@ function indexOf(areas: readonly AreaRecord[]): AreaIndex {
     index = {
       lowerNames: areas.map((a) => String(a.A_Name).toLowerCase()),
       parents: new Set(areas.map((a) => Number(a.P_NId))),
+      rank: new Map(sortByName(areas, (a) => String(a.A_Name)).map((a, i) => [a, i])),
     };
     indexes.set(areas, index);
   }
@@ -43,4 +47,18 @@ export function childrenOf(areas: readonly AreaRecord[], parent: number): AreaRe
 
 export function hasChildren(areas: readonly AreaRecord[], area: AreaRecord): boolean {
   return indexOf(areas).parents.has(Number(area.A_NId));
+}
+
+/**
+ * Areas of the catalogue sorted by name, as `sortByName` would sort them: the
+ * catalogue is sorted once, and each list after that by place in it, which
+ * keeps a keystroke that lists thousands of areas cheap.
+ */
+export function sortAreasByName(
+  catalogue: readonly AreaRecord[],
+  areas: readonly AreaRecord[],
+): AreaRecord[] {
+  const { rank } = indexOf(catalogue);
+  if (!areas.every((a) => rank.has(a))) return sortByName(areas, (a) => String(a.A_Name));
+  return [...areas].sort((a, b) => (rank.get(a) as number) - (rank.get(b) as number));
 }

@@ -3,10 +3,10 @@ import type { AppContext } from "../../app/context";
 import { errorLine } from "../../services/common";
 import { type AreaRecord, COLOR_HAS_DATA } from "../../services/types";
 import { markAreasWithoutData } from "./areaColours";
-import { areasNamed, childrenOf, hasChildren } from "./areaIndex";
+import { areasNamed, childrenOf, hasChildren, sortAreasByName } from "./areaIndex";
 import { commitAreas, checkSelectedAreas as structFromSelected } from "./commitAreas";
 import { markBackOnDeviceKey } from "./deviceBackMark";
-import { someFieldContains, sortByName } from "./listFilter";
+import { someFieldContains } from "./listFilter";
 import { setBreadcrum } from "./setBreadcrum";
 
 export type AreaScreen =
@@ -163,9 +163,15 @@ export class areaSearchController extends ChangeSignal {
   /** The rows on show: the list filtered by the effective text over all fields, by name. */
   shownAreas(): AreaRecord[] {
     const text = this.effectiveText;
+    const lower = text.toLowerCase();
+    // The name first: every search result matches on it.
     const kept =
-      text === "" ? this.areaList : this.areaList.filter((a) => someFieldContains(a, text));
-    return sortByName(kept, (a) => String(a.A_Name));
+      text === ""
+        ? this.areaList
+        : this.areaList.filter(
+            (a) => String(a.A_Name).toLowerCase().includes(lower) || someFieldContains(a, text),
+          );
+    return sortAreasByName(this.ctx.state.MasterAreas, kept);
   }
 
   isTicked(area: AreaRecord): boolean {
