@@ -1,5 +1,5 @@
 import type { DirEntry, Platform } from "../../src/platform/types";
-import { isNotFound, packagePath, readJsonFile } from "../../src/services/common";
+import { isNotFound, ParseFailure, packagePath, readJsonFile } from "../../src/services/common";
 
 export interface Problem {
   /** Where, relative to the package folder. */
@@ -21,12 +21,11 @@ export class Context {
     try {
       return await readJsonFile(this.p, "application", packagePath(relative));
     } catch (err) {
-      this.add(
-        relative,
-        isNotFound(err)
-          ? "the file is missing."
-          : `the file is not valid JSON (${(err as Error).message}).`,
-      );
+      const why = (err as Error).message;
+      if (isNotFound(err)) this.add(relative, "the file is missing.");
+      else if (err instanceof ParseFailure)
+        this.add(relative, `the file is not valid JSON (${why}).`);
+      else this.add(relative, `the file cannot be read (${why}).`);
       return undefined;
     }
   }
