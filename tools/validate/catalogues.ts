@@ -165,6 +165,16 @@ export async function checkCatalogues(ctx: Context, lang: string): Promise<Catal
   await checkAreaList(ctx, template(lang, "master_area_defaults.json"), DEFAULT_AREA_FIELDS, areas);
   const profilePath = template(lang, "master_area_profiles.json");
   const profiles = await checkAreaList(ctx, profilePath, PROFILE_AREA_FIELDS, areas);
+  // The profile screens walk this list as its own tree: a parent outside it hides the area.
+  const profileNIds = new Set(profiles.map((a) => a.A_NId));
+  for (const a of profiles) {
+    if (a.P_NId !== -1 && !profileNIds.has(a.P_NId)) {
+      ctx.add(
+        profilePath,
+        `the parent P_NId ${a.P_NId} of ${a.A_Id} is not in the list, so the area cannot be reached.`,
+      );
+    }
+  }
   await typedRecords(ctx, template(lang, "area_levels.json"), LEVEL_FIELDS);
   const sourcePath = template(lang, "master_source.json");
   const sourceList = await jsonArray(ctx, sourcePath);

@@ -135,6 +135,15 @@ const CASES: Breakage[] = [
     `${T}/master_area_defaults.json: the area Q (A_NId 1) is not an area of master_area.json.`,
   ],
   [
+    "a profile area whose parent is not in the profile list",
+    (d) =>
+      edit(d, `${T}/master_area_profiles.json`, (l) => [
+        ...l,
+        { A_NId: 2, A_Id: "A", P_Id: "W", A_Name: "Alpha", A_Level: 2, P_NId: 5 },
+      ]),
+    `${T}/master_area_profiles.json: the parent P_NId 5 of A is not in the list, so the area cannot be reached.`,
+  ],
+  [
     "a language file missing keys",
     (d) =>
       edit(d, "stock/language/en/en.json", (t) => {
