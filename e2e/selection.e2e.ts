@@ -112,3 +112,32 @@ describe("area selection", () => {
     await shot("5-dataview-area");
   });
 });
+
+describe("area hierarchy", () => {
+  it("a child screen shows its breadcrumb and draws rows as the long list scrolls", async () => {
+    await onSectors();
+    await screen().locator('[data-testid="sector"]', { hasText: "Health" }).click();
+    await showing("app.indicators");
+    await tick(row("Life expectancy"));
+    await screen().locator('[data-testid="done"]').click();
+    await showing("app.dataview");
+    await screen().locator(".dataview-search").click();
+    await showing("app.areas");
+    await row("World").locator('[data-testid="row-open"]').click();
+    await showing("app.areas-child");
+    await row("Sub-Saharan Africa").locator('[data-testid="row-open"]').click();
+    await showing("app.areas-child");
+    const crumb = screen().locator('[data-testid="breadcrumb"]');
+    await expect.poll(() => crumb.innerText()).toBe("World - Sub-Saharan Africa");
+    const list = screen().locator('[data-testid="area-list"]');
+    await expect.poll(() => list.innerText()).toContain("Angola");
+    expect(await list.innerText()).not.toContain("Zimbabwe");
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => list.innerText()).toContain("Zimbabwe");
+    expect(await list.innerText()).not.toContain("Angola");
+    await shot("6-child-scrolled");
+    await page.locator(".frame-back").click();
+    await showing("app.areas-child");
+    await expect.poll(() => crumb.innerText()).toBe("World");
+  });
+});

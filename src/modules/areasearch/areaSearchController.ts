@@ -174,10 +174,6 @@ export class areaSearchController extends ChangeSignal {
     return sortAreasByName(this.ctx.state.MasterAreas, kept);
   }
 
-  isTicked(area: AreaRecord): boolean {
-    return this.ctx.state.currentSelectedAreas.some((a) => this.compareArea(a, area));
-  }
-
   /** `A_NId` of every ticked area, for drawing many rows at once. */
   tickedIds(): Set<number> {
     return new Set(this.ctx.state.currentSelectedAreas.map((a) => a.A_NId));
