@@ -122,7 +122,11 @@ function pieSeries(model: ChartModel, plot: { top: number; bottom: number }, siz
   const labelsOn = pie.dataLabels.enabled || model.plotOptions.series.dataLabels.enabled;
   const count = model.series.length;
   const plotHeight = Math.max(size.height - plot.top - plot.bottom, 40);
-  const radius = Math.max(Math.min(size.width / count, plotHeight) / 2 - (labelsOn ? 24 : 8), 10);
+  // Labels sit beside the slices, so they need room at the sides more than above.
+  const radius = Math.max(
+    Math.min(size.width / count / 2 - (labelsOn ? 70 : 10), plotHeight / 2 - (labelsOn ? 20 : 8)),
+    10,
+  );
   return model.series.map((record, i) => ({
     type: "pie",
     name: record.name,
@@ -134,9 +138,13 @@ function pieSeries(model: ChartModel, plot: { top: number; bottom: number }, siz
     label: {
       ...dataLabel(model, "outside"),
       show: labelsOn,
+      // Kept inside the drawing: at its edges rather than past them.
+      alignTo: "edge",
+      edgeDistance: 10,
       formatter: (p: { name: string; value: unknown }) =>
         formatPlain(pie.dataLabels.format, { name: p.name, y: p.value, value: p.value }),
     },
+    labelLine: { length: 8, length2: 8 },
     tooltip: {
       formatter: (p: { name: string; value: unknown }) =>
         formatHtml(pie.tooltip.headerFormat + pie.tooltip.pointFormat, {
@@ -192,6 +200,8 @@ export function chartOption(model: ChartModel, size: Size): EChartsOption {
   const { yAxis } = model;
   const valueAxis = {
     type: "value",
+    // A line reads its changes best over the values' own range; bars and areas stand on zero.
+    scale: model.options.chart.type === "line",
     ...(yAxis.title.text ? { name: yAxis.title.text } : {}),
     axisLabel: { fontSize: AXIS_FONT, color: "#666666" },
     splitLine: {

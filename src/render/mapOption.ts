@@ -132,6 +132,8 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
         bottom: frame.bottom + legendRoom,
         left: MARGIN,
         right: MARGIN,
+        // North up and undistorted: the shapes keep their proportions inside the box.
+        preserveAspect: "contain",
         selectedMode: false,
         itemStyle: {
           areaColor: NO_DATA_COLOR,

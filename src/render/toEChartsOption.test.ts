@@ -37,6 +37,9 @@ describe("chart options", () => {
     expect(yAxis).not.toHaveProperty("name");
     expect(yAxis).not.toHaveProperty("min");
     expect(yAxis.splitLine.lineStyle).toEqual({ color: "#EDF1F2", type: [8, 3] });
+    // Bars stand on zero; a line ranges over its own values.
+    expect(yAxis.scale).toBe(false);
+    expect(optionOf(chartModel("line")).yAxis.scale).toBe(true);
   });
 
   it("lines connect across missing values and mark points with circles where the model asks", () => {
@@ -196,8 +199,11 @@ describe("map options", () => {
     expect(registered.geoJSON.features.map((f: Loose) => f.properties.ID_)).toEqual(["A1", "B1"]);
   });
 
-  it("zooms by buttons and drag only: no wheel, pinch or double-click zoom", () => {
-    expect(optionOf(mapModel()).series[0].roam).toBe("move");
+  it("keeps the shapes' proportions and zooms by buttons and drag only, never by wheel, pinch or double tap", () => {
+    expect(optionOf(mapModel()).series[0]).toMatchObject({
+      roam: "move",
+      preserveAspect: "contain",
+    });
   });
 
   it("a gradient axis shades from minColor to maxColor over the values, legend in whole numbers on white", () => {
