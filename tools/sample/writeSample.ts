@@ -14,6 +14,9 @@ import { ADAPTATION, CREDITS, LANGS, LANGUAGE_NAMES, LEVEL_NAMES, SOURCES, TITLE
 
 export const SAMPLE_OUT = "applicationPackage/default";
 
+// A few populous countries, so that population, a country figure only, has default values too.
+const DEFAULT_COUNTRIES = ["BRA", "CHN", "IND", "NGA", "USA"];
+
 /** The embedded sample package, regenerated whole from the open data sets in node_modules. */
 export async function writeSamplePackage(out: string = SAMPLE_OUT): Promise<void> {
   const shapes = loadShapes();
@@ -52,7 +55,7 @@ export async function writeSamplePackage(out: string = SAMPLE_OUT): Promise<void
         icius,
         sources,
         levelNames: LEVEL_NAMES[lang],
-        defaultAreaIds: [WORLD.id, ...REGIONS.map((r) => r.id)],
+        defaultAreaIds: [WORLD.id, ...REGIONS.map((r) => r.id), ...DEFAULT_COUNTRIES],
         profileAreaIds,
       });
     }
