@@ -28,5 +28,12 @@ export function useLogic<T extends ScreenLogic>(make: () => T): T {
     else if (shown.current) loading.hide();
     shown.current = text !== undefined;
   }, [text, loading]);
+  // A screen left while its overlay shows must not leave the overlay behind.
+  useEffect(
+    () => () => {
+      if (shown.current) loading.hide();
+    },
+    [loading],
+  );
   return logic;
 }
