@@ -1,0 +1,133 @@
+import * as path from "node:path";
+import { beforeEach, describe, expect, it } from "vitest";
+import { FIXTURES } from "../../test/helpers/fixturePlatform";
+import { parseArgs } from "../../tools/args";
+import { type LoadedPackage, loadPackage } from "../../tools/selection";
+import { createMapVisualizationService } from "../services/createMapVisualizationService";
+import { createVisualizationService } from "../services/createVisualizationService";
+import type { ChartType } from "../services/visualizationTypes";
+import { renderToSVG } from "./svg";
+import { toEChartsOption } from "./toEChartsOption";
+
+// Models as the real builders make them from the builder fixture, drawn.
+
+// biome-ignore lint/suspicious/noExplicitAny: ECharts options are loosely typed; tests read into them.
+type Loose = any;
+let pkg: LoadedPackage;
+
+beforeEach(async () => {
+  pkg = await loadPackage(parseArgs(["--package", path.join(FIXTURES, "builders")]));
+});
+
+function found<T>(item: T | undefined, what: string): T {
+  if (item === undefined) throw new Error(`the fixture has no ${what}`);
+  return item;
+}
+const area = (id: string) =>
+  found(
+    pkg.state.MasterAreas.find((a) => a.A_Id === id),
+    `area ${id}`,
+  );
+const areas = (...ids: string[]) => ids.map(area);
+const ius = (...ids: string[]) =>
+  ids.map((id) =>
+    found(
+      pkg.state.iusList.find((e) => e.IUS_NID === id),
+      `IUS ${id}`,
+    ),
+  );
+
+async function chart(type: ChartType | "", areaIds: string[], iusIds: string[]) {
+  const builder = createVisualizationService(pkg.platform, pkg.state);
+  const result = await builder.CreateVisualization(
+    360,
+    640,
+    pkg.language,
+    areas(...areaIds),
+    ius(...iusIds),
+    [],
+    "",
+    type,
+  );
+  return result.chartConfig;
+}
+
+async function map(areaIds: string[]) {
+  const builder = createMapVisualizationService(pkg.platform, pkg.state, {
+    resetZoomText: "Reset",
+  });
+  const shapes = await pkg.services.readgeojson.ReadGeoJson(pkg.language, "countries");
+  const result = await builder.CreateVisualization(
+    360,
+    640,
+    pkg.language,
+    areas(...areaIds),
+    ius("301"),
+    "",
+    shapes ? [shapes] : [],
+    0,
+  );
+  return result.chartConfig;
+}
+
+describe("built charts, drawn", () => {
+  it.each<[ChartType, string]>([
+    ["column", "bar"],
+    ["bar", "bar"],
+    ["line", "line"],
+    ["area", "line"],
+    ["pie", "pie"],
+  ])(
+    "a %s becomes %s series whose SVG holds title, subtitle and source line",
+    async (type, seriesType) => {
+      const model = await chart(type, ["A2", "A1"], ["101"]);
+      const option: Loose = toEChartsOption(model);
+      expect(option.series[0].type).toBe(seriesType);
+      const svg = renderToSVG(model);
+      for (const text of [model.title.text, model.subtitle.text, model.credits.text]) {
+        expect(text).not.toBe("");
+        expect(svg).toContain(`>${text}</text>`);
+      }
+    },
+  );
+
+  it("labels the build turns to 270 degrees read bottom to top", async () => {
+    const model = await chart("", ["A1"], ["101", "102", "103", "104", "105"]);
+    expect(model.xAxis.labels.rotation).toBe(270);
+    expect((toEChartsOption(model) as Loose).xAxis.axisLabel.rotate).toBe(90);
+  });
+
+  it("an empty source line is drawn as nothing", async () => {
+    pkg.state.configuration.usrStgShowSources = false;
+    const model = await chart("column", ["A2", "A1"], ["101"]);
+    expect(model.credits.text).toBe("");
+    expect((toEChartsOption(model) as Loose).title).toHaveLength(1);
+  });
+});
+
+describe("built maps, drawn", () => {
+  it("the configured traffic-light theme draws four classes", async () => {
+    const option: Loose = toEChartsOption(await map(["A1", "B1"]));
+    expect(option.visualMap.type).toBe("piecewise");
+    expect(option.visualMap.pieces).toHaveLength(4);
+  });
+
+  it("a picked gradient theme draws a continuous colour axis", async () => {
+    Object.assign(pkg.state, { colorThemeMinColor: "#ffdcbb", colorThemeMaxColor: "#ff8000" });
+    const option: Loose = toEChartsOption(await map(["A1", "B1"]));
+    expect(option.visualMap).toMatchObject({
+      type: "continuous",
+      inRange: { color: ["#ffdcbb", "#ff8000"] },
+    });
+  });
+
+  it("an area name with markup shows as text in the tooltip", async () => {
+    area("A1").A_Name = "<img src=x onerror=alert(1)>";
+    const model = await map(["A1", "B1"]);
+    const option: Loose = toEChartsOption(model);
+    const [point] = option.series[0].data;
+    const tip: string = option.tooltip.formatter({ data: point });
+    expect(tip).toContain("&lt;img src=x onerror=alert(1)&gt;");
+    expect(tip).not.toContain("<img");
+  });
+});
