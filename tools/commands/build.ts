@@ -1,11 +1,12 @@
 import { existsSync, statSync } from "node:fs";
-import { parseArgs, requireOption, UsageError } from "../args";
+import { requireOption, UsageError } from "../args";
 import { BuildFailure } from "../build/model";
 import { buildPackage } from "../build/writeBuild";
 import { NotReplaceable } from "../package/packageWriter";
+import { commandArgs } from "../selection";
 
 export async function run(argv: string[]): Promise<number> {
-  const args = parseArgs(argv);
+  const args = commandArgs(argv, ["from", "out"]);
   const from = requireOption(args, "from");
   const out = requireOption(args, "out");
   if (!existsSync(from) || !statSync(from).isDirectory()) {

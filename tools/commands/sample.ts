@@ -1,11 +1,10 @@
-import { parseArgs, UsageError } from "../args";
+import { UsageError } from "../args";
 import { NotReplaceable } from "../package/packageWriter";
 import { SAMPLE_OUT, writeSamplePackage } from "../sample/writeSample";
+import { commandArgs } from "../selection";
 
 export async function run(argv: string[]): Promise<number> {
-  const args = parseArgs(argv);
-  if (args.positional.length > 0)
-    throw new UsageError(`unexpected argument "${args.positional[0]}"`);
+  const args = commandArgs(argv, ["out"]);
   const out = args.options.get("out") ?? SAMPLE_OUT;
   try {
     await writeSamplePackage(out);

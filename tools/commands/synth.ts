@@ -1,9 +1,10 @@
-import { intOption, parseArgs, requireOption, UsageError } from "../args";
+import { intOption, requireOption, UsageError } from "../args";
 import { NotReplaceable } from "../package/packageWriter";
+import { commandArgs } from "../selection";
 import { writeSynthPackage } from "../synth";
 
 export async function run(argv: string[]): Promise<number> {
-  const args = parseArgs(argv);
+  const args = commandArgs(argv, ["areas", "ius", "periods", "levels", "out"]);
   const opts = {
     areas: intOption(args, "areas"),
     ius: intOption(args, "ius"),
