@@ -12,20 +12,16 @@ import {
 import { caretDown, search } from "ionicons/icons";
 import { useState } from "react";
 import { useApp, useAppState } from "../../ui/appContext";
+import { useLogic } from "../../ui/selection";
 import { CombinationPicker } from "./CombinationPicker";
 import { DataViewController } from "./dataViewController";
 import "./dataview.css";
-import { useLoadingBridge } from "./useLoadingBridge";
-import { useScreenLogic } from "./useScreenLogic";
-
-const open = (c: DataViewController) => void c.GetDataview();
 
 /** `app.dataview`: each area's most recent value for one combination of the selection. */
 export function DataViewScreen() {
   const app = useApp();
   const texts = useAppState().languageStrings;
-  const c = useScreenLogic(() => new DataViewController(app), open);
-  useLoadingBridge(c.loading);
+  const c = useLogic(() => new DataViewController(app, { state: "app.dataview" }));
   const [changeAt, setChangeAt] = useState<Event>();
   const rows = c.sortedRows;
   return (

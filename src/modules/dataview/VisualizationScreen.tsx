@@ -10,6 +10,7 @@ import {
 } from "ionicons/icons";
 import type { ScreenInstance } from "../../app/navigation";
 import { useApp, useAppState } from "../../ui/appContext";
+import { useLogic } from "../../ui/selection";
 import { CombinationPicker } from "./CombinationPicker";
 import type { DrawingType } from "./chartLogic";
 import { DrawingArea } from "./DrawingArea";
@@ -19,10 +20,6 @@ import "./dataview.css";
 import { ThemePicker } from "./ThemePicker";
 import { TimePeriodModals } from "./TimePeriodModals";
 import { THEMES } from "./themes";
-import { useLoadingBridge } from "./useLoadingBridge";
-import { useScreenLogic } from "./useScreenLogic";
-
-const open = (c: DataViewController) => void c.GetDataVisualiztionview();
 
 function pickTheme(c: DataViewController, index: number): void {
   const theme = THEMES[index];
@@ -34,15 +31,14 @@ function pickTheme(c: DataViewController, index: number): void {
 export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
   const app = useApp();
   const texts = useAppState().languageStrings;
-  const c = useScreenLogic(
+  const c = useLogic(
     () =>
       new DataViewController(app, {
+        state: screen.state,
         AreaID: screen.params.AreaID as string | undefined,
         key: screen.params.key as string | undefined,
       }),
-    open,
   );
-  useLoadingBridge(c.loading);
   return (
     <div className="visualize-screen" data-map={c.isMapVis} data-labels={c.className}>
       <div className="visualize-top">

@@ -29,6 +29,8 @@ interface FavouriteRecord {
 }
 
 export interface DataViewOptions {
+  /** The screen this logic builds: the data view, or one of the visualization states. */
+  state?: string;
   AreaID?: string;
   key?: string;
   /** The renderer's global settings, which every map build records. */
@@ -50,6 +52,8 @@ export class DataViewController extends ChartLogic {
 
   private readonly maps;
   private readonly shapes;
+  private readonly screenState: string;
+  private started = false;
 
   constructor(ctx: ScreenContext, options: DataViewOptions = {}) {
     super(ctx, { AreaID: options.AreaID, key: options.key });
@@ -59,6 +63,16 @@ export class DataViewController extends ChartLogic {
       options.renderer ?? { resetZoomText: "" },
     );
     this.shapes = readgeojson(ctx.platform);
+    this.screenState = options.state ?? "app.dataview";
+  }
+
+  /** Builds the screen once: the data view's list or the visualization's first drawing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void (this.screenState === "app.dataview"
+      ? this.GetDataview()
+      : this.GetDataVisualiztionview());
   }
 
   /** The combinations a map offers: the selection, else the map-by-level choice or the default. */

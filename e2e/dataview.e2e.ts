@@ -1,0 +1,91 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  chooseIndicator,
+  drawn,
+  launch,
+  openFromMenu,
+  screenOn,
+  serve,
+  shot,
+  showing,
+} from "./dataviewSteps";
+import { Phone } from "./harness";
+import type { StaticServer } from "./server";
+
+let server: StaticServer;
+let phone: Phone;
+
+beforeAll(async () => {
+  server = await serve();
+});
+afterAll(async () => {
+  await server?.close();
+});
+afterEach(async () => {
+  await phone?.dispose();
+});
+
+const caseless = (a: string, b: string) => a.localeCompare(b, undefined, { sensitivity: "accent" });
+
+describe("data view", () => {
+  it("lists the default areas' values and sources by name; a tapped row charts that area", async () => {
+    phone = new Phone();
+    const page = await launch(phone, server.url);
+    await openFromMenu(page, "search");
+    await chooseIndicator(page, "Health", "Life expectancy at birth");
+    const view = screenOn(page, "app.dataview");
+    await shot(page, "dataview-default-areas");
+    expect(await view.locator(".dataview-iname").innerText()).toBe("Life expectancy at birth");
+    expect(await view.locator(".dataview-pick").count()).toBe(0);
+    const names = await view.locator(".dataview-row h2").allInnerTexts();
+    expect(names.length).toBeGreaterThan(3);
+    expect(names).toEqual([...names].sort(caseless));
+    const row = view.locator(".dataview-row").first();
+    expect(await row.locator("p").innerText()).toMatch(/^\w+, \d{4}, \S/);
+    expect(await row.locator(".dataview-value").innerText()).toMatch(/^[\d,.]+$/);
+
+    await row.click();
+    await showing(page, "app.visualize");
+    await drawn(page);
+    await shot(page, "dataview-one-area");
+    expect(await page.locator("#visualizeChart").innerText()).toContain(names[0]);
+    await page.locator(".frame-back").click();
+    await showing(page, "app.dataview");
+    await view.locator(".dataview-change").click();
+    await page.locator(".change-popover .change-indicator").click();
+    await showing(page, "app.sectors");
+  });
+
+  it("with two subgroups the picker switches the rows; Visualize all charts them", async () => {
+    phone = new Phone();
+    const page = await launch(phone, server.url);
+    await openFromMenu(page, "search");
+    await chooseIndicator(page, "Environment", "Deaths from natural disasters", ["Flood"]);
+    const view = screenOn(page, "app.dataview");
+    await shot(page, "dataview-two-subgroups");
+    expect(await view.locator(".dataview-usname").innerText()).toBe(
+      "Number, All natural disasters",
+    );
+    const before = await view.locator(".dataview-value").allInnerTexts();
+
+    await view.locator(".dataview-pick").click();
+    const picker = page.locator("ion-modal.combination-picker");
+    await picker.getByText("Select Indicators").waitFor();
+    await shot(page, "dataview-picker");
+    await picker.locator(".combination-row").filter({ hasText: "Flood" }).click();
+    await expect.poll(() => view.locator(".dataview-usname").innerText()).toBe("Number, Flood");
+    await showing(page, "app.dataview");
+    await shot(page, "dataview-flood");
+    expect(await view.locator(".dataview-value").allInnerTexts()).not.toEqual(before);
+
+    await view.locator(".dataview-visualize").click();
+    await showing(page, "app.visualize");
+    await drawn(page);
+    await shot(page, "dataview-visualize-all");
+    // Only the world has values: one area and two combinations offer the MRD row, ticked.
+    await page.locator(".icon-time").click();
+    const modal = page.locator("ion-modal.time-modal-chart");
+    await modal.locator(".time-mrd ion-checkbox.checkbox-checked").waitFor();
+    await shot(page, "dataview-visualize-all-periods");
+  });
+});

@@ -1,0 +1,108 @@
+// Steps shared by the data view and visualization journeys.
+import { mkdirSync } from "node:fs";
+import * as path from "node:path";
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { builtPackageJson, DIST, type Phone, ROOT } from "./harness";
+import { serveDir } from "./server";
+
+type Config = Record<string, unknown> & { usrStgDefaultDatabaseLanguageCode: string };
+export const config = builtPackageJson<Config>("stock/appconfig.json");
+const lang = config.usrStgDefaultDatabaseLanguageCode;
+export const texts = builtPackageJson<Record<string, string>>(
+  `stock/language/${lang}/${lang}.json`,
+);
+const ARTIFACTS = path.join(ROOT, "e2e/artifacts");
+
+/** The built app; STATLAS_DIST points at a private build while others rebuild dist/. */
+export const serve = () => serveDir(process.env.STATLAS_DIST ?? DIST);
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** The app started and past its intro, on its default module. */
+export async function launch(phone: Phone, url: string): Promise<Page> {
+  const page = await phone.launch();
+  await page.goto(url);
+  await page.locator("#splash").waitFor({ state: "detached" });
+  await page.locator(".intro, .screen:not(.screen-hidden)").first().waitFor();
+  if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
+  await page.locator(".screen:not(.screen-hidden)").waitFor();
+  return page;
+}
+
+export async function settled(page: Page): Promise<void> {
+  await page.locator("ion-loading").waitFor({ state: "hidden" });
+}
+
+/** The screen on show, with its loading done. */
+export function screenOn(page: Page, state: string) {
+  return page.locator(`.screen:not(.screen-hidden)[data-state="${state}"]`);
+}
+
+export async function showing(page: Page, state: string): Promise<void> {
+  await screenOn(page, state).waitFor();
+  await settled(page);
+}
+
+export async function openFromMenu(page: Page, item: string): Promise<void> {
+  await page.locator(".frame ion-menu-button").click();
+  const row = page.locator(`ion-menu .side-menu-${item}`);
+  await row.waitFor();
+  await row.click();
+}
+
+/**
+ * From the sectors screen: ticks the indicator (with its default subgroup),
+ * ticks further subgroups, and confirms into the data view.
+ */
+export async function chooseIndicator(
+  page: Page,
+  sector: string,
+  indicator: string,
+  moreSubgroups: readonly string[] = [],
+): Promise<void> {
+  await showing(page, "app.sectors");
+  await screenOn(page, "app.sectors").getByTestId("sector").filter({ hasText: sector }).click();
+  await showing(page, "app.indicators");
+  const row = screenOn(page, "app.indicators")
+    .getByTestId("check-row")
+    .filter({ hasText: indicator });
+  await row.locator("ion-checkbox").click();
+  if (moreSubgroups.length > 0) {
+    await row.getByTestId("row-open").click();
+    await showing(page, "app.subgroups");
+    const subgroups = screenOn(page, "app.subgroups");
+    for (const name of moreSubgroups) {
+      await subgroups
+        .getByTestId("check-row")
+        .filter({ hasText: name })
+        .locator("ion-checkbox")
+        .click();
+    }
+    await subgroups.getByTestId("done").click();
+    await showing(page, "app.indicators");
+  }
+  await screenOn(page, "app.indicators").getByTestId("done").click();
+  await showing(page, "app.dataview");
+  await screenOn(page, "app.dataview").locator(".dataview-row").first().waitFor();
+}
+
+/** The visualization screen with something drawn. */
+export async function drawn(page: Page): Promise<void> {
+  await page.locator(".visualize-screen").waitFor();
+  await settled(page);
+  await expect.poll(() => page.locator("#visualizeChart svg path").count()).toBeGreaterThan(0);
+}
+
+/** Opens a fan-out menu and taps the button of the item with this value. */
+export async function fanOut(page: Page, value: string): Promise<void> {
+  await page.locator(".fab-main").click();
+  const button = page.locator(`.fab-item[data-value="${value}"] .fab-item-button`);
+  // The items move out over half a second.
+  await expect.poll(async () => (await button.boundingBox())?.height ?? 0).toBeGreaterThan(20);
+  await button.click();
+  await settled(page);
+}
