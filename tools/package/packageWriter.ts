@@ -53,7 +53,10 @@ export class PackageWriter {
     const old = `${this.outDir}.old-${process.pid}`;
     const had = existsSync(this.outDir);
     mkdirSync(nodePath.dirname(this.outDir), { recursive: true });
-    if (had) renameSync(this.outDir, old);
+    if (had) {
+      rmSync(old, { recursive: true, force: true });
+      renameSync(this.outDir, old);
+    }
     renameSync(this.scratch, this.outDir);
     if (had) rmSync(old, { recursive: true, force: true });
   }
