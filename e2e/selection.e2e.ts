@@ -136,6 +136,20 @@ describe("area hierarchy", () => {
     await expect.poll(() => list.innerText()).toContain("Zimbabwe");
     expect(await list.innerText()).not.toContain("Angola");
     await shot("6-child-scrolled");
+    const done = screen().locator('[data-testid="done"]');
+    expect(await done.getAttribute("disabled")).not.toBeNull();
+    await screen().locator('[data-testid="select-menu"]').click();
+    await page.locator('ion-popover [data-testid="select-all"]').click();
+    await expect.poll(() => done.getAttribute("disabled")).toBeNull();
+    await expect
+      .poll(() => row("Zimbabwe").locator("ion-checkbox").getAttribute("class"))
+      .toContain("checkbox-checked");
+    await page.locator("ion-popover").waitFor({ state: "hidden" });
+    await shot("7-select-all");
+    await screen().locator('[data-testid="select-menu"]').click();
+    await page.locator('ion-popover [data-testid="clear-all"]').click();
+    await expect.poll(() => done.getAttribute("disabled")).not.toBeNull();
+    await page.locator("ion-popover").waitFor({ state: "hidden" });
     await page.locator(".frame-back").click();
     await showing("app.areas-child");
     await expect.poll(() => crumb.innerText()).toBe("World");
