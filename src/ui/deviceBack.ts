@@ -3,9 +3,12 @@ import type { LoadingOverlay } from "./loadingOverlay";
 
 const OVERLAYS = "ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-picker,ion-popover";
 
-/** An overlay on show, including those that the back key may not close. */
+/**
+ * An overlay on show, including those that do not close on the back key, and
+ * a side menu still sliding open (it takes the key only once fully open).
+ */
 function overlayOnShow(loading: LoadingOverlay): boolean {
-  if (loading.snapshot().open) return true;
+  if (loading.snapshot().open || document.querySelector("ion-menu.show-menu")) return true;
   return [...document.querySelectorAll(OVERLAYS)].some(
     (el) => !el.classList.contains("overlay-hidden"),
   );

@@ -14,6 +14,7 @@ const depthOf = (state: unknown): number | undefined =>
 export class BrowserBackKey {
   private depth = 0;
   private leaving = false;
+  private hash = "";
 
   constructor(private readonly win: Window) {}
 
@@ -26,14 +27,15 @@ export class BrowserBackKey {
       const backward = depth < this.depth;
       this.depth = depth;
       if (!backward) return;
-      this.push(this.win.location.hash);
+      this.push(this.hash);
       onBack();
     });
   }
 
   /** Records a screen change; the address shows in the location bar. */
   screenChanged(address: string): void {
-    if (!this.leaving) this.push(`#${address}`);
+    this.hash = `#${address}`;
+    if (!this.leaving) this.push(this.hash);
   }
 
   private push(hash: string): void {

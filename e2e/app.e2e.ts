@@ -1,0 +1,295 @@
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import {
+  backButtonShown,
+  builtPackageJson,
+  frameTitle,
+  Phone,
+  serveBuild,
+  shownState,
+} from "./harness";
+import type { StaticServer } from "./server";
+
+type Config = Record<string, unknown> & { applicationTitle: string; defaultModule: string };
+const config = builtPackageJson<Config>("stock/appconfig.json");
+const texts = builtPackageJson<Record<string, string>>(
+  `stock/language/${config.usrStgDefaultDatabaseLanguageCode}/${config.usrStgDefaultDatabaseLanguageCode}.json`,
+);
+const withApp = (module: string) => `${config.applicationTitle} ${texts[module]}`.trim();
+const slideshowFirst = config.showStartUpSlideshow !== false;
+
+let server: StaticServer;
+let phone: Phone;
+
+beforeAll(async () => {
+  server = await serveBuild();
+});
+afterAll(async () => {
+  await server?.close();
+});
+afterEach(async () => {
+  await phone?.dispose();
+});
+
+async function launch(): Promise<Page> {
+  phone ??= new Phone();
+  const page = await phone.launch();
+  await page.goto(server.url);
+  await firstScreen(page);
+  return page;
+}
+
+/** The start-up has ended: the splash is gone and a screen is drawn. */
+async function firstScreen(page: Page): Promise<void> {
+  await page.locator("#splash").waitFor({ state: "detached" });
+  await page.locator(".intro, .screen:not(.screen-hidden)").first().waitFor();
+}
+
+async function showing(page: Page, state: string): Promise<void> {
+  if (state === "intro") {
+    await page.locator(".intro").waitFor();
+    return;
+  }
+  await page.locator(`.screen:not(.screen-hidden)[data-state="${state}"]`).waitFor();
+  await page.locator("ion-loading").waitFor({ state: "hidden" });
+}
+
+async function openFromMenu(page: Page, item: string): Promise<void> {
+  await openMenu(page);
+  const row = page.locator(`ion-menu .side-menu-${item}`);
+  await row.waitFor();
+  await row.click();
+}
+
+/** Leaves the intro, when it is up, for the default module. */
+async function pastIntro(page: Page): Promise<void> {
+  if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
+  await showing(page, config.defaultModule);
+}
+
+/** Ionic keeps a closed alert in the page, hidden. */
+const exitAlert = (page: Page) =>
+  page.locator("ion-alert:not(.overlay-hidden)", { hasText: texts.exitConfirmationMessage });
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator(".frame ion-menu-button").click();
+  // Opening takes an animation; the menu takes the back key once it is fully open.
+  await vi.waitFor(async () => {
+    expect(await page.locator("ion-menu").evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(
+      true,
+    );
+  });
+}
+
+describe("first launch", () => {
+  it("shows the intro with its slides, and Skip opens the default module", async () => {
+    phone = new Phone();
+    const page = await launch();
+    if (!slideshowFirst) {
+      await showing(page, config.defaultModule);
+      return;
+    }
+    await page.locator(".intro-slide img").first().waitFor();
+    expect(await page.locator(".frame").isHidden()).toBe(true);
+    await page.locator(".intro-skip").click();
+    await showing(page, config.defaultModule);
+  });
+});
+
+const MENU: { item: string; switch: string; state: string; title: () => string; back: boolean }[] =
+  [
+    {
+      item: "home",
+      switch: "modHomeEnabled",
+      state: "app.home",
+      title: () => "Search",
+      back: false,
+    },
+    {
+      item: "search",
+      switch: "modSearchEnabled",
+      state: "app.sectors",
+      title: () => withApp("search"),
+      back: false,
+    },
+    {
+      item: "mapByLevel",
+      switch: "modMapByLevelEnabled",
+      state: "app.mapByLevel",
+      title: () => withApp("mapByLevel"),
+      back: false,
+    },
+    {
+      item: "favourites",
+      switch: "modFavoritesEnabled",
+      state: "app.favourites",
+      title: () => withApp("favourites"),
+      back: false,
+    },
+    {
+      item: "profiles",
+      switch: "modProfilesEnabled",
+      state: "app.profiles",
+      title: () => withApp("profiles"),
+      back: false,
+    },
+    {
+      item: "settings",
+      switch: "modSettingsEnabled",
+      state: "app.settings",
+      title: () => withApp("settings"),
+      back: false,
+    },
+    {
+      item: "about",
+      switch: "modAboutEnbaled",
+      state: "app.about",
+      title: () => withApp("aboutUs"),
+      back: true,
+    },
+  ];
+
+describe("side menu", () => {
+  it("reaches each module with its title and back-button state", async () => {
+    phone = new Phone();
+    const page = await launch();
+    await pastIntro(page);
+    expect(await page.locator("ion-menu ion-title").innerText()).toBe(
+      String(config.adaptationName ?? ""),
+    );
+    for (const m of MENU.filter((x) => config[x.switch] === true)) {
+      await openFromMenu(page, m.item);
+      await showing(page, m.state);
+      expect(await frameTitle(page), m.item).toBe(m.title());
+      expect(await backButtonShown(page), m.item).toBe(m.back);
+    }
+    for (const m of MENU.filter((x) => config[x.switch] !== true)) {
+      expect(await page.locator(`ion-menu .side-menu-${m.item}`).count()).toBe(0);
+    }
+  });
+
+  it("About's back button returns to the screen the menu was opened on; Slide show ends at the default module", async () => {
+    phone = new Phone();
+    const page = await launch();
+    await pastIntro(page);
+    if (config.modSettingsEnabled !== true || config.modAboutEnbaled !== true) return;
+    await openFromMenu(page, "settings");
+    await showing(page, "app.settings");
+    await openFromMenu(page, "about");
+    await showing(page, "app.about");
+    await page.locator(".frame-back").click();
+    await showing(page, "app.settings");
+    expect(await backButtonShown(page)).toBe(false);
+    if (config.modSlideShowEnabled !== true) return;
+    await openFromMenu(page, "slideShow");
+    await showing(page, "intro");
+    await page.locator(".intro-skip").click();
+    await showing(page, config.defaultModule);
+  });
+});
+
+describe("device back key", () => {
+  it("asks for exit on a top screen; Cancel keeps the screen; on About it goes back", async () => {
+    phone = new Phone();
+    const page = await launch();
+    await pastIntro(page);
+    const top = await shownState(page);
+    await page.evaluate(() => history.back());
+    await exitAlert(page).waitFor();
+    expect(await exitAlert(page).innerText()).toContain(texts.exitConfirmationTitle);
+    await exitAlert(page).getByRole("button", { name: texts.cancelText }).click();
+    await exitAlert(page).waitFor({ state: "detached" });
+    expect(await shownState(page)).toBe(top);
+
+    if (config.modAboutEnbaled !== true) return;
+    await openFromMenu(page, "about");
+    await showing(page, "app.about");
+    await page.evaluate(() => history.back());
+    await showing(page, top ?? "");
+    expect(await exitAlert(page).count()).toBe(0);
+    // The key keeps working after each press.
+    await page.evaluate(() => history.back());
+    await exitAlert(page).waitFor();
+  });
+
+  it("closes the side menu first, and OK on the exit confirmation leaves the app", async () => {
+    phone = new Phone();
+    const page = await phone.launch();
+    await page.goto("about:blank");
+    await page.goto(server.url);
+    await firstScreen(page);
+    await pastIntro(page);
+    await openMenu(page);
+    await page.evaluate(() => history.back());
+    await page.locator("ion-menu.show-menu").waitFor({ state: "detached" });
+    expect(await exitAlert(page).count()).toBe(0);
+    await page.evaluate(() => history.back());
+    await exitAlert(page).getByRole("button", { name: texts.okText }).click();
+    await page.waitForURL("about:blank");
+  });
+});
+
+describe("offline and second launch", () => {
+  it("restarts with the network off after one visit", async () => {
+    phone = new Phone();
+    const page = await launch();
+    // Active means installed, and installing means the whole precache is stored.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await phone.context?.setOffline(true);
+    await page.reload();
+    await firstScreen(page);
+    await pastIntro(page);
+  });
+
+  it("keeps a setting the user changed when the adaptation version is unchanged", async () => {
+    phone = new Phone();
+    let page = await launch();
+    const flipped = !(config.usrStgShowSources === true);
+    await page.evaluate(changeShowSources, flipped);
+    await phone.close();
+    page = await phone.launch();
+    await page.goto(server.url);
+    await firstScreen(page);
+    expect(await page.evaluate(readWritableConfig)).toMatchObject({
+      usrStgShowSources: flipped,
+      isfirsttime: false,
+    });
+  });
+});
+
+/** Runs in the page: the writable configuration, as the settings screen would store it. */
+async function changeShowSources(value: boolean): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open("statlas-files");
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const store = db.transaction("data", "readwrite").objectStore("data");
+  const entry = await new Promise<{ dir: false; content: string }>((resolve) => {
+    const get = store.get("stock/appconfig.json");
+    get.onsuccess = () => resolve(get.result);
+  });
+  const record = JSON.parse(entry.content);
+  record.usrStgShowSources = value;
+  await new Promise((resolve) => {
+    store.put({ dir: false, content: JSON.stringify(record) }, "stock/appconfig.json").onsuccess =
+      resolve;
+  });
+  db.close();
+}
+
+async function readWritableConfig(): Promise<Record<string, unknown>> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open("statlas-files");
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const entry = await new Promise<{ content: string }>((resolve) => {
+    const get = db.transaction("data").objectStore("data").get("stock/appconfig.json");
+    get.onsuccess = () => resolve(get.result);
+  });
+  db.close();
+  return JSON.parse(entry.content);
+}
