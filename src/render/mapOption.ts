@@ -35,6 +35,12 @@ function shapesToDraw(
   };
 }
 
+function unjoined(shapes: FeatureCollection, property: string, joined: Set<string>): string[] {
+  return shapes.features
+    .map((f) => String(f.properties?.[property] ?? ""))
+    .filter((key) => !joined.has(key));
+}
+
 function wholeNumber(value: number, decimals: number): string {
   return Number.isFinite(value) ? value.toFixed(Math.max(0, Math.min(decimals, 20))) : "";
 }
@@ -105,10 +111,9 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
 
   const name = mapName(model.options.chart.className);
   const drawAll = series.allAreas ?? model.plotOptions.map.allAreas;
-  registerShapes(
-    name,
-    shapesToDraw(series.mapData, drawAll, property, new Set(items.map((i) => i.name))),
-  );
+  const joined = new Set(items.map((i) => i.name));
+  const shapes = shapesToDraw(series.mapData, drawAll, property, joined);
+  registerShapes(name, shapes);
   const { tooltip, dataLabels } = model.plotOptions.map;
   const label = series.dataLabels;
   return {
@@ -135,6 +140,11 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
         // North up and undistorted: the shapes keep their proportions inside the box.
         preserveAspect: "contain",
         selectedMode: false,
+        // A shape without a value has nothing to tell: no tooltip, no highlight.
+        regions: unjoined(shapes, property, joined).map((region) => ({
+          name: region,
+          silent: true,
+        })),
         itemStyle: {
           areaColor: NO_DATA_COLOR,
           borderColor: "#cccccc",

@@ -183,6 +183,7 @@ describe("map options", () => {
       { name: "B1", value: 57.5, aname: "Brigid" },
     ]);
     expect(series.itemStyle).toMatchObject({ areaColor: NO_DATA_COLOR, borderWidth: 0.1 });
+    expect(series.regions).toEqual([{ name: "C1", silent: true }]);
     const registered = echarts.getMap(mapName("B")) as Loose;
     expect(registered.geoJSON.features.map((f: Loose) => f.properties.ID_)).toEqual([
       "A1",
