@@ -86,6 +86,24 @@ describe("indicator selection", () => {
   });
 });
 
+describe("all indicators", () => {
+  it("the search row lists every indicator; the search box finds units too and clears", async () => {
+    await onSectors();
+    await shot("0-sectors");
+    await screen().locator('[data-testid="search-indicators"]').click();
+    await showing("app.indicators");
+    const list = screen().locator('[data-testid="indicator-list"]');
+    await expect.poll(() => list.innerText()).toContain("Total population");
+    await screen().locator('[data-testid="search-box"] input').fill("per woman");
+    await expect.poll(() => list.innerText()).not.toContain("Total population");
+    expect(await list.innerText()).toContain("Fertility rate");
+    await shot("8-all-indicators-search");
+    await screen().locator('[data-testid="search-clear"]').click();
+    await expect.poll(() => list.innerText()).toContain("Total population");
+    expect(await screen().locator('[data-testid="search-clear"]').count()).toBe(0);
+  });
+});
+
 describe("area selection", () => {
   it("three letters search every level; a ticked result of another level is committed by Done", async () => {
     await onSectors();
