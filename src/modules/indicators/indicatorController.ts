@@ -175,8 +175,11 @@ export class indicatorController extends ChangeSignal {
     }, this.delay);
   }
 
+  /** Completes in every case, so that the screen it was run for is always shown. */
   CheckIfDataExits(entries: readonly IUSListEntry[]): Promise<void> {
-    return CheckIfDataExits(this.state, this.dataview, entries);
+    return CheckIfDataExits(this.state, this.dataview, entries).catch((failure) => {
+      this.ctx.platform.messages.log(errorLine("indicatorController", "CheckIfDataExits", failure));
+    });
   }
 
   selectAreaList() {
