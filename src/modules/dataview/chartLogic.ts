@@ -13,6 +13,9 @@ import {
   type RequestedChartType,
   type VisualizationModel,
 } from "../../services/visualizationTypes";
+import type { Drawing } from "../favourites/picture";
+import { SaveVisualization as saveFavourite } from "../favourites/saveVisualization";
+import { share as sharePicture } from "../favourites/sharePicture";
 import { DataViewLogic } from "./dataViewLogic";
 import type { ScreenContext } from "./screenLogic";
 import { offeredPeriods } from "./screenRecord";
@@ -40,6 +43,8 @@ export abstract class ChartLogic extends DataViewLogic {
   showArrow = false;
   visualizationTitle = "";
   className: "showLabel" | "hideLabel" = "hideLabel";
+  /** The drawing on screen while the view shows one. */
+  drawing: Drawing | undefined;
   timeModal: TimeModal | undefined;
   selectPopoverOpen = false;
 
@@ -263,14 +268,25 @@ export abstract class ChartLogic extends DataViewLogic {
     if (this.chartConfig) labelsOf(this.chartConfig).enabled = this.className === "showLabel";
   }
 
-  /**
-   * Favourites are not built yet: the save icon's hook, to be filled in by the
-   * favourites module.
-   */
-  SaveVisualization(): void {}
+  /** The view hands over the drawing on screen, and takes it back when it goes. */
+  attachDrawing = (drawing: Drawing | undefined): void => {
+    this.drawing = drawing;
+  };
 
-  /** Picture sharing is not built yet: the share icon's hook. */
-  share(): void {}
+  /** Stores the drawing as a new favourite. */
+  SaveVisualization(): Promise<string | undefined> {
+    return saveFavourite(this.ctx, this, {
+      drawing: this.drawing,
+      showLoading: (text) => this.showLoading(text),
+      hideLoading: () => this.hideLoading(),
+      showAlert: (title, body) => this.showAlert(title, body),
+    });
+  }
+
+  /** Saves a picture of the drawing and hands it to the share sheet. */
+  share(): Promise<void> {
+    return sharePicture(this.ctx.platform, this);
+  }
 
   /** The one area of a one-area drawing, else every area with data. */
   protected currentAreas(): AreaRecord[] {

@@ -12,21 +12,9 @@ import {
   type RendererSettings,
   type VisualizationModel,
 } from "../../services/visualizationTypes";
+import { VisualizeChart as restoreFavourite } from "../favourites/visualizeChart";
 import { ChartLogic } from "./chartLogic";
 import type { ScreenContext } from "./screenLogic";
-import type { ScreenRecord } from "./screenRecord";
-
-/** What a favourite holds that the visualization screen restores. */
-interface FavouriteRecord {
-  selectedIUS?: IUSListEntry[];
-  areas?: AreaRecord[];
-  chartConfig?: VisualizationModel;
-  IUS?: ScreenRecord;
-  IUSAreaList?: ChartLogic["IUSAreaList"];
-  minValue?: number;
-  maxValue?: number;
-  isMapForLevel?: boolean;
-}
 
 export interface DataViewOptions {
   /** The screen this logic builds: the data view, or one of the visualization states. */
@@ -223,31 +211,7 @@ export class DataViewController extends ChartLogic {
   }
 
   async VisualizeChart(key: string): Promise<void> {
-    const s = this.state;
-    let saved: FavouriteRecord | undefined;
-    try {
-      saved = (await this.ctx.platform.store.getItem(key)) as FavouriteRecord | undefined;
-    } catch (err) {
-      this.ctx.platform.messages.log(String(err));
-    }
-    if (!saved?.chartConfig) return;
-    this.chartConfig = saved.chartConfig;
-    this.IUS = structuredClone(saved.IUS ?? {});
-    this.IUSAreaList = structuredClone(saved.IUSAreaList);
-    s.SelectedIUS = structuredClone(saved.selectedIUS ?? []);
-    s.areasHaveData = structuredClone(saved.areas ?? []);
-    this.showFabMenu = !saved.isMapForLevel;
-    this.visualizationTitle = (this.showFabMenu ? this.texts.search : this.texts.mapByLevel) ?? "";
-    this.showArrow = false;
-    this.IUS.SelectedTimePeriods ??= [];
-    this.IsMRDData = true;
-    this.IsMRDChecked = this.IUS.SelectedTimePeriods.length === 0;
-    this.isMapVis = isMapModel(saved.chartConfig);
-    if (this.isMapVis) {
-      s.MinValue = saved.minValue;
-      s.MaxValue = saved.maxValue;
-    }
-    this.className = "hideLabel";
+    await restoreFavourite(this.ctx, this, key);
     this.changed();
   }
 
