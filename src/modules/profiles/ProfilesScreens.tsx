@@ -13,8 +13,9 @@ import { chevronForward } from "ionicons/icons";
 import { useMemo } from "react";
 import type { ScreenInstance } from "../../app/navigation";
 import { useApp } from "../../ui/appContext";
-import { SearchBox, useLogic, WindowedList } from "../../ui/selection";
+import { SearchBox, WindowedList } from "../../ui/selection";
 import { effectiveText, rowText } from "../settings/searchText";
+import { useScreenLogic } from "../settings/useScreenLogic";
 import { PdfViewer } from "./PdfViewer";
 import { profilesController } from "./profilesController";
 
@@ -23,7 +24,7 @@ const ROW_HEIGHT = 52;
 /** `app.profiles`: the areas with profiles, one level at a time, or a search over all. */
 export function ProfilesScreen({ screen }: { screen: ScreenInstance }) {
   const app = useApp();
-  const c = useLogic(
+  const c = useScreenLogic(
     () =>
       new profilesController(app, { state: "app.profiles", areaParent: screen.params.areaParent }),
   );
@@ -86,7 +87,9 @@ export function ProfilesScreen({ screen }: { screen: ScreenInstance }) {
 /** `app.multipleProfilesPreview`: the kinds of profile found for one area. */
 export function ProfilesPreviewScreen() {
   const app = useApp();
-  const c = useLogic(() => new profilesController(app, { state: "app.multipleProfilesPreview" }));
+  const c = useScreenLogic(
+    () => new profilesController(app, { state: "app.multipleProfilesPreview" }),
+  );
   const texts = app.state.languageStrings;
   return (
     <>

@@ -13,9 +13,10 @@ import {
 import { useMemo } from "react";
 import type { ScreenInstance } from "../../app/navigation";
 import { useApp } from "../../ui/appContext";
-import { CheckRow, SearchBox, SelectAllPopover, useLogic, WindowedList } from "../../ui/selection";
+import { CheckRow, SearchBox, SelectAllPopover, WindowedList } from "../../ui/selection";
 import { DefaultAreaSelection } from "./defaultAreaSelection";
 import { effectiveText, rowText } from "./searchText";
+import { useScreenLogic } from "./useScreenLogic";
 
 const ROW_HEIGHT = 52;
 
@@ -23,7 +24,7 @@ const ROW_HEIGHT = 52;
 export function DefaultAreasScreen({ screen }: { screen: ScreenInstance }) {
   const app = useApp();
   const parent = screen.params.areaParent;
-  const c = useLogic(
+  const c = useScreenLogic(
     () => new DefaultAreaSelection(app, parent === undefined ? "" : String(parent)),
   );
   const texts = app.state.languageStrings;

@@ -14,14 +14,15 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import type { ScreenInstance } from "../../app/navigation";
-import { useApp } from "../../ui/appContext";
-import { useLogic } from "../../ui/selection";
+import { useApp, useAppState } from "../../ui/appContext";
 import { type SettingsState, settingscontroller } from "./settingscontroller";
+import { useScreenLogic } from "./useScreenLogic";
 
 function useSettings(screen: ScreenInstance) {
   const app = useApp();
-  const logic = useLogic(() => new settingscontroller(app, screen.state as SettingsState));
-  return { logic, texts: app.state.languageStrings };
+  const logic = useScreenLogic(() => new settingscontroller(app, screen.state as SettingsState));
+  // Kept screens redraw in the new language once its texts are loaded.
+  return { logic, texts: useAppState().languageStrings };
 }
 
 function ScreenHeader({ title }: { title: string }) {

@@ -178,7 +178,8 @@ export class DefaultAreaSelection extends ScreenLogic {
       () => true,
       () => false,
     );
-    if (written) this.ctx.nav.go(next);
+    // Hidden first: the view that shows the overlay goes away with this screen.
     this.hideLoading();
+    if (written) this.ctx.nav.go(next);
   }
 }

@@ -60,8 +60,8 @@ export class settingscontroller extends ScreenLogic {
     this.showLoading("Loading");
     this.deferred(() => {
       this.ctx.state.from = moduleName;
-      this.ctx.nav.go("app.moduleSettings");
       this.hideLoading();
+      this.ctx.nav.go("app.moduleSettings");
     });
   }
 

@@ -1,0 +1,103 @@
+import { mkdirSync } from "node:fs";
+import * as path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { builtPackageJson, Phone, ROOT, serveBuild } from "./harness";
+import type { StaticServer } from "./server";
+
+const texts = builtPackageJson<Record<string, string>>("stock/language/en/en.json");
+const SHOTS = path.join(ROOT, "e2e/artifacts");
+
+let server: StaticServer;
+let phone: Phone;
+let page: Page;
+
+beforeAll(async () => {
+  server = await serveBuild();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterEach(async () => {
+  await phone?.dispose();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+const screen = () => page.locator(".screen:not(.screen-hidden)");
+const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `profiles-${name}.png`) });
+
+async function showing(state: string): Promise<void> {
+  await page.locator(`.screen:not(.screen-hidden)[data-state="${state}"]`).waitFor();
+  await page.locator("ion-loading").waitFor({ state: "hidden" });
+}
+
+async function onProfiles(): Promise<void> {
+  phone = new Phone();
+  page = await phone.launch();
+  await page.goto(server.url);
+  await page.locator("#splash").waitFor({ state: "detached" });
+  await page.locator(".intro, .screen:not(.screen-hidden)").first().waitFor();
+  if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
+  await page.locator(".frame ion-menu-button").click();
+  await page.locator("ion-menu .side-menu-profiles").click();
+  await showing("app.profiles");
+}
+
+const row = (text: string) =>
+  screen().locator('[data-testid="profile-row"]', { hasText: text }).first();
+
+async function into(name: string): Promise<void> {
+  await row(name).locator('[data-testid="row-open"]').click();
+  await showing("app.profiles");
+  await expect
+    .poll(() => screen().locator('[data-testid="breadcrumb"]').innerText())
+    .toContain(name);
+}
+
+/** The viewer is open with its first page drawn, and the canvas holds more than blank paper. */
+async function pdfDrawn(): Promise<void> {
+  const canvas = page.locator('[data-testid="pdf-page"][data-drawn="true"]').first();
+  await canvas.waitFor();
+  const inked = await canvas.evaluate((el) => {
+    const c = el as HTMLCanvasElement;
+    const data = c.getContext("2d")?.getImageData(0, 0, c.width, c.height).data ?? [];
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] < 128 && data[i + 3] > 0) dark++;
+    return dark;
+  });
+  expect(inked).toBeGreaterThan(100);
+}
+
+describe("area profiles", () => {
+  it("a country with one profile opens its PDF in the viewer at once", async () => {
+    await onProfiles();
+    await into("World");
+    await into("South Asia");
+    await row("Afghanistan").locator("ion-label").click();
+    await pdfDrawn();
+    await shot("1-country-pdf");
+    expect(await page.locator("ion-modal ion-title").innerText()).toBe("AFG.pdf");
+    await page.locator('[data-testid="pdf-close"]').click();
+    await page.locator('[data-testid="pdf-viewer"]').waitFor({ state: "hidden" });
+    expect(await page.locator(".screen:not(.screen-hidden)").getAttribute("data-state")).toBe(
+      "app.profiles",
+    );
+  });
+
+  it("an area with two kinds opens the preview; a kind opens its document", async () => {
+    await onProfiles();
+    await into("World");
+    await row("South Asia").locator("ion-label").click();
+    await showing("app.multipleProfilesPreview");
+    const kinds = screen().locator('[data-testid="profile-kinds"] ion-item');
+    expect((await kinds.allInnerTexts()).map((t) => t.trim()).sort()).toEqual([
+      "Summary",
+      "Trends",
+    ]);
+    expect(await screen().innerText()).toContain(texts.profilesAvailable);
+    await shot("2-preview");
+    await screen().locator('[data-testid="profile-kinds"] ion-item', { hasText: "Trends" }).click();
+    await pdfDrawn();
+    await shot("3-region-trends-pdf");
+  });
+});
