@@ -9,15 +9,15 @@ export interface DrawingHandle {
 }
 
 /** What makes the renderer draw again: a new model or one of the in-place changes. */
-function redrawKey(model: VisualizationModel): unknown[] {
+function redrawKey(model: VisualizationModel, width: number, height: number): unknown[] {
   const labels = isMapModel(model)
     ? model.series[0].dataLabels.enabled
     : model.plotOptions.series.dataLabels.enabled;
   const axis = isMapModel(model) ? model.colorAxis : undefined;
-  return [model, model.options.chart.reflow, labels, axis, model.legend.enabled];
+  return [model, model.options.chart.reflow, labels, axis, model.legend.enabled, width, height];
 }
 
-/** Draws a chart or map model in the container `visualizeChart`. */
+/** Draws a chart or map model in the container `visualizeChart`, laid out for its size. */
 export function DrawingArea({
   model,
   handle,
@@ -28,6 +28,23 @@ export function DrawingArea({
   const container = useRef<HTMLDivElement>(null);
   const chart = useRef<EChartsType | undefined>(undefined);
   const drawnKey = useRef<unknown[]>([]);
+  const current = useRef(model);
+  current.current = model;
+
+  /** Draws when the model, one of its redraw marks or the container's size changed. */
+  const draw = useRef(() => {
+    const drawn = chart.current;
+    const element = container.current;
+    const shown = current.current;
+    if (!drawn || !element || !shown) return;
+    const width = element.clientWidth || 1;
+    const height = element.clientHeight || 1;
+    const key = redrawKey(shown, width, height);
+    if (key.every((part, i) => Object.is(part, drawnKey.current[i]))) return;
+    drawnKey.current = key;
+    drawn.resize({ width, height });
+    drawn.setOption(toEChartsOption(shown, { width, height }), { notMerge: true });
+  });
 
   useEffect(() => {
     const element = container.current;
@@ -36,27 +53,19 @@ export function DrawingArea({
     chart.current = drawn;
     drawnKey.current = [];
     handle?.({ svg: () => drawn.renderToSVGString() });
-    const resize = () => drawn.resize();
-    window.addEventListener("resize", resize);
+    const resized = new ResizeObserver(() => draw.current());
+    resized.observe(element);
+    draw.current();
     return () => {
-      window.removeEventListener("resize", resize);
+      resized.disconnect();
       handle?.(undefined);
       drawn.dispose();
       chart.current = undefined;
     };
   }, [handle]);
 
-  // Runs after every render and draws only when the model or one of its redraw marks changed.
-  useEffect(() => {
-    const drawn = chart.current;
-    const element = container.current;
-    if (!drawn || !element || !model) return;
-    const key = redrawKey(model);
-    if (key.every((part, i) => Object.is(part, drawnKey.current[i]))) return;
-    drawnKey.current = key;
-    const size = { width: element.clientWidth || 1, height: element.clientHeight || 1 };
-    drawn.setOption(toEChartsOption(model, size), { notMerge: true });
-  });
+  // After every render; draws only when something that shows has changed.
+  useEffect(() => draw.current());
 
   return <div id="visualizeChart" ref={container} className="visualize-chart" />;
 }

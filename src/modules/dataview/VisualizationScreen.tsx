@@ -40,7 +40,11 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
       }),
   );
   return (
-    <div className="visualize-screen" data-map={c.isMapVis} data-labels={c.className}>
+    <div
+      className="visualize-screen"
+      data-type={c.chartConfig?.options.chart.type}
+      data-labels={c.className}
+    >
       <div className="visualize-top">
         {c.showArrow && (
           <IonButton

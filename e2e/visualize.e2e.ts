@@ -1,0 +1,159 @@
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  chooseIndicator,
+  config,
+  drawn,
+  fanOut,
+  launch,
+  openFromMenu,
+  screenOn,
+  serve,
+  settled,
+  shot,
+  showing,
+  texts,
+} from "./dataviewSteps";
+import { Phone } from "./harness";
+import type { StaticServer } from "./server";
+
+let server: StaticServer;
+let phone: Phone;
+
+beforeAll(async () => {
+  server = await serve();
+});
+afterAll(async () => {
+  await server?.close();
+});
+afterEach(async () => {
+  await phone?.dispose();
+});
+
+const screen = (page: Page) => page.locator(".visualize-screen");
+const drawingText = (page: Page) => page.locator("#visualizeChart").innerText();
+/** Waits for the slide-in of a modal to end. */
+const modalOpen = async (page: Page, name: string) => {
+  const modal = page.locator(`ion-modal.${name}`);
+  await modal.locator(".time-done").waitFor();
+  await page.waitForTimeout(400);
+  return modal;
+};
+
+async function switchTo(page: Page, type: string): Promise<void> {
+  await fanOut(page, type);
+  await expect.poll(() => screen(page).getAttribute("data-type")).toBe(type);
+  await page.waitForTimeout(600);
+  await shot(page, `visualize-${type}`);
+}
+
+describe("visualization", () => {
+  it("charts all areas, switches types, periods and labels, then maps with a theme and a period", async () => {
+    phone = new Phone();
+    const page = await launch(phone, server.url);
+    await openFromMenu(page, "search");
+    await chooseIndicator(page, "Health", "Life expectancy at birth");
+    await screenOn(page, "app.dataview").locator(".dataview-visualize").click();
+    await drawn(page);
+    expect(await screen(page).getAttribute("data-type")).toBe("column");
+    await page.waitForTimeout(600);
+    await shot(page, "visualize-column-first");
+
+    await switchTo(page, "line");
+    await switchTo(page, "pie");
+    await switchTo(page, "bar");
+
+    await page.locator(".icon-time").click();
+    const chartModal = await modalOpen(page, "time-modal-chart");
+    expect(await chartModal.locator(".time-mrd ion-checkbox.checkbox-checked").count()).toBe(1);
+    const periods = chartModal.locator(".time-period");
+    const last = await periods.last().getAttribute("data-id");
+    const before = await periods.nth(-3).getAttribute("data-id");
+    await periods.last().locator("ion-checkbox").click();
+    await periods.nth(-3).locator("ion-checkbox").click();
+    expect(await chartModal.locator(".time-mrd ion-checkbox.checkbox-checked").count()).toBe(0);
+    await shot(page, "visualize-periods-modal");
+    await chartModal.locator(".time-done").click();
+    await settled(page);
+    await expect.poll(() => drawingText(page)).toContain(String(before));
+    expect(await drawingText(page)).toContain(String(last));
+    await page.waitForTimeout(600);
+    await shot(page, "visualize-two-periods");
+
+    await page.locator(".icon-labels").click();
+    await expect.poll(() => screen(page).getAttribute("data-labels")).toBe("showLabel");
+    await settled(page);
+    await page.waitForTimeout(600);
+    await shot(page, "visualize-labels");
+
+    await switchTo(page, "map");
+    expect(await page.locator(".theme-button").count()).toBe(1);
+    await page.locator(".theme-button").click();
+    await page.waitForTimeout(400);
+    await shot(page, "visualize-theme-wheel");
+    await page.locator('.theme-zone[data-theme="blue"]').click();
+    await expect
+      .poll(
+        async () =>
+          (await page.locator("#visualizeChart").innerHTML()).includes("0,164,225") ||
+          (await page.locator("#visualizeChart").innerHTML()).toLowerCase().includes("#00a4e1"),
+      )
+      .toBe(true);
+    await page.locator(".theme-dim").click();
+    await page.waitForTimeout(600);
+    await shot(page, "visualize-map-blue");
+
+    await page.locator(".icon-time").click();
+    const mapModal = await modalOpen(page, "time-modal-map");
+    const choice = mapModal.locator(".time-period").nth(1);
+    const period = String(await choice.getAttribute("data-id"));
+    await choice.locator("ion-radio").click();
+    await shot(page, "visualize-map-period-modal");
+    await mapModal.locator(".time-done").click();
+    await settled(page);
+    await expect.poll(() => drawingText(page)).toContain(period);
+    await page.waitForTimeout(600);
+    await shot(page, "visualize-map-period");
+  });
+
+  it("map by level changes level and indicator", async () => {
+    phone = new Phone();
+    const page = await launch(phone, server.url);
+    await openFromMenu(page, "mapByLevel");
+    await drawn(page);
+    await shot(page, "mapbylevel-start");
+    expect(config.arealevel).toBe(3);
+    expect(await page.locator(".fab-menu-map-level").count()).toBe(1);
+    const shapes = () => page.locator("#visualizeChart svg path").count();
+    const level3 = await shapes();
+    await fanOut(page, "2");
+    await expect.poll(shapes).toBeLessThan(level3);
+    await page.waitForTimeout(600);
+    await shot(page, "mapbylevel-l2");
+
+    await page.locator(".visualize-change-indicator").click();
+    await showing(page, "app.sectorsMapLevel");
+    await shot(page, "mapbylevel-sectors");
+    await screenOn(page, "app.sectorsMapLevel")
+      .getByTestId("sector")
+      .filter({ hasText: "Population" })
+      .click();
+    await showing(page, "app.indicators");
+    const indicators = screenOn(page, "app.indicators");
+    for (const ticked of await indicators.locator("ion-checkbox.checkbox-checked").all()) {
+      await ticked.click();
+    }
+    await indicators
+      .getByTestId("check-row")
+      .filter({ hasText: "Fertility rate" })
+      .locator("ion-checkbox")
+      .click();
+    await indicators.getByTestId("done").click();
+    await showing(page, "app.mapByLevel");
+    await drawn(page);
+    await expect.poll(() => drawingText(page)).toContain("Fertility rate");
+    await page.waitForTimeout(600);
+    await shot(page, "mapbylevel-fertility");
+    expect(texts.mapByLevel).toBeTruthy();
+  });
+});
