@@ -19,13 +19,33 @@ beforeAll(async () => {
     entry,
     `import { drawChart } from ${JSON.stringify(path.join(ROOT, "src/render/drawChart.ts"))};
 import { webImageExporter } from ${JSON.stringify(path.join(ROOT, "src/platform/web/webImageExporter.ts"))};
-Object.assign(window, { drawChart, webImageExporter });`,
+import { ChartView } from ${JSON.stringify(path.join(ROOT, "src/render/ChartView.tsx"))};
+import { createElement } from "react";
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+function mountChartView(model, settings) {
+  const root = createRoot(document.getElementById("visualizeChart").parentElement);
+  const show = () => flushSync(() => root.render(createElement(ChartView, {
+    model, settings, drawing: window.keepDrawing,
+  })));
+  show();
+  return show;
+}
+Object.assign(window, { drawChart, webImageExporter, mountChartView });`,
   );
   await build({
     configFile: false,
     root: dir,
     logLevel: "silent",
     define: { "process.env.NODE_ENV": JSON.stringify("production") },
+    oxc: { jsx: { runtime: "automatic", development: false } },
+    // The entry lives outside the repository; its bare imports resolve to the repository's packages.
+    resolve: {
+      alias: {
+        react: path.join(ROOT, "node_modules/react"),
+        "react-dom": path.join(ROOT, "node_modules/react-dom"),
+      },
+    },
     build: {
       outDir: path.join(dir, "out"),
       minify: false,
@@ -51,6 +71,13 @@ interface PageWindow {
   webImageExporter: any;
   // biome-ignore lint/suspicious/noExplicitAny: the drawing under test.
   drawing: any;
+  // biome-ignore lint/suspicious/noExplicitAny: as above.
+  mountChartView: any;
+  // biome-ignore lint/suspicious/noExplicitAny: as above.
+  keepDrawing: any;
+  // biome-ignore lint/suspicious/noExplicitAny: the model the page shows, changed in place.
+  model: any;
+  showAgain: () => void;
 }
 
 async function phone(deviceScaleFactor = 1): Promise<Page> {
@@ -136,6 +163,42 @@ describe("the drawing in Chromium", () => {
       ((window as unknown as PageWindow).drawing.svg() as string).startsWith('<svg width="390"'),
     );
     expect(await svgOf(page)).toMatch(/^<svg width="390" height="600"/);
+    await page.context().close();
+  });
+
+  it("the view draws again when the screen flips reflow on a model it changed in place", async () => {
+    const page = await phone();
+    await page.setContent(
+      '<body style="margin:0"><div><div id="visualizeChart"></div></div></body>',
+    );
+    await page.addScriptTag({ path: bundle });
+    await page.evaluate((model) => {
+      const w = window as unknown as PageWindow;
+      w.keepDrawing = (d: unknown) => {
+        w.drawing = d;
+      };
+      w.model = model;
+      w.showAgain = w.mountChartView(model, { resetZoomText: "Reset zoom" });
+    }, chartModel("column"));
+    await page.waitForFunction(() => (window as unknown as PageWindow).drawing !== undefined);
+    expect(await svgOf(page)).toContain(">Per 1000 people, Total</text>");
+    // Nothing the view watches but the reflow mark tells it about this change.
+    await page.evaluate(() => {
+      const w = window as unknown as PageWindow;
+      w.model.subtitle.text = "Per 1000 women";
+      w.showAgain();
+    });
+    expect(await svgOf(page)).toContain(">Per 1000 people, Total</text>");
+    await page.evaluate(() => {
+      const w = window as unknown as PageWindow;
+      w.model.options.chart.reflow = !w.model.options.chart.reflow;
+      w.showAgain();
+    });
+    await page.waitForFunction(() =>
+      ((window as unknown as PageWindow).drawing.svg() as string).includes(
+        ">Per 1000 women</text>",
+      ),
+    );
     await page.context().close();
   });
 
