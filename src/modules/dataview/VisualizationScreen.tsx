@@ -67,7 +67,7 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
           </IonButton>
         )}
       </div>
-      <DrawingArea model={c.chartConfig} />
+      <DrawingArea model={c.chartConfig} handle={c.attachDrawing} />
       {c.showNoData && <h3 className="visualize-nodata">{texts.noDataFound ?? ""}</h3>}
       <div id="canvas" className="visualize-canvas" hidden />
       {c.isMapVis && (
