@@ -11,6 +11,8 @@ const SHOTS = path.join(ROOT, "e2e/artifacts");
 let server: StaticServer;
 let phone: Phone;
 let page: Page;
+/** What the browser said about blocked scripts, workers, fonts or evaluation. */
+let refused: string[];
 
 beforeAll(async () => {
   server = await serveBuild();
@@ -34,6 +36,10 @@ async function showing(state: string): Promise<void> {
 async function onProfiles(): Promise<void> {
   phone = new Phone();
   page = await phone.launch();
+  refused = [];
+  page.on("console", (m) => {
+    if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text());
+  });
   await page.goto(server.url);
   await page.locator("#splash").waitFor({ state: "detached" });
   await page.locator(".intro, .screen:not(.screen-hidden)").first().waitFor();
@@ -66,6 +72,7 @@ async function pdfDrawn(): Promise<void> {
     return dark;
   });
   expect(inked).toBeGreaterThan(100);
+  expect(refused).toEqual([]);
 }
 
 describe("area profiles", () => {

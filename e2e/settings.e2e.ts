@@ -153,6 +153,8 @@ describe("default areas", () => {
     await showing("app.defaultAreaSelection");
 
     await screen().locator('[data-testid="change"]').click();
+    await page.locator('[data-testid="change-clear-all"]').waitFor();
+    await shot("6-change-popover");
     await page.locator('[data-testid="change-clear-all"]').click();
     await expect
       .poll(() => screen().locator('[data-testid="done"]').getAttribute("disabled"))
@@ -162,7 +164,7 @@ describe("default areas", () => {
     await setBox(row("Argentina"), true);
     await search.fill("Bolivia");
     await setBox(row("Bolivia"), true);
-    await shot("6-default-areas");
+    await shot("7-default-areas");
     await screen().locator('[data-testid="done"]').click();
     await showing("app.settings");
 
@@ -172,7 +174,7 @@ describe("default areas", () => {
     const list = screen().locator(".dataview-list");
     await expect.poll(() => list.innerText()).toContain("Argentina");
     const listed = await list.innerText();
-    await shot("7-dataview-defaults");
+    await shot("8-dataview-defaults");
     expect(listed).toContain("Argentina");
     expect(listed).toContain("Bolivia");
     expect(listed).not.toContain("South Asia");

@@ -25,6 +25,8 @@ export function PdfViewer() {
   const viewer = platform.documents instanceof WebDocumentViewer ? platform.documents : noViewer;
   const shown = useSyncExternalStore(viewer.subscribe, viewer.shown);
   const [doc, setDoc] = useState<PDFDocumentProxy>();
+  // A document left open when its screen goes is not shown again on the next one.
+  useEffect(() => () => viewer.close(), [viewer]);
 
   useEffect(() => {
     if (!shown) return;

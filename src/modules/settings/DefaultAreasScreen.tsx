@@ -10,7 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
-import { useMemo } from "react";
+import { useMemo, useState } from "react";
 import type { ScreenInstance } from "../../app/navigation";
 import { useApp } from "../../ui/appContext";
 import { CheckRow, SearchBox, SelectAllPopover, WindowedList } from "../../ui/selection";
@@ -28,6 +28,7 @@ export function DefaultAreasScreen({ screen }: { screen: ScreenInstance }) {
     () => new DefaultAreaSelection(app, parent === undefined ? "" : String(parent)),
   );
   const texts = app.state.languageStrings;
+  const [changeAt, setChangeAt] = useState<Event>();
   const version = c.getVersion();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the logic's version stands for its state
   const rows = useMemo(() => c.rows(), [c, version]);
@@ -81,12 +82,14 @@ export function DefaultAreasScreen({ screen }: { screen: ScreenInstance }) {
         <IonToolbar>
           <div style={{ display: "flex", gap: 8, padding: "0 8px" }}>
             <IonButton
-              id={`change-${screen.key}`}
               expand="block"
               fill="outline"
               style={{ flex: 1 }}
               data-testid="change"
-              onClick={() => c.setChangePopover(true)}
+              onClick={(e) => {
+                setChangeAt(e.nativeEvent);
+                c.setChangePopover(true);
+              }}
             >
               {texts.change ?? ""}
             </IonButton>
@@ -102,7 +105,11 @@ export function DefaultAreasScreen({ screen }: { screen: ScreenInstance }) {
           </div>
         </IonToolbar>
       </IonFooter>
-      <IonPopover isOpen={c.changePopoverOpen} onDidDismiss={() => c.setChangePopover(false)}>
+      <IonPopover
+        isOpen={c.changePopoverOpen}
+        event={changeAt}
+        onDidDismiss={() => c.setChangePopover(false)}
+      >
         <IonList>
           <IonItem
             button
