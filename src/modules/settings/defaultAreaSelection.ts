@@ -5,9 +5,6 @@ import { setBreadcrum } from "../areasearch/setBreadcrum";
 import { ScreenLogic } from "./screenLogic";
 import { effectiveText, visibleRows } from "./searchText";
 
-export const compareArea = (a: { A_NId: number }, b: { A_NId: number }): boolean =>
-  a.A_NId === b.A_NId;
-
 /**
  * The default areas screens (`app.defaultAreaSelection`): the area hierarchy
  * with ticks bound to `MasterAreasDefault` of the application state.
@@ -72,8 +69,13 @@ export class DefaultAreaSelection extends ScreenLogic {
     return hasChildren(this.areas, area);
   }
 
+  /** The same area: equal `A_NId`, whatever else the records carry. */
+  compareArea(a: { A_NId: number }, b: { A_NId: number }): boolean {
+    return a.A_NId === b.A_NId;
+  }
+
   isTicked(area: AreaRecord): boolean {
-    return this.defaults.some((d) => compareArea(d, area));
+    return this.defaults.some((d) => this.compareArea(d, area));
   }
 
   /** Ticking appends the area unless it is there; unticking removes it. */
