@@ -1,7 +1,5 @@
 import type { Platform } from "../../platform/types";
 
-export { withSourceString } from "../../render/svg";
-
 /** The chart renderer's current drawing in `visualizeChart`, as the view holding it gives it. */
 export interface Drawing {
   /** SVG text of what is drawn; throws when nothing is drawn. */
@@ -18,4 +16,12 @@ export function pictureOf(p: Platform, svg: string): Promise<string> {
 export function drawingSvg(drawing: Drawing | undefined): string {
   if (!drawing) throw new Error("nothing is drawn yet");
   return drawing.svg();
+}
+
+/** A favourite's picture: the drawing with "Source String" inserted, at the window's size. */
+export async function favouritePicture(p: Platform, drawing: Drawing | undefined): Promise<string> {
+  const svg = drawingSvg(drawing);
+  // Loaded on use: the renderer's module brings ECharts, which the first screens do without.
+  const { withSourceString } = await import("../../render/svg");
+  return pictureOf(p, withSourceString(svg));
 }

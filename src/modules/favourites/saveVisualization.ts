@@ -9,7 +9,7 @@ import type {
 } from "../../services/visualizationTypes";
 import type { ScreenRecord } from "../dataview/screenRecord";
 import { type FavouriteRecord, isFavourite } from "./favouriteRecord";
-import { type Drawing, drawingSvg, pictureOf, withSourceString } from "./picture";
+import { type Drawing, favouritePicture } from "./picture";
 
 /** What a save reads of the visualization screen. */
 export interface SavableScreen {
@@ -54,7 +54,7 @@ async function buildRecord(
 ): Promise<FavouriteRecord> {
   const model = screen.chartConfig;
   if (!model) throw new Error("nothing is drawn yet");
-  const imageData = await pictureOf(platform, withSourceString(drawingSvg(drawing)));
+  const imageData = await favouritePicture(platform, drawing);
   const isMap = model.options.chart.type === "map";
   const chartConfig = structuredClone(model);
   if (chartConfig.title.text === "") chartConfig.title.text = EMPTY_TITLE;
