@@ -2,8 +2,7 @@ import type { ComponentType } from "react";
 import type { ScreenInstance } from "../app/navigation";
 import type { StateName } from "../app/states";
 import { AreasScreen } from "../modules/areasearch/AreasScreen";
-import { DataViewScreen } from "../modules/dataview/DataViewScreen";
-import { LazyVisualizationScreen } from "../modules/dataview/LazyVisualizationScreen";
+import { LazyDataViewScreen, LazyVisualizationScreen } from "../modules/dataview/LazyScreens";
 import { FavouritesScreen } from "../modules/favourites/FavouritesScreen";
 import { IndicatorsScreen } from "../modules/indicators/IndicatorsScreen";
 import { SectorsScreen } from "../modules/indicators/SectorsScreen";
@@ -32,7 +31,7 @@ export const SCREENS: Record<StateName, ScreenComponent> = {
   "app.sectorsMapLevel": SectorsScreen,
   "app.indicators": IndicatorsScreen,
   "app.subgroups": SubgroupsScreen,
-  "app.dataview": DataViewScreen,
+  "app.dataview": LazyDataViewScreen,
   "app.areas": AreasScreen,
   "app.areas-child": AreasScreen,
   "app.defaultAreaSelection": DefaultAreasScreen,

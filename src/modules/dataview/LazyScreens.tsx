@@ -1,10 +1,21 @@
 import { lazy, Suspense } from "react";
 import type { ScreenInstance } from "../../app/navigation";
 
-// The renderer is the largest part of the app: it loads with the first drawing.
+// These screens bring the renderer, the largest part of the app: they load on first use.
+const DataViewScreen = lazy(() =>
+  import("./DataViewScreen").then((m) => ({ default: m.DataViewScreen })),
+);
 const VisualizationScreen = lazy(() =>
   import("./VisualizationScreen").then((m) => ({ default: m.VisualizationScreen })),
 );
+
+export function LazyDataViewScreen() {
+  return (
+    <Suspense fallback={null}>
+      <DataViewScreen />
+    </Suspense>
+  );
+}
 
 export function LazyVisualizationScreen({ screen }: { screen: ScreenInstance }) {
   return (
