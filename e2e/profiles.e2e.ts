@@ -41,9 +41,17 @@ async function onProfiles(): Promise<void> {
     if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text());
   });
   await page.goto(server.url);
+  await firstScreen();
+  await openProfiles();
+}
+
+async function firstScreen(): Promise<void> {
   await page.locator("#splash").waitFor({ state: "detached" });
   await page.locator(".intro, .screen:not(.screen-hidden)").first().waitFor();
   if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
+}
+
+async function openProfiles(): Promise<void> {
   await page.locator(".frame ion-menu-button").click();
   await page.locator("ion-menu .side-menu-profiles").click();
   await showing("app.profiles");
@@ -106,5 +114,20 @@ describe("area profiles", () => {
     await screen().locator('[data-testid="profile-kinds"] ion-item', { hasText: "Trends" }).click();
     await pdfDrawn();
     await shot("3-region-trends-pdf");
+  });
+
+  it("documents open offline once the app is installed", async () => {
+    await onProfiles();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await phone.context?.setOffline(true);
+    await page.reload();
+    await firstScreen();
+    await openProfiles();
+    await into("World");
+    await into("South Asia");
+    await row("Afghanistan").locator("ion-label").click();
+    await pdfDrawn();
   });
 });
