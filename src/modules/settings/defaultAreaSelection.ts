@@ -166,15 +166,11 @@ export class DefaultAreaSelection extends ScreenLogic {
   /** Writes the list after the delay and opens `next`; an empty list is refused with an alert. */
   async areaSearchDoneClick(next: string): Promise<void> {
     if (this.checkSearchAreaSeleted()) {
-      await this.ctx.platform.messages.alert(
-        "",
-        this.texts.defaultAreaValidationMessage ?? "",
-        this.texts.okText ?? "",
-      );
+      await this.showAlert(this.texts.defaultAreaValidationMessage ?? "", "");
       return;
     }
     this.showLoading("Loading");
-    await new Promise<void>((resolve) => this.deferred(resolve));
+    await this.after(this.delay);
     const service = this.ctx.services.masterareadefault;
     const written = await service.UpdateMasterAreaDefault(this.language, this.defaults).then(
       () => true,

@@ -1,20 +1,14 @@
-import { ChangeSignal } from "../../app/changeSignal";
 import type { AppContext } from "../../app/context";
 import { markBackOnDeviceKey } from "../areasearch/deviceBackMark";
+import { ScreenLogic as BaseLogic } from "../dataview/screenLogic";
 
 /**
- * Change signal, loading overlay, deferred steps and the back rule shared by
- * the settings and profiles logics. Views subscribe with `useSyncExternalStore`.
+ * What the settings and profiles logics add to the shared screen logic: a
+ * build that runs once per screen and the back rule of these screens.
  */
-export abstract class ScreenLogic extends ChangeSignal {
-  /** Text of the loading overlay while it shows. */
-  loading: string | undefined;
-
+export abstract class ScreenLogic extends BaseLogic {
+  declare protected readonly ctx: AppContext;
   private started = false;
-
-  constructor(protected readonly ctx: AppContext) {
-    super();
-  }
 
   /** Builds the screen once per instance: the back rule, then the screen's own build. */
   start(): void {
@@ -32,33 +26,14 @@ export abstract class ScreenLogic extends ChangeSignal {
     this.changed();
   }
 
-  protected get texts() {
-    return this.ctx.state.languageStrings;
-  }
-
-  /** The database language the catalogues and data are read in. */
-  protected get language(): string {
-    return this.ctx.state.configuration.usrStgDefaultDatabaseLanguageCode ?? "";
-  }
-
-  protected showLoading(text: string): void {
-    this.loading = text;
-    this.changed();
-  }
-
-  protected hideLoading(): void {
-    this.loading = undefined;
-    this.changed();
-  }
-
-  /** Runs `step` after `defaultTimeout` (0 while unset), even if the screen was left meanwhile. */
+  /** Runs `step` after `defaultTimeout`, even if the screen was left meanwhile. */
   protected deferred(step: () => void | Promise<void>): void {
-    this.ctx.platform.timers.setTimeout(() => void step(), this.ctx.state.defaultTimeout ?? 0);
+    void this.after(this.delay).then(step);
   }
 
   /**
-   * The back rule of these screens: the title-bar back returns one screen and
-   * then marks the move as backward; the device back key only marks it.
+   * The title-bar back returns one screen and then marks the move as
+   * backward; the device back key only marks it.
    */
   private installBackRule(): void {
     const { state, nav } = this.ctx;
