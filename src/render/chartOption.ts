@@ -2,7 +2,7 @@ import type { ChartModel, ChartPoint, SeriesRecord } from "../services/visualiza
 import type { EChartsOption } from "./echarts";
 import { escapeHtml, formatHtml, formatPlain } from "./formatText";
 import { animationOf, frameOf, type Size } from "./frame";
-import { estimateLines, fontList, safeColor } from "./textLayout";
+import { estimateLines, fontList, lineHeightOf, safeColor } from "./textLayout";
 
 const AXIS_FONT = 11;
 const LEGEND_FONT = 11;
@@ -48,7 +48,7 @@ function legendOf(model: ChartModel, size: Size, bottom: number) {
   const natural = names.reduce(
     (sum, name) =>
       sum +
-      Math.max(14, estimateLines(name, fontSize, itemWidth) * fontSize * 1.25) +
+      Math.max(14, estimateLines(name, fontSize, itemWidth) * lineHeightOf(fontSize)) +
       LEGEND_ITEM_GAP,
     -LEGEND_ITEM_GAP,
   );
@@ -75,6 +75,7 @@ function legendOf(model: ChartModel, size: Size, bottom: number) {
       pageTextStyle: { fontSize: 10 },
       textStyle: {
         fontSize,
+        lineHeight: lineHeightOf(fontSize),
         fontWeight: legend.itemStyle.fontWeight,
         width: itemWidth,
         overflow: "break",

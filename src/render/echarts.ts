@@ -1,6 +1,7 @@
 // Only the parts we draw are registered: the full bundle is too large to precache.
 import { BarChart, LineChart, MapChart, PieChart } from "echarts/charts";
 import {
+  GraphicComponent,
   GridComponent,
   LegendComponent,
   TitleComponent,
@@ -15,6 +16,7 @@ echarts.use([
   LineChart,
   PieChart,
   MapChart,
+  GraphicComponent,
   GridComponent,
   LegendComponent,
   TitleComponent,

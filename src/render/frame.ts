@@ -1,5 +1,5 @@
 import type { Credits, SubtitleBlock, TitleBlock } from "../services/visualizationTypes";
-import { fontList, safeColor, textHeight } from "./textLayout";
+import { fontList, lineHeightOf, safeColor, textHeight } from "./textLayout";
 
 export interface Size {
   width: number;
@@ -35,6 +35,7 @@ export function frameOf(
     itemGap: 4,
     textStyle: {
       fontSize: title.style.fontSize,
+      lineHeight: lineHeightOf(title.style.fontSize),
       fontFamily: fontList(title.style.fontFamily),
       fontWeight: "normal",
       color: "#333333",
@@ -43,6 +44,7 @@ export function frameOf(
     },
     subtextStyle: {
       fontSize: subtitle.style.fontSize,
+      lineHeight: lineHeightOf(subtitle.style.fontSize),
       fontFamily: fontList(subtitle.style.fontFamily),
       color: safeColor(subtitle.style.fontColor, "#aaaaaa"),
       width,
@@ -54,7 +56,7 @@ export function frameOf(
   return {
     title: source ? [heading, source.title] : [heading],
     top,
-    bottom: (source?.height ?? 0) + MARGIN,
+    bottom: (source ? source.height + 8 : 0) + MARGIN,
   };
 }
 
@@ -68,26 +70,19 @@ function creditsTitle(credits: Credits, size: Size): { title: object; height: nu
     height: textHeight(credits.text, CREDITS_FONT, width),
     title: {
       text: credits.text,
-      ...(align === "left"
-        ? { left: MARGIN }
-        : align === "center"
-          ? { left: "center" }
-          : { right: MARGIN }),
-      ...(vertical === "top"
-        ? { top: 0 }
-        : vertical === "middle"
-          ? { top: "middle" }
-          : { bottom: 4 }),
-      padding: 0,
+      // Named positions make ECharts align the text itself (a number would leave it left-aligned).
+      left: align === "left" || align === "center" ? align : "right",
+      top: vertical === "top" || vertical === "middle" ? vertical : "bottom",
+      padding: [4, MARGIN, 4, MARGIN],
       triggerEvent: false,
       textStyle: {
         fontSize: CREDITS_FONT,
+        lineHeight: lineHeightOf(CREDITS_FONT),
         fontFamily: fontList(""),
         fontWeight: "normal",
         color: "#999999",
         width,
         overflow: "break",
-        align: align === "left" || align === "center" ? align : "right",
       },
     },
   };

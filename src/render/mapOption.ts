@@ -35,6 +35,30 @@ function shapesToDraw(
   };
 }
 
+/**
+ * White bands around the map's box, drawn over the shapes and under the texts:
+ * a zoomed map stays in its box, clear of the titles and the legend.
+ */
+function masks(size: Size, top: number, bottom: number) {
+  const band = (x: number, y: number, width: number, height: number) => ({
+    type: "rect",
+    silent: true,
+    z: 3,
+    shape: { x, y, width, height },
+    style: { fill: "#ffffff" },
+  });
+  return [
+    band(0, 0, size.width, top),
+    band(0, size.height - bottom, size.width, bottom),
+    band(0, 0, MARGIN, size.height),
+    band(size.width - MARGIN, 0, MARGIN, size.height),
+  ];
+}
+
+function isPoint(data: unknown): data is MapItem {
+  return typeof (data as MapItem | undefined)?.value === "number";
+}
+
 function unjoined(shapes: FeatureCollection, property: string, joined: Set<string>): string[] {
   return shapes.features
     .map((f) => String(f.properties?.[property] ?? ""))
@@ -121,16 +145,23 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
     tooltip: {
       ...option.tooltip,
       formatter: (p: { data?: MapItem }) =>
-        p.data ? formatHtml(tooltip.headerFormat + tooltip.pointFormat, { ...p.data }) : "",
+        isPoint(p.data)
+          ? formatHtml(tooltip.headerFormat + tooltip.pointFormat, { ...p.data })
+          : "",
     },
     visualMap: visualMapOf(model, items, size, frame.bottom),
+    graphic: { elements: masks(size, frame.top, frame.bottom + legendRoom) },
     series: [
       {
         type: "map",
         id: "map",
         map: name,
         nameProperty: property,
-        data: items,
+        // A shape without a value has nothing to tell: no tooltip, no highlight, no label.
+        data: [
+          ...items,
+          ...unjoined(shapes, property, joined).map((name) => ({ name, silent: true })),
+        ],
         roam: "move",
         scaleLimit: { min: 1, max: 64 },
         top: frame.top,
@@ -140,11 +171,6 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
         // North up and undistorted: the shapes keep their proportions inside the box.
         preserveAspect: "contain",
         selectedMode: false,
-        // A shape without a value has nothing to tell: no tooltip, no highlight.
-        regions: unjoined(shapes, property, joined).map((region) => ({
-          name: region,
-          silent: true,
-        })),
         itemStyle: {
           areaColor: NO_DATA_COLOR,
           borderColor: "#cccccc",
@@ -161,7 +187,7 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
           fontWeight: label.style.fontWeight,
           fontSize: label.style.fontSize,
           formatter: (p: { data?: MapItem }) =>
-            p.data ? formatPlain(label.format, { ...p.data }) : "",
+            isPoint(p.data) ? formatPlain(label.format, { ...p.data }) : "",
         },
       },
     ],

@@ -9,8 +9,13 @@ export function estimateLines(text: string, fontSize: number, width: number): nu
   return text.split("\n").reduce((n, line) => n + Math.max(1, Math.ceil(line.length / perLine)), 0);
 }
 
+/** Set on every wrapped text: browsers and the server would otherwise measure lines differently. */
+export function lineHeightOf(fontSize: number): number {
+  return Math.ceil(fontSize * LINE_HEIGHT);
+}
+
 export function textHeight(text: string, fontSize: number, width: number): number {
-  return Math.ceil(estimateLines(text, fontSize, width) * fontSize * LINE_HEIGHT);
+  return estimateLines(text, fontSize, width) * lineHeightOf(fontSize);
 }
 
 export function estimateWidth(text: string, fontSize: number): number {

@@ -157,7 +157,11 @@ describe("legend and source line", () => {
       left: "center",
     });
     expect(heading.subtextStyle.color).toBe("#aaaaaa");
-    expect(source).toMatchObject({ text: "World Population Prospects", right: 10, bottom: 4 });
+    expect(source).toMatchObject({
+      text: "World Population Prospects",
+      left: "right",
+      top: "bottom",
+    });
     expect(source.textStyle).toMatchObject({ width: 200, overflow: "break" });
     expect(source).not.toHaveProperty("link");
   });
@@ -181,9 +185,9 @@ describe("map options", () => {
     expect(series.data).toEqual([
       { name: "A1", value: 12.4, aname: "Avalon" },
       { name: "B1", value: 57.5, aname: "Brigid" },
+      { name: "C1", silent: true },
     ]);
     expect(series.itemStyle).toMatchObject({ areaColor: NO_DATA_COLOR, borderWidth: 0.1 });
-    expect(series.regions).toEqual([{ name: "C1", silent: true }]);
     const registered = echarts.getMap(mapName("B")) as Loose;
     expect(registered.geoJSON.features.map((f: Loose) => f.properties.ID_)).toEqual([
       "A1",
@@ -246,6 +250,8 @@ describe("map options", () => {
     expect(option.series[0].label).toMatchObject({ show: true, color: "black" });
     expect(option.series[0].label.formatter({ data: { ...data, aname: "Avalon" } })).toBe("Avalon");
     expect(option.series[0].label.formatter({})).toBe("");
+    expect(option.series[0].label.formatter({ data: { name: "C1" } })).toBe("");
+    expect(option.tooltip.formatter({ data: { name: "C1" } })).toBe("");
   });
 });
 
