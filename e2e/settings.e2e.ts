@@ -91,6 +91,7 @@ describe("general settings", () => {
     await expect.poll(() => toggle.evaluate((el) => (el as HTMLInputElement).checked)).toBe(true);
     await toggle.click();
     await expect.poll(() => toggle.evaluate((el) => (el as HTMLInputElement).checked)).toBe(false);
+    await expect.poll(() => toggle.getAttribute("class")).not.toContain("toggle-checked");
     await shot("1-sources-off");
 
     await dataViewOf("Health", "Life expectancy");
