@@ -26,7 +26,7 @@ const DASHES: Record<string, "solid" | "dotted" | number[]> = {
 };
 
 /** Our rotation turns clockwise (270 reads bottom to top); ECharts turns the other way. */
-export function labelRotation(rotation: number): number {
+function labelRotation(rotation: number): number {
   const turned = (((-rotation % 360) + 540) % 360) - 180;
   return turned === -180 ? 180 : turned;
 }
