@@ -86,6 +86,25 @@ function packagePrecache() {
   }));
 }
 
+/** Workbox's own limit: a larger app file would silently stay out of the offline cache. */
+const PRECACHE_LIMIT = 2 * 1024 * 1024;
+
+function precacheLimit(): Plugin {
+  return {
+    name: "statlas-precache-limit",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.fileName.startsWith(`${SITE_PACKAGE}/`)) continue;
+        const size = file.type === "chunk" ? Buffer.byteLength(file.code) : file.source.length;
+        if (size > PRECACHE_LIMIT) {
+          this.error(`${file.fileName} is ${size} bytes, over the offline cache's 2 MiB per file`);
+        }
+      }
+    },
+  };
+}
+
 /** The page's Content-Security-Policy stays out of dev, whose hot reload needs inline scripts. */
 function devWithoutCsp(): Plugin {
   return {
@@ -102,6 +121,7 @@ export default defineConfig({
     react(),
     devWithoutCsp(),
     packagePlugin(),
+    precacheLimit(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script",
@@ -133,6 +153,21 @@ export default defineConfig({
       },
     }),
   ],
-  build: { outDir: "dist", chunkSizeWarningLimit: 2048 },
+  build: {
+    outDir: "dist",
+    chunkSizeWarningLimit: 2048,
+    rolldownOptions: {
+      output: {
+        // The service worker precaches files of at most 2 MiB: keep the big libraries apart.
+        codeSplitting: {
+          groups: [
+            { name: "ionic", test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/ },
+            { name: "echarts", test: /node_modules[\\/](echarts|zrender)[\\/]/ },
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
   preview: { host: "127.0.0.1" },
 });

@@ -27,7 +27,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await server?.close();
 });
-afterEach(async () => {
+afterEach(async ({ task }) => {
+  await phone?.screenshotIfFailed(task);
   await phone?.dispose();
 });
 
@@ -93,6 +94,23 @@ describe("first launch", () => {
     expect(await page.locator(".frame").isHidden()).toBe(true);
     await page.locator(".intro-skip").click();
     await showing(page, config.defaultModule);
+  });
+});
+
+describe("a start-up that cannot go on", () => {
+  it("keeps the splash and shows why", async () => {
+    phone = new Phone();
+    const page = await phone.launch();
+    await page.route("**/applicationPackage/default/stock/appconfig.json", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: "{ not json" }),
+    );
+    await page.goto(server.url);
+    // The configuration's own message comes first, over the splash.
+    const alert = page.locator("ion-alert:not(.overlay-hidden)", { hasText: "INVALID_JSON" });
+    await alert.getByRole("button").click();
+    await page.locator("#splash.failed").waitFor();
+    expect(await page.locator("#splash-message").innerText()).toMatch(/configuration/);
+    expect(await page.locator(".intro, .screen").count()).toBe(0);
   });
 });
 

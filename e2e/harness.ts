@@ -1,8 +1,7 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
-import { onTestFailed } from "vitest";
 import { CHROMIUM_FLAGS, findChromium } from "./chromium";
 import { type StaticServer, serveDir } from "./server";
 
@@ -25,9 +24,13 @@ export function chromiumPath(): string {
 
 /** One browser profile: a fresh user-data-dir that can be launched again for a second start. */
 export class Phone {
+  /** Phones with a browser running, for the screenshots kept on failure. */
+  static readonly live = new Set<Phone>();
   private readonly userDataDir = mkdtempSync(path.join(tmpdir(), "statlas-e2e-"));
   context?: BrowserContext;
   page?: Page;
+  /** The page's console lines and errors, kept beside the screenshot on failure. */
+  readonly console: string[] = [];
 
   async launch(): Promise<Page> {
     this.context = await chromium.launchPersistentContext(this.userDataDir, {
@@ -37,17 +40,23 @@ export class Phone {
       viewport: VIEWPORT,
     });
     this.page = this.context.pages()[0] ?? (await this.context.newPage());
-    const page = this.page;
-    onTestFailed(async ({ task }) => {
-      if (page.isClosed()) return;
-      mkdirSync(ARTIFACTS, { recursive: true });
-      const name = task.name.replace(/[^a-z0-9]+/gi, "-").slice(0, 80);
-      await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) }).catch(() => {});
-    });
-    return page;
+    this.page.on("console", (m) => this.console.push(`${m.type()}: ${m.text()}`));
+    this.page.on("pageerror", (e) => this.console.push(`pageerror: ${e.message}`));
+    Phone.live.add(this);
+    return this.page;
+  }
+
+  /** Keeps a picture of the page when the test failed; call from afterEach. */
+  async screenshotIfFailed(task: { name: string; result?: { state?: string } }): Promise<void> {
+    if (task.result?.state !== "fail" || !this.page || this.page.isClosed()) return;
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const name = task.name.replace(/[^a-z0-9]+/gi, "-").slice(0, 80);
+    await this.page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) }).catch(() => {});
+    writeFileSync(path.join(ARTIFACTS, `${name}.log`), `${this.console.join("\n")}\n`);
   }
 
   async close(): Promise<void> {
+    Phone.live.delete(this);
     await this.context?.close();
     this.context = undefined;
   }

@@ -22,12 +22,23 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves a built site on 127.0.0.1 at a free port; unknown paths get index.html, as a host of an app would. */
-export async function serveDir(root: string): Promise<StaticServer> {
+/**
+ * Serves a built site on 127.0.0.1 at a free port; unknown paths get
+ * index.html, as a host of an app would. `pages` adds fixed HTML pages.
+ */
+export async function serveDir(
+  root: string,
+  pages: Record<string, string> = {},
+): Promise<StaticServer> {
   const requests: string[] = [];
   const server: Server = createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     requests.push(urlPath);
+    if (Object.hasOwn(pages, urlPath)) {
+      res.writeHead(200, { "Content-Type": TYPES[".html"], "Cache-Control": "no-cache" });
+      res.end(pages[urlPath]);
+      return;
+    }
     let rel: string;
     try {
       rel = confinePath(urlPath.slice(1));
