@@ -112,6 +112,7 @@ describe("the drawing in Chromium", () => {
   it("zoom buttons zoom the map; the reset-zoom button shows the recorded text and undoes it", async () => {
     const page = await phone();
     await draw(page, mapModel());
+    expect(await page.locator("#visualizeChart > div.B").count()).toBe(1);
     const reset = page.getByRole("button", { name: "Reset zoom" });
     await expect(reset.isVisible()).resolves.toBe(false);
     const before = await svgOf(page);

@@ -97,6 +97,8 @@ export function drawChart(container: HTMLElement, settings: RendererSettings): C
   function render(size?: Size): void {
     if (!current) return;
     if (size) current.size = size;
+    const { chart: options } = current.model.options;
+    surface.className = "className" in options ? options.className : "";
     surface.style.width = `${current.size.width}px`;
     surface.style.height = `${current.size.height}px`;
     if (!chart) {
