@@ -16,11 +16,10 @@ const BUTTON_STYLE =
   "position:absolute;z-index:1;min-width:28px;height:28px;padding:0 8px;border:1px solid #cccccc;" +
   "border-radius:4px;background:#ffffff;color:#333333;font:14px sans-serif;cursor:pointer;";
 
-function button(text: string, label: string, onClick: () => void): HTMLButtonElement {
+function button(text: string, onClick: () => void): HTMLButtonElement {
   const element = document.createElement("button");
   element.type = "button";
   element.textContent = text;
-  element.setAttribute("aria-label", label);
   element.style.cssText = BUTTON_STYLE;
   element.addEventListener("click", onClick);
   return element;
@@ -49,9 +48,9 @@ export function drawChart(container: HTMLElement, settings: RendererSettings): C
   let current: { model: VisualizationModel; size: Size; window: Size } | undefined;
   let zoomed = false;
 
-  const zoomIn = button("+", "+", () => zoomBy(ZOOM_STEP));
-  const zoomOut = button("\u2212", "\u2212", () => zoomBy(1 / ZOOM_STEP));
-  const reset = button("", "", () => render());
+  const zoomIn = button("+", () => zoomBy(ZOOM_STEP));
+  const zoomOut = button("\u2212", () => zoomBy(1 / ZOOM_STEP));
+  const reset = button("", () => render());
 
   function mapBox(): MapBox | undefined {
     const series = (
