@@ -1,19 +1,11 @@
-import type { DocumentViewer, ImageExporter, Platform } from "../types";
+import type { Platform } from "../types";
 import { BrowserBackKey } from "./webBackKey";
 import { DialogQueue } from "./webDialogs";
+import { WebDocumentViewer } from "./webDocumentViewer";
 import { WebFileStore } from "./webFileStore";
+import { webImageExporter } from "./webImageExporter";
 import { WebKeyValueStore } from "./webKeyValueStore";
 import { webShare } from "./webShare";
-
-export interface WebPlatformParts {
-  images?: ImageExporter;
-  documents?: DocumentViewer;
-}
-
-const noPictures: ImageExporter = {
-  svgToPngDataUrl: () => Promise.reject(new Error("picture export is not part of this build")),
-  saveToLibrary: () => Promise.reject(new Error("picture export is not part of this build")),
-};
 
 export type WebPlatform = Platform & {
   dialogs: DialogQueue;
@@ -38,17 +30,10 @@ function splashElement(): HTMLElement | null {
   return document.getElementById("splash");
 }
 
-export function createWebPlatform(parts: WebPlatformParts = {}): WebPlatform {
+export function createWebPlatform(): WebPlatform {
   const files = new WebFileStore(import.meta.env.BASE_URL);
   const dialogs = new DialogQueue();
   const backKey = new BrowserBackKey(window);
-  const documents: DocumentViewer = parts.documents ?? {
-    async open(root, path, mimeType) {
-      const bytes = await files.readBytes(root, path);
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
-      window.open(url, "_blank", "noopener");
-    },
-  };
   return {
     ready: () =>
       document.readyState === "loading"
@@ -89,8 +74,8 @@ export function createWebPlatform(parts: WebPlatformParts = {}): WebPlatform {
       locale: () => navigator.language,
     },
     share: webShare,
-    documents,
-    images: parts.images ?? noPictures,
+    documents: new WebDocumentViewer(files),
+    images: webImageExporter(document),
     // This build sends nothing anywhere: the calls are made and ignored.
     analytics: { startTracker: () => {}, trackView: () => {} },
     keyboard: { hideAccessoryBar: () => {}, disableScroll: () => {} },

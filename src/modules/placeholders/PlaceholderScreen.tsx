@@ -1,6 +1,0 @@
-import { IonContent } from "@ionic/react";
-
-/** A screen whose content comes with its own module: the frame and title only. */
-export function PlaceholderScreen() {
-  return <IonContent className="placeholder-screen" />;
-}
