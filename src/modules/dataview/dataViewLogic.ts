@@ -99,10 +99,13 @@ export class DataViewLogic extends ScreenLogic {
 
   /** The master records of the areas that have a row, in record order, each once. */
   getAreasListWhichhaveData(): void {
+    // The first catalogue record of each code, looked up once per record of a level.
+    const byId = new Map<string, AreaRecord>();
+    for (const area of this.state.MasterAreas) if (!byId.has(area.A_Id)) byId.set(area.A_Id, area);
     const found: AreaRecord[] = [];
     for (const record of this.IUS.AreaList ?? []) {
       if (mrdEntries(record).length === 0) continue;
-      const area = this.state.MasterAreas.find((a) => a.A_Id === record.AreaID);
+      const area = byId.get(record.AreaID);
       if (area) found.push(area);
     }
     this.state.areasHaveData = found;

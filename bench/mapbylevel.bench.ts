@@ -1,0 +1,199 @@
+// Map by level of 5,000 areas in Chromium: from the tap on the side menu's
+// entry to the drawn map, against drawing the same map option directly with
+// ECharts in a page of the same size, in the same run.
+
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import * as path from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
+import { serveDir } from "../e2e/server";
+import { createMapVisualizationService } from "../src/services/createMapVisualizationService";
+import type { MapModel } from "../src/services/visualizationTypes";
+import { parseArgs } from "../tools/args";
+import { loadPackage } from "../tools/selection";
+import { writeSynthPackage } from "../tools/synth";
+import type { BenchRow } from "./lib";
+
+const ROOT = path.resolve(import.meta.dirname, "..");
+const AREAS = 5000;
+const VIEWPORT = { width: 360, height: 640 };
+
+/** The model the app builds for the level, made in Node with the same builders. */
+async function levelModel(dir: string): Promise<MapModel> {
+  const pkg = await loadPackage(parseArgs(["--package", dir]));
+  const level = Number(pkg.state.configuration.arealevel);
+  const areas = pkg.state.MasterAreas.filter((a) => Number(a.A_Level) === level);
+  const layer = await pkg.services.readgeojson.ReadGeoJson(pkg.language, areas[0].A_Layer ?? "");
+  const builder = createMapVisualizationService(pkg.platform, pkg.state, { resetZoomText: "" });
+  const ius = pkg.state.iusList.filter((e) => e.IUS_NID === pkg.state.configuration.defaultIUS);
+  const result = await builder.CreateVisualization(
+    VIEWPORT.width,
+    VIEWPORT.height,
+    pkg.language,
+    areas,
+    ius,
+    "",
+    layer ? [layer] : [],
+    0,
+  );
+  return result.chartConfig;
+}
+
+/** A page holding only ECharts and the renderer's option, built beside the app. */
+async function buildBaseline(outDir: string): Promise<void> {
+  const src = mkdtempSync(path.join(tmpdir(), "statlas-bench-baseline-"));
+  const render = (file: string) => JSON.stringify(path.join(ROOT, "src/render", file));
+  writeFileSync(
+    path.join(src, "index.html"),
+    '<!doctype html><meta charset="utf-8"><style>body{margin:0}#c{width:360px;height:528px}</style>' +
+      '<div id="c"></div><script type="module" src="./main.ts"></script>',
+  );
+  writeFileSync(
+    path.join(src, "main.ts"),
+    `import { echarts } from ${render("echarts.ts")};
+import { toEChartsOption } from ${render("toEChartsOption.ts")};
+const element = document.getElementById("c");
+const chart = echarts.init(element, null, { renderer: "svg" });
+const w = window;
+w.drawBaseline = () => {
+  const model = w.model;
+  const [series] = model.series;
+  // New shapes each time, as a newly built map brings.
+  const fresh = { ...model, series: [{ ...series, mapData: { ...series.mapData } }] };
+  chart.clear();
+  chart.setOption(toEChartsOption(fresh, { width: 360, height: 528 }), { notMerge: true });
+};
+`,
+  );
+  try {
+    await build({
+      root: src,
+      base: "./",
+      configFile: false,
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    rmSync(src, { recursive: true, force: true });
+  }
+}
+
+const median = (xs: number[]) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/**
+ * Paired runs like the other benchmarks, except that each step times itself:
+ * the way back to the home screen between two map openings is not measured.
+ */
+async function pairedRuns(
+  measured: () => Promise<number>,
+  baseline: () => Promise<number>,
+  runs: number,
+): Promise<{ measured: number; baseline: number; ratio: number }> {
+  await baseline();
+  await measured();
+  const m: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    b.push(await baseline());
+    m.push(await measured());
+  }
+  return { measured: median(m), baseline: median(b), ratio: median(m.map((t, i) => t / b[i])) };
+}
+
+const since = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
+
+/** Every shape of the level is on screen. */
+const shapesDrawn = (page: Page, selector: string) =>
+  page.waitForFunction(
+    ({ selector, count }) =>
+      document.querySelectorAll(`${selector} svg path`).length >= count &&
+      !document.querySelector("ion-loading:not(.overlay-hidden)"),
+    { selector, count: AREAS },
+    { polling: "raf", timeout: 60_000 },
+  );
+
+async function openMenuItem(page: Page, item: string): Promise<void> {
+  await page.locator(".frame ion-menu-button").click();
+  await page.locator(`ion-menu .side-menu-${item}`).waitFor();
+}
+
+export async function bench(): Promise<BenchRow[]> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("mapbylevel bench: Chromium not found");
+  const work = mkdtempSync(path.join(tmpdir(), "statlas-bench-mapbylevel-"));
+  const packageDir = path.join(work, "package");
+  const dist = path.join(work, "dist");
+  const previous = process.env.STATLAS_PACKAGE_DIR;
+  await writeSynthPackage({ areas: AREAS, ius: 1, periods: 5, levels: 2, out: packageDir });
+  try {
+    process.env.STATLAS_PACKAGE_DIR = packageDir;
+    await build({ root: ROOT, logLevel: "warn", build: { outDir: dist, emptyOutDir: true } });
+  } finally {
+    if (previous === undefined) delete process.env.STATLAS_PACKAGE_DIR;
+    else process.env.STATLAS_PACKAGE_DIR = previous;
+  }
+  await buildBaseline(path.join(dist, "baseline"));
+  const model = await levelModel(packageDir);
+  const server = await serveDir(dist);
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const app = await context.newPage();
+    await app.goto(server.url);
+    await app.locator(".intro, .screen:not(.screen-hidden)").first().waitFor();
+    if (await app.locator(".intro").isVisible()) await app.locator(".intro-skip").click();
+    await app.locator('.screen:not(.screen-hidden)[data-state="app.home"]').waitFor();
+
+    const baseline = await context.newPage();
+    await baseline.goto(`${server.url}baseline/index.html`);
+    await baseline.waitForFunction(() => "drawBaseline" in window);
+    await baseline.evaluate((m) => {
+      (window as unknown as { model: unknown }).model = m;
+    }, model);
+
+    const times = await pairedRuns(
+      async () => {
+        // A page in the background has its timers and frames held back.
+        await app.bringToFront();
+        await openMenuItem(app, "home");
+        await app.locator(".side-menu-home").click();
+        await app.locator('.screen:not(.screen-hidden)[data-state="app.home"]').waitFor();
+        await openMenuItem(app, "mapByLevel");
+        // Timed from here: the tap, the screen's deferred start, reads, build, drawing.
+        const tapped = process.hrtime.bigint();
+        await app.locator(".side-menu-mapByLevel").click();
+        await shapesDrawn(app, ".screen:not(.screen-hidden) #visualizeChart");
+        return since(tapped);
+      },
+      async () => {
+        await baseline.bringToFront();
+        const start = process.hrtime.bigint();
+        await baseline.evaluate(() =>
+          (window as unknown as { drawBaseline(): void }).drawBaseline(),
+        );
+        await shapesDrawn(baseline, "#c");
+        return since(start);
+      },
+      7,
+    );
+    await context.close();
+    return [
+      {
+        name: `map by level, ${AREAS} areas, menu tap to drawn map (Chromium)`,
+        ...times,
+        baselineName: "ECharts drawing the same option",
+        goal: 4,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
