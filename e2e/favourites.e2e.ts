@@ -1,0 +1,230 @@
+import { writeFileSync } from "node:fs";
+import * as path from "node:path";
+import type { Download, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  chooseIndicator,
+  drawn,
+  fanOut,
+  openFromMenu,
+  screenOn,
+  serve,
+  settled,
+  shot,
+  showing,
+  texts,
+} from "./dataviewSteps";
+import { Phone, ROOT, shownState } from "./harness";
+import type { StaticServer } from "./server";
+
+let server: StaticServer;
+let phone: Phone;
+
+beforeAll(async () => {
+  server = await serve();
+});
+afterAll(async () => {
+  await server?.close();
+});
+afterEach(async () => {
+  await phone?.dispose();
+});
+
+const visual = (page: Page) => page.locator(".visualize-screen");
+const rows = (page: Page) => screenOn(page, "app.favourites").getByTestId("favourite");
+
+function pngSize(bytes: Uint8Array): { width: number; height: number } {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+/** Whether the picture is white where the screen shows its footer icons and menu button. */
+function blankAt(page: Page, png: Uint8Array) {
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const g = canvas.getContext("2d") as CanvasRenderingContext2D;
+    g.drawImage(image, 0, 0);
+    const white = (x: number, y: number, w: number, h: number) =>
+      g.getImageData(x, y, w, h).data.every((v, i) => i % 4 === 3 || v >= 250);
+    return { footer: white(0, 590, 360, 50), menuButton: white(296, 530, 56, 56) };
+  }, Buffer.from(png).toString("base64"));
+}
+
+/** Past the splash and, when it shows, the intro. */
+async function started(page: Page): Promise<void> {
+  await page.locator("#splash").waitFor({ state: "detached" });
+  await page.locator(".intro, .screen:not(.screen-hidden)").first().waitFor();
+  if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
+  await page.locator(".screen:not(.screen-hidden)").waitFor();
+}
+
+/** A share sheet that keeps what it was handed, for browsers without one (headless Linux). */
+async function withShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; bytes: number[] }[] = [];
+    Object.assign(window, { shared });
+    Object.assign(navigator, {
+      canShare: (data?: ShareData) => (data?.files?.length ?? 0) > 0,
+      share: async (data: ShareData) => {
+        for (const f of data.files ?? []) {
+          shared.push({
+            name: f.name,
+            type: f.type,
+            bytes: [...new Uint8Array(await f.arrayBuffer())],
+          });
+        }
+      },
+    });
+  });
+}
+
+async function openApp(share = false): Promise<Page> {
+  phone = new Phone();
+  const page = await phone.launch();
+  if (share) await withShareSheet(page);
+  await page.goto(server.url);
+  await started(page);
+  return page;
+}
+
+async function visualizeAll(page: Page): Promise<void> {
+  await openFromMenu(page, "search");
+  await chooseIndicator(page, "Health", "Life expectancy at birth");
+  await screenOn(page, "app.dataview").locator(".dataview-visualize").click();
+  await showing(page, "app.visualize");
+  await drawn(page);
+}
+
+async function saveFavourite(page: Page): Promise<void> {
+  await page.locator(".icon-save").click();
+  // Dismissed alerts stay in the page, hidden.
+  const alert = page.locator("ion-alert:not(.overlay-hidden)", {
+    hasText: texts.visualizationSaved,
+  });
+  await alert.waitFor();
+  await alert.locator("button").click();
+  await alert.waitFor({ state: "detached" });
+  await settled(page);
+}
+
+async function pictureSize(page: Page, row: number) {
+  return rows(page)
+    .nth(row)
+    .locator("img")
+    .evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      return { src: img.src.slice(0, 22), width: img.naturalWidth, height: img.naturalHeight };
+    });
+}
+
+describe("favourites", () => {
+  it("a saved chart and map are listed with pictures after a reload, reopen live, and delete", async () => {
+    const page = await openApp();
+    await visualizeAll(page);
+    const chartTitle = await page.locator("#visualizeChart").innerText();
+    await saveFavourite(page);
+    await fanOut(page, "map");
+    await expect.poll(() => visual(page).getAttribute("data-type")).toBe("map");
+    await drawn(page);
+    await saveFavourite(page);
+
+    await page.reload();
+    await started(page);
+    await openFromMenu(page, "favourites");
+    await showing(page, "app.favourites");
+    await expect.poll(() => rows(page).count()).toBe(2);
+    await shot(page, "favourites-list");
+    const picture = { src: "data:image/png;base64,", width: 360, height: 640 };
+    expect(await pictureSize(page, 0)).toEqual(picture);
+    expect(await pictureSize(page, 1)).toEqual(picture);
+    const titles = await rows(page).locator("h2").allInnerTexts();
+    expect(titles.every((t) => t.length > 0 && chartTitle.includes(t))).toBe(true);
+
+    // Newest first: the map.
+    await rows(page).nth(0).locator("ion-item").click();
+    await showing(page, "app.galleryvisualization");
+    await drawn(page);
+    expect(await visual(page).getAttribute("data-type")).toBe("map");
+    await shot(page, "favourites-reopened-map");
+    await fanOut(page, "line");
+    await expect.poll(() => visual(page).getAttribute("data-type")).toBe("line");
+    await drawn(page);
+    await page.locator(".frame-back").click();
+    await showing(page, "app.favourites");
+
+    await expect.poll(() => rows(page).count()).toBe(2);
+    await rows(page).nth(1).locator("ion-item").click();
+    await showing(page, "app.galleryvisualization");
+    await drawn(page);
+    expect(await visual(page).getAttribute("data-type")).not.toBe("map");
+    await fanOut(page, "bar");
+    await expect.poll(() => visual(page).getAttribute("data-type")).toBe("bar");
+    await shot(page, "favourites-reopened-chart-as-bar");
+    await page.locator(".frame-back").click();
+    await showing(page, "app.favourites");
+
+    // Swipe the newest row to the left and tap its delete button.
+    await expect.poll(() => rows(page).count()).toBe(2);
+    const first = rows(page).nth(0);
+    const key = await first.getAttribute("data-key");
+    const box = await first.boundingBox();
+    if (!box) throw new Error("no row on screen");
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 12 });
+    await page.mouse.up();
+    const remove = first.getByTestId("favourite-delete");
+    await expect.poll(async () => (await remove.boundingBox())?.width ?? 0).toBeGreaterThan(20);
+    await shot(page, "favourites-swiped");
+    await remove.click();
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await rows(page).nth(0).getAttribute("data-key")).not.toBe(key);
+    expect(await shownState(page)).toBe("app.favourites");
+    await shot(page, "favourites-after-delete");
+  });
+
+  it("share saves and shares a PNG of the window's size, labels in it when they are on", async () => {
+    const page = await openApp(true);
+    await visualizeAll(page);
+    await fanOut(page, "map");
+    await expect.poll(() => visual(page).getAttribute("data-type")).toBe("map");
+    await drawn(page);
+
+    const shareOnce = async (name: string): Promise<Uint8Array> => {
+      const download = page.waitForEvent("download");
+      await page.locator(".icon-share").click();
+      const saved: Download = await download;
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length))
+        .toBeGreaterThan(0);
+      const [file] = await page.evaluate(() => {
+        const w = window as unknown as {
+          shared: { name: string; type: string; bytes: number[] }[];
+        };
+        return w.shared.splice(0);
+      });
+      expect(file.type).toBe("image/png");
+      expect(file.name).toBe(saved.suggestedFilename());
+      expect(file.name).toMatch(/^[A-Za-z0-9-]+-\d{8}-\d{9}\.png$/);
+      const bytes = Uint8Array.from(file.bytes);
+      writeFileSync(path.join(ROOT, "e2e/artifacts", `favourites-${name}.png`), bytes);
+      expect(pngSize(bytes)).toEqual({ width: 360, height: 640 });
+      // Where the screen has its footer icons and the menu button, the picture is blank.
+      expect(await blankAt(page, bytes)).toEqual({ footer: true, menuButton: true });
+      return bytes;
+    };
+
+    const plain = await shareOnce("share-map");
+    await page.locator(".icon-labels").click();
+    await settled(page);
+    await expect.poll(() => visual(page).getAttribute("data-labels")).toBe("showLabel");
+    await page.waitForTimeout(300);
+    const labelled = await shareOnce("share-map-labels");
+    expect(Buffer.from(labelled).equals(Buffer.from(plain))).toBe(false);
+  });
+});
