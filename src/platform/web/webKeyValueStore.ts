@@ -30,8 +30,9 @@ export class WebKeyValueStore implements KeyValueStore {
     const existing = (await tx.store.get(String(key))) as Item | undefined;
     let seq = existing?.seq;
     if (seq === undefined) {
-      const last = await tx.store.index("seq").openCursor(null, "prev");
-      seq = last ? (last.value as Item).seq + 1 : 0;
+      // Key cursors: stepping through whole values would load every stored picture.
+      const last = await tx.store.index("seq").openKeyCursor(null, "prev");
+      seq = last ? (last.key as number) + 1 : 0;
     }
     await tx.store.put({ key: String(key), seq, value } satisfies Item);
     await tx.done;
@@ -53,8 +54,8 @@ export class WebKeyValueStore implements KeyValueStore {
   async key(index: number): Promise<string | undefined> {
     if (!Number.isInteger(index) || index < 0) return undefined;
     const tx = (await this.database()).transaction("items");
-    let cursor = await tx.store.index("seq").openCursor();
+    let cursor = await tx.store.index("seq").openKeyCursor();
     if (cursor && index > 0) cursor = await cursor.advance(index);
-    return cursor ? (cursor.value as Item).key : undefined;
+    return cursor ? (cursor.primaryKey as string) : undefined;
   }
 }
