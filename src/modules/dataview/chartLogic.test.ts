@@ -229,3 +229,44 @@ describe("a favourite reopened", () => {
     ]);
   });
 });
+
+describe("overlapping requests", () => {
+  /** Holds the next call of a builder until released; later calls run at once. */
+  function hold<T extends object, K extends keyof T>(target: T, method: K) {
+    const real = (target[method] as (...a: unknown[]) => Promise<unknown>).bind(target);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.spyOn(target, method as never).mockImplementationOnce((async (...args: unknown[]) => {
+      await gate;
+      return real(...args);
+    }) as never);
+    return () => release();
+  }
+
+  it("the last chart type tapped wins even when an earlier build ends later", async () => {
+    const { c } = await visualize(["101"], ["A1", "A2"]);
+    const release = hold(c["charts"], "CreateVisualization");
+    const pie = c.ChangeChartType("pie");
+    await c.ChangeChartType("bar");
+    release();
+    await pie;
+    expect(c.chartConfig?.options.chart.type).toBe("bar");
+  });
+
+  it("a map overtaken by a chart leaves no overlay behind", async () => {
+    const { c } = await visualize(["101"], ["A1", "A2"]);
+    const release = hold(c["maps"], "CreateVisualization");
+    const map = c.ChangeChartType("map");
+    await vi.waitFor(() => expect(c.loading).toBe("Loading"));
+    await c.ChangeChartType("line");
+    release();
+    await map;
+    expect([c.chartConfig?.options.chart.type, c.isMapVis, c.loading]).toEqual([
+      "line",
+      false,
+      undefined,
+    ]);
+  });
+});

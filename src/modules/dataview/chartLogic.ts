@@ -103,6 +103,7 @@ export abstract class ChartLogic extends DataViewLogic {
       return;
     }
     const result = await this.build([area], "", "", this.requestedType());
+    if (!result) return;
     this.firstChart(result, s.SelectedIUS.length === 1);
   }
 
@@ -116,6 +117,7 @@ export abstract class ChartLogic extends DataViewLogic {
       return;
     }
     const result = await this.build(areas, "", "", this.requestedType());
+    if (!result) return;
     this.firstChart(result, s.SelectedIUS.length === 1 && areas.length === 1);
   }
 
@@ -148,6 +150,7 @@ export abstract class ChartLogic extends DataViewLogic {
       this.loadedValues(),
       type,
     );
+    if (!result) return;
     this.chartConfig = result.chartConfig;
     this.maintainShowLabelImageStatus();
     if (result.OrignalResponse) this.IUSAreaList = result.OrignalResponse;
@@ -235,6 +238,7 @@ export abstract class ChartLogic extends DataViewLogic {
       this.loadedValues(),
       this.requestedType(),
     );
+    if (!result) return;
     this.showNoData = !result.Categories?.length;
     this.isMapVis = false;
     this.chartConfig = result.chartConfig;
@@ -244,6 +248,7 @@ export abstract class ChartLogic extends DataViewLogic {
 
   async makeVisualizationForMRD(): Promise<void> {
     const result = await this.build(this.currentAreas(), "", "", this.requestedType());
+    if (!result) return;
     this.showNoData = false;
     this.isMapVis = false;
     this.chartConfig = result.chartConfig;
@@ -316,23 +321,26 @@ export abstract class ChartLogic extends DataViewLogic {
     return list?.length && list.every(Array.isArray) ? (list as OrignalResponse) : "";
   }
 
+  /** A chart build; undefined when a newer drawing request overtook it. */
   private build(
     areas: readonly BuildArea[],
     periods: PeriodsArgument,
     loaded: OrignalResponse | "",
     type: RequestedChartType,
-  ): Promise<ChartBuildResult> {
+  ): Promise<ChartBuildResult | undefined> {
     const { width, height } = this.ctx.platform.device.windowSize();
     // The builder may sort the list it gets; the application's lists keep their order.
-    return this.charts.CreateVisualization(
-      width,
-      height,
-      this.language,
-      [...areas],
-      this.state.SelectedIUS,
-      periods,
-      loaded,
-      type,
+    return this.newest(() =>
+      this.charts.CreateVisualization(
+        width,
+        height,
+        this.language,
+        [...areas],
+        this.state.SelectedIUS,
+        periods,
+        loaded,
+        type,
+      ),
     );
   }
 

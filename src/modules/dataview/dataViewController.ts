@@ -90,18 +90,20 @@ export class DataViewController extends ChartLogic {
     const layers = composite
       ? [s.configuration.subdistrictLayerName ?? ""]
       : this.AreaMapLayerSelection(areas);
-    const shapes = await this.readGeoJsonFiles(layers, areas);
     const { width, height } = this.ctx.platform.device.windowSize();
-    const result = await this.maps.CreateVisualization(
-      width,
-      height,
-      this.language,
-      [...areas],
-      list,
-      timePeriod,
-      shapes,
-      index,
+    const result = await this.newest(async () =>
+      this.maps.CreateVisualization(
+        width,
+        height,
+        this.language,
+        [...areas],
+        list,
+        timePeriod,
+        await this.readGeoJsonFiles(layers, areas),
+        index,
+      ),
     );
+    if (!result) return;
     this.chartConfig = result.chartConfig;
     this.maintainShowLabelImageStatus();
     this.IUS.showTimePeriod = true;
@@ -138,9 +140,11 @@ export class DataViewController extends ChartLogic {
     this.areaLevelMapByLevel = level;
     this.DefaultMapAreas = s.MasterAreas.filter((a) => Number(a.A_Level) === level);
     const ius = this.mapIUSList()[0];
-    const records = ius
-      ? await this.dataview.GetDefaultIUSValue(this.language, ius.IUS_NID, this.DefaultMapAreas)
-      : [];
+    const areas = this.DefaultMapAreas;
+    const records = await this.newest(async () =>
+      ius ? this.dataview.GetDefaultIUSValue(this.language, ius.IUS_NID, areas) : [],
+    );
+    if (!records) return;
     if (records.length === 0) {
       this.showNoData = true;
       this.hideLoading();

@@ -73,7 +73,10 @@ export class DataViewLogic extends ScreenLogic {
     IUSNID: string,
     areas: readonly AreaRef[],
   ): Promise<void> {
-    const records = await this.dataview.GetDefaultIUSValue(language, IUSNID, areas);
+    const records = await this.newest(() =>
+      this.dataview.GetDefaultIUSValue(language, IUSNID, areas),
+    );
+    if (!records) return;
     this.IUS.AreaList = records;
     this.GetMRDDataDataview(records);
     this.getAreasListWhichhaveData();

@@ -48,6 +48,33 @@ export class ScreenLogic extends ChangeSignal {
     this.changed();
   }
 
+  private requests = 0;
+  private inFlight = 0;
+  private dropped = false;
+
+  /**
+   * Runs a read or build whose result replaces what the screen shows. When a
+   * newer one started meanwhile (a second tap before the first completed), this
+   * result is dropped and undefined comes back, so that the last tap wins; the
+   * overlay goes once nothing is running any more.
+   */
+  protected async newest<T>(run: () => Promise<T>): Promise<T | undefined> {
+    const ticket = ++this.requests;
+    this.inFlight++;
+    try {
+      const result = await run();
+      if (ticket === this.requests) return result;
+      this.dropped = true;
+      return undefined;
+    } finally {
+      this.inFlight--;
+      if (this.inFlight === 0 && this.dropped) {
+        this.dropped = false;
+        this.hideLoading();
+      }
+    }
+  }
+
   /** The list-building delay: `defaultTimeout`, 0 while unset. */
   protected get delay(): number {
     return this.ctx.state.defaultTimeout ?? 0;
