@@ -111,7 +111,7 @@ function devWithoutCsp(): Plugin {
     name: "statlas-dev-csp",
     apply: "serve",
     transformIndexHtml: (html) =>
-      html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, ""),
+      html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ""),
   };
 }
 
