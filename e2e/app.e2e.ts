@@ -206,6 +206,31 @@ describe("side menu", () => {
   });
 });
 
+describe("kept screens", () => {
+  it("come back as they were until the side menu clears the cache", async () => {
+    phone = new Phone();
+    const page = await launch();
+    await pastIntro(page);
+    if (config.modSettingsEnabled !== true) return;
+    const settings = page.locator('.screen[data-state="app.settings"]');
+    await openFromMenu(page, "settings");
+    await showing(page, "app.settings");
+    await settings.evaluate((el) => el.setAttribute("data-marked", "1"));
+    await openFromMenu(page, "about");
+    await showing(page, "app.about");
+    // Out of sight but still built.
+    expect(await settings.getAttribute("data-marked")).toBe("1");
+    await page.locator(".frame-back").click();
+    await showing(page, "app.settings");
+    expect(await settings.getAttribute("data-marked")).toBe("1");
+    await openFromMenu(page, "home");
+    await showing(page, "app.home");
+    await openFromMenu(page, "settings");
+    await showing(page, "app.settings");
+    expect(await settings.getAttribute("data-marked")).toBeNull();
+  });
+});
+
 describe("device back key", () => {
   it("asks for exit on a top screen; Cancel keeps the screen; on About it goes back", async () => {
     phone = new Phone();
