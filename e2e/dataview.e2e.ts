@@ -6,6 +6,7 @@ import {
   openFromMenu,
   screenOn,
   serve,
+  settled,
   shot,
   showing,
 } from "./dataviewSteps";
@@ -50,9 +51,16 @@ describe("data view", () => {
     await shot(page, "dataview-one-area");
     expect(await page.locator("#visualizeChart").innerText()).toContain(names[0]);
     await page.locator(".frame-back").click();
+    // The data view is built anew: its rows come back once its read is done.
     await showing(page, "app.dataview");
+    await view.locator(".dataview-row").first().waitFor();
+    await settled(page);
     await view.locator(".dataview-change").click();
-    await page.locator(".change-popover .change-indicator").click();
+    const entry = page.locator(".change-popover .change-indicator");
+    await entry.waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, "dataview-change-popover");
+    await entry.click();
     await showing(page, "app.sectors");
   });
 
@@ -71,6 +79,7 @@ describe("data view", () => {
     await view.locator(".dataview-pick").click();
     const picker = page.locator("ion-modal.combination-picker");
     await picker.getByText("Select Indicators").waitFor();
+    await page.waitForTimeout(500);
     await shot(page, "dataview-picker");
     await picker.locator(".combination-row").filter({ hasText: "Flood" }).click();
     await expect.poll(() => view.locator(".dataview-usname").innerText()).toBe("Number, Flood");
