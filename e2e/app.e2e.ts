@@ -255,11 +255,15 @@ describe("device back key", () => {
     await exitAlert(page).waitFor();
   });
 
-  it("closes the side menu first, and OK on the exit confirmation leaves the app", async () => {
+  it("closes the side menu first, and OK on the exit confirmation leaves the app, also after a reload", async () => {
     phone = new Phone();
     const page = await phone.launch();
     await page.goto("about:blank");
     await page.goto(server.url);
+    await firstScreen(page);
+    await pastIntro(page);
+    // A reload leaves the earlier entries in the history; leaving must pass them too.
+    await page.reload();
     await firstScreen(page);
     await pastIntro(page);
     await openMenu(page);

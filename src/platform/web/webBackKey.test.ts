@@ -19,6 +19,9 @@ function fakeWindow() {
       },
     },
     history: {
+      get state() {
+        return entries[index].state;
+      },
       replaceState: (state: unknown) => {
         entries[index] = { ...entries[index], state };
       },
@@ -83,5 +86,14 @@ describe("device back key through the browser history", () => {
     key.leave();
     expect(win.history.go).toHaveBeenCalledWith(-3);
     expect(onBack).not.toHaveBeenCalled();
+  });
+
+  it("after a reload, leaving still goes before the app's first entry", () => {
+    const { win } = fakeWindow();
+    new BrowserBackKey(win).start(() => {});
+    const reloaded = new BrowserBackKey(win);
+    reloaded.start(() => {});
+    reloaded.leave();
+    expect(win.history.go).toHaveBeenCalledWith(-3);
   });
 });

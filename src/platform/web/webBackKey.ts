@@ -1,3 +1,4 @@
+/** Kept in each of the app's history entries: its position after the app's first entry. */
 interface Marker {
   statlas: number;
 }
@@ -19,7 +20,9 @@ export class BrowserBackKey {
   constructor(private readonly win: Window) {}
 
   start(onBack: () => void): void {
-    this.win.history.replaceState({ statlas: 0 } satisfies Marker, "");
+    // After a reload the entries before this one are the app's too: keep counting from here.
+    this.depth = depthOf(this.win.history.state) ?? 0;
+    this.win.history.replaceState({ statlas: this.depth } satisfies Marker, "");
     this.push("");
     this.win.addEventListener("popstate", (event) => {
       const depth = depthOf(event.state);
