@@ -219,6 +219,14 @@ describe("device back key", () => {
     expect(t.confirm).not.toHaveBeenCalled();
   });
 
+  it("asks for exit on the intro, which has no title bar, whatever the switch", () => {
+    const t = setup();
+    t.run([[H], ["app.about"], ["intro"], "device"]);
+    expect(t.nav.backSwitch).toBe(true);
+    expect(t.confirm).toHaveBeenCalledTimes(1);
+    expect(t.view().history).toEqual([H, "app.about", "intro"]);
+  });
+
   it("asks for exit on a screen without back button; Cancel changes nothing", async () => {
     const t = setup({ confirm: false });
     t.run([["app.about"], ["app.favourites"], "device"]);

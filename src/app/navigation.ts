@@ -86,8 +86,9 @@ export class Navigator extends ChangeSignal implements StartupNavigation {
     return this.current?.state === state;
   }
 
+  /** The intro has no title bar, so never a back button. */
   get backVisible(): boolean {
-    return this.backSwitch && this.history.length > 1;
+    return this.backSwitch && this.history.length > 1 && !this.isCurrent("intro");
   }
 
   /** Every built screen the views keep mounted: the kept ones and the one on show. */
