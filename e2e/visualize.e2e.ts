@@ -59,7 +59,20 @@ describe("visualization", () => {
     await page.waitForTimeout(600);
     await shot(page, "visualize-column-first");
 
-    await switchTo(page, "line");
+    // A label acts and leaves the menu open; the main button closes it.
+    await page.locator(".fab-main").click();
+    const lineLabel = page.locator('.fab-item[data-value="line"] .fab-item-label');
+    await expect.poll(async () => (await lineLabel.boundingBox())?.height ?? 0).toBeGreaterThan(10);
+    await page.waitForTimeout(500);
+    await shot(page, "visualize-fab-open");
+    await lineLabel.click();
+    await expect.poll(() => screen(page).getAttribute("data-type")).toBe("line");
+    expect(await page.locator(".fab-menu").getAttribute("data-active")).toBe("true");
+    await page.waitForTimeout(600);
+    await shot(page, "visualize-line");
+    await page.locator(".fab-main").click();
+    expect(await page.locator(".fab-menu").getAttribute("data-active")).toBe("false");
+    expect(await page.locator(".fab-overlay").count()).toBe(0);
     await switchTo(page, "pie");
     await switchTo(page, "bar");
 

@@ -1,6 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { useState, useSyncExternalStore } from "react";
+import { createPortal } from "react-dom";
 import type { LanguageStrings } from "../../services/languageKeys";
 import {
   CHART_TYPE_ITEMS,
@@ -27,7 +28,8 @@ function FanOutMenu({
   const [menu] = useState(() => new FabMenuLogic());
   useSyncExternalStore(menu.subscribe, menu.getVersion);
   const { active } = menu;
-  return (
+  // Over the whole window, title bar and footer included, not only over the screen.
+  return createPortal(
     <>
       {active && <div className="fab-overlay" onClick={() => menu.toggle()} aria-hidden />}
       <div className={`fab-menu ${name}${active ? " fab-open" : ""}`} data-active={active}>
@@ -68,7 +70,8 @@ function FanOutMenu({
           <IonIcon icon={add} color={active ? "light" : undefined} />
         </button>
       </div>
-    </>
+    </>,
+    document.body,
   );
 }
 

@@ -1,3 +1,4 @@
+import { createPortal } from "react-dom";
 import { THEMES } from "./themes";
 
 interface ThemePickerProps {
@@ -14,7 +15,8 @@ function zoneStyle(index: number): { transform: string } {
 }
 
 export function ThemePicker({ open, onToggle, onClose, onPick }: ThemePickerProps) {
-  return (
+  // Its dimming layer covers the whole window, so the picker sits above everything else too.
+  return createPortal(
     <>
       {open && <div className="theme-dim" onClick={onClose} aria-hidden />}
       <div className={`theme-wheel${open ? " theme-wheel-open" : ""}`} aria-hidden={!open}>
@@ -36,6 +38,7 @@ export function ThemePicker({ open, onToggle, onClose, onPick }: ThemePickerProp
       <button type="button" className="theme-button" aria-label="Colour themes" onClick={onToggle}>
         <span className="theme-button-swatch" />
       </button>
-    </>
+    </>,
+    document.body,
   );
 }

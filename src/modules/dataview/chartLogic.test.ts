@@ -247,6 +247,7 @@ describe("overlapping requests", () => {
 
   it("the last chart type tapped wins even when an earlier build ends later", async () => {
     const { c } = await visualize(["101"], ["A1", "A2"]);
+    // biome-ignore lint/complexity/useLiteralKeys: the logic's own builder, held for the test
     const release = hold(c["charts"], "CreateVisualization");
     const pie = c.ChangeChartType("pie");
     await c.ChangeChartType("bar");
@@ -257,6 +258,7 @@ describe("overlapping requests", () => {
 
   it("a map overtaken by a chart leaves no overlay behind", async () => {
     const { c } = await visualize(["101"], ["A1", "A2"]);
+    // biome-ignore lint/complexity/useLiteralKeys: the logic's own builder, held for the test
     const release = hold(c["maps"], "CreateVisualization");
     const map = c.ChangeChartType("map");
     await vi.waitFor(() => expect(c.loading).toBe("Loading"));
