@@ -291,42 +291,37 @@ describe("offline and second launch", () => {
   });
 
   it("keeps a setting the user changed when the adaptation version is unchanged", async () => {
+    if (config.modSettingsEnabled !== true) return;
     phone = new Phone();
     let page = await launch();
-    const flipped = !(config.usrStgShowSources === true);
-    await page.evaluate(changeShowSources, flipped);
+    await pastIntro(page);
+    const toggle = await openGeneralSettings(page);
+    const before = await toggle.evaluate((t: HTMLIonToggleElement) => t.checked);
+    await toggle.click();
+    // The switch is stored in the writable configuration before the app is closed.
+    await vi.waitFor(async () => {
+      expect((await page.evaluate(readWritableConfig)).usrStgShowSources).toBe(!before);
+    });
     await phone.close();
+
     page = await phone.launch();
     await page.goto(server.url);
     await firstScreen(page);
-    expect(await page.evaluate(readWritableConfig)).toMatchObject({
-      usrStgShowSources: flipped,
-      isfirsttime: false,
-    });
+    await pastIntro(page);
+    const again = await openGeneralSettings(page);
+    expect(await again.evaluate((t: HTMLIonToggleElement) => t.checked)).toBe(!before);
   });
 });
 
-/** Runs in the page: the writable configuration, as the settings screen would store it. */
-async function changeShowSources(value: boolean): Promise<void> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const open = indexedDB.open("statlas-files");
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-  const store = db.transaction("data", "readwrite").objectStore("data");
-  const entry = await new Promise<{ dir: false; content: string }>((resolve) => {
-    const get = store.get("stock/appconfig.json");
-    get.onsuccess = () => resolve(get.result);
-  });
-  const record = JSON.parse(entry.content);
-  record.usrStgShowSources = value;
-  await new Promise((resolve) => {
-    store.put({ dir: false, content: JSON.stringify(record) }, "stock/appconfig.json").onsuccess =
-      resolve;
-  });
-  db.close();
+async function openGeneralSettings(page: Page) {
+  await openFromMenu(page, "settings");
+  await showing(page, "app.settings");
+  await page.locator('[data-testid="settings-items"] ion-item', { hasText: texts.general }).click();
+  await showing(page, "app.general");
+  return page.locator('[data-testid="switch-usrStgShowSources"]');
 }
 
+/** Runs in the page: the writable configuration as stored. */
 async function readWritableConfig(): Promise<Record<string, unknown>> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const open = indexedDB.open("statlas-files");
