@@ -271,4 +271,19 @@ describe("overlapping requests", () => {
       undefined,
     ]);
   });
+
+  it("an overtaken map leaves the value range of the map on screen", async () => {
+    const { c, ius, state } = await visualize(["101", "301"], ["A1", "A2"]);
+    await c.ChangeChartType("map");
+    // biome-ignore lint/complexity/useLiteralKeys: the logic's own builder, held for the test
+    const release = hold(c["maps"], "CreateVisualization");
+    const first = c.GetSelectedIUSMapVisualization(ius("101")[0]);
+    const second = c.GetSelectedIUSMapVisualization(ius("301")[0]);
+    await vi.advanceTimersByTimeAsync(750);
+    await second;
+    release();
+    await first;
+    expect(c.IUS.SelectedIUS_DataView?.IUS_NID).toBe("301");
+    expect([state.MinValue, state.MaxValue]).toEqual([11, 32]);
+  });
 });

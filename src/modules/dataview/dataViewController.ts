@@ -38,6 +38,8 @@ export class DataViewController extends ChartLogic {
   DefaultMapAreas: AreaRecord[] = [];
   isWrapperOpen = false;
 
+  /** Value range of the map on screen, which the four-class themes divide. */
+  private drawnRange: [number | undefined, number | undefined] = [undefined, undefined];
   private readonly maps;
   private readonly shapes;
   private readonly screenState: string;
@@ -103,7 +105,12 @@ export class DataViewController extends ChartLogic {
         index,
       ),
     );
-    if (!result) return;
+    if (!result) {
+      // The overtaken build still recorded its value range; the map on screen keeps its own.
+      [s.MinValue, s.MaxValue] = this.drawnRange;
+      return;
+    }
+    this.drawnRange = [s.MinValue, s.MaxValue];
     this.chartConfig = result.chartConfig;
     this.maintainShowLabelImageStatus();
     this.IUS.showTimePeriod = true;
@@ -216,6 +223,7 @@ export class DataViewController extends ChartLogic {
 
   async VisualizeChart(key: string): Promise<void> {
     await restoreFavourite(this.ctx, this, key);
+    this.drawnRange = [this.state.MinValue, this.state.MaxValue];
     this.changed();
   }
 
