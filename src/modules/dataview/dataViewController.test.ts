@@ -42,10 +42,10 @@ describe("drawing a map", () => {
 
   it("a missing layer is skipped and the other layers still draw, in layer order", async () => {
     const { c } = await mapOf(["101"], ["W"]);
-    const merged = await c.readGeoJsonFiles(["towns", "countries", "world"], []);
+    const merged = await c.readGeoJsonFiles(["towns", "countries", "world"]);
     expect(merged).toHaveLength(1);
     expect(merged[0].features.map((f) => f.properties?.ID_)).toEqual(["A1", "A2", "B1", "Z1", "W"]);
-    expect(await c.readGeoJsonFiles(["towns"], [])).toEqual([]);
+    expect(await c.readGeoJsonFiles(["towns"])).toEqual([]);
   });
 
   it("a map whose areas have no shapes and no values shows the no-data heading", async () => {

@@ -6,10 +6,8 @@ import { layerNames, mergeShapes } from "../../services/map/shapes";
 import { type FeatureCollection, readgeojson } from "../../services/readgeojson";
 import type { AreaRecord } from "../../services/types";
 import {
-  type BuildArea,
   type ColorAxis,
   isMapModel,
-  type RendererSettings,
   type VisualizationModel,
 } from "../../services/visualizationTypes";
 import { VisualizeChart as restoreFavourite } from "../favourites/visualizeChart";
@@ -21,8 +19,6 @@ export interface DataViewOptions {
   state?: string;
   AreaID?: string;
   key?: string;
-  /** The renderer's global settings, which every map build records. */
-  renderer?: RendererSettings;
 }
 
 const flip = (model: VisualizationModel) => {
@@ -47,11 +43,8 @@ export class DataViewController extends ChartLogic {
 
   constructor(ctx: ScreenContext, options: DataViewOptions = {}) {
     super(ctx, { AreaID: options.AreaID, key: options.key });
-    this.maps = createMapVisualizationService(
-      ctx.platform,
-      ctx.state,
-      options.renderer ?? { resetZoomText: "" },
-    );
+    // The renderer draws no reset-zoom button, so the text the build records goes nowhere.
+    this.maps = createMapVisualizationService(ctx.platform, ctx.state, { resetZoomText: "" });
     this.shapes = readgeojson(ctx.platform);
     this.screenState = options.state ?? "app.dataview";
   }
@@ -101,7 +94,7 @@ export class DataViewController extends ChartLogic {
         [...areas],
         list,
         timePeriod,
-        await this.readGeoJsonFiles(layers, areas),
+        await this.readGeoJsonFiles(layers),
         index,
       ),
     );
@@ -133,10 +126,7 @@ export class DataViewController extends ChartLogic {
   }
 
   /** Every layer read, then merged in layer order; layers without shapes are skipped. */
-  async readGeoJsonFiles(
-    layers: readonly string[],
-    _areas: readonly BuildArea[],
-  ): Promise<FeatureCollection[]> {
+  async readGeoJsonFiles(layers: readonly string[]): Promise<FeatureCollection[]> {
     const read = await Promise.all(layers.map((l) => this.shapes.ReadGeoJson(this.language, l)));
     return mergeShapes(read);
   }
