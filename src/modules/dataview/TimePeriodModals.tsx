@@ -67,7 +67,7 @@ export function TimePeriodModals({ c }: { c: DataViewController }) {
   const footer = (
     <IonFooter>
       <IonToolbar>
-        <IonButton expand="block" className="time-done" onClick={() => void c.closeModal(4)}>
+        <IonButton expand="block" className="time-done" onClick={() => void c.closeModal()}>
           {texts.done ?? ""}
         </IonButton>
       </IonToolbar>

@@ -91,7 +91,7 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
                 fill="clear"
                 className="icon-time"
                 aria-label={texts.timePeriod ?? "Time period"}
-                onClick={() => void c.openModal(4)}
+                onClick={() => void c.openModal()}
               >
                 <IonIcon slot="icon-only" icon={timeOutline} />
               </IonButton>

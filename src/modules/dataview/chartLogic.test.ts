@@ -177,14 +177,14 @@ describe("chart type and time periods", () => {
 
   it("the time modal opens after the delay, the chart one on a chart", async () => {
     const { c } = await visualize(["101"], ["A1", "A2"]);
-    const opening = c.openModal(4);
+    const opening = c.openModal();
     expect(c.timeModal).toBeUndefined();
     await vi.advanceTimersByTimeAsync(550);
     await opening;
     expect(c.timeModal).toBe("chart");
     c.timePeriodSelectionChanged("2014", true);
     c.timePeriodSelectionChanged("2012", true);
-    const closing = c.closeModal(4);
+    const closing = c.closeModal();
     expect(c.timeModal).toBeUndefined();
     await vi.advanceTimersByTimeAsync(550);
     await closing;

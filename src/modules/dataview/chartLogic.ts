@@ -158,14 +158,14 @@ export abstract class ChartLogic extends DataViewLogic {
     this.changed();
   }
 
-  async openModal(_which = 4): Promise<void> {
+  async openModal(): Promise<void> {
     this.showLoading("Loading");
     await this.after(this.delay);
     this.timeModal = this.isMapVis ? "map" : "chart";
     this.hideLoading();
   }
 
-  async closeModal(_which = 4): Promise<void> {
+  async closeModal(): Promise<void> {
     const modal = this.timeModal;
     this.timeModal = undefined;
     this.selectPopoverOpen = false;

@@ -94,13 +94,13 @@ describe("drawing a map", () => {
       ["A1", 55],
       ["A2", 45],
     ]);
-    const opening = c.openModal(4);
+    const opening = c.openModal();
     await vi.advanceTimersByTimeAsync(0);
     await opening;
     expect(c.timeModal).toBe("map");
     expect(c.offeredTimePeriods.map((e) => e.id)).toEqual(["2010", "2014"]);
     c.mapTimePeriodChanged("2010");
-    await c.closeModal(4);
+    await c.closeModal();
     expect(c.IUS.SelectedIUS_DataView?.IUS_NID).toBe("101");
     expect(c.IUS.SelectedMapTimePeriod).toBe("2010");
     expect(points(c.chartConfig)).toEqual([
