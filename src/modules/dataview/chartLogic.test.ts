@@ -231,15 +231,23 @@ describe("a favourite reopened", () => {
 });
 
 describe("overlapping requests", () => {
-  /** Holds the next call of a builder until released; later calls run at once. */
-  function hold<T extends object, K extends keyof T>(target: T, method: K) {
+  /** Holds the first call of a builder (that `when` picks) until released; others run at once. */
+  function hold<T extends object, K extends keyof T>(
+    target: T,
+    method: K,
+    when: (args: unknown[]) => boolean = () => true,
+  ) {
     const real = (target[method] as (...a: unknown[]) => Promise<unknown>).bind(target);
     let release = () => {};
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    vi.spyOn(target, method as never).mockImplementationOnce((async (...args: unknown[]) => {
-      await gate;
+    let held = false;
+    vi.spyOn(target, method as never).mockImplementation((async (...args: unknown[]) => {
+      if (!held && when(args)) {
+        held = true;
+        await gate;
+      }
       return real(...args);
     }) as never);
     return () => release();
@@ -275,8 +283,9 @@ describe("overlapping requests", () => {
   it("an overtaken map leaves the value range of the map on screen", async () => {
     const { c, ius, state } = await visualize(["101", "301"], ["A1", "A2"]);
     await c.ChangeChartType("map");
+    // The map of the combination at index 0 (101) is the one held back.
     // biome-ignore lint/complexity/useLiteralKeys: the logic's own builder, held for the test
-    const release = hold(c["maps"], "CreateVisualization");
+    const release = hold(c["maps"], "CreateVisualization", (args) => args[7] === 0);
     const first = c.GetSelectedIUSMapVisualization(ius("101")[0]);
     const second = c.GetSelectedIUSMapVisualization(ius("301")[0]);
     await vi.advanceTimersByTimeAsync(750);
