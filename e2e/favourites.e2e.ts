@@ -51,7 +51,7 @@ function blankAt(page: Page, png: Uint8Array) {
     g.drawImage(image, 0, 0);
     const white = (x: number, y: number, w: number, h: number) =>
       g.getImageData(x, y, w, h).data.every((v, i) => i % 4 === 3 || v >= 250);
-    return { footer: white(0, 590, 360, 50), menuButton: white(296, 530, 56, 56) };
+    return { footer: white(0, 590, 360, 50), menuButton: white(296, 544, 56, 42) };
   }, Buffer.from(png).toString("base64"));
 }
 

@@ -3,7 +3,7 @@ import type { ColorAxis, MapModel, MapPoint } from "../services/visualizationTyp
 import type { EChartsOption } from "./echarts";
 import { formatHtml, formatPlain } from "./formatText";
 import { frameOf, type Size } from "./frame";
-import { mapName, registerShapes } from "./mapShapes";
+import { drawingOrder, mapName, registerShapes } from "./mapShapes";
 import { estimateWidth, fontList, safeColor } from "./textLayout";
 
 /** Fill of a shape without a value. */
@@ -136,7 +136,11 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
   const name = mapName(model.options.chart.className);
   const drawAll = series.allAreas ?? model.plotOptions.map.allAreas;
   const joined = new Set(items.map((i) => i.name));
-  const shapes = shapesToDraw(series.mapData, drawAll, property, joined);
+  const shapes = drawingOrder(
+    shapesToDraw(series.mapData, drawAll, property, joined),
+    joined,
+    property,
+  );
   registerShapes(name, shapes);
   const { tooltip, dataLabels } = model.plotOptions.map;
   const label = series.dataLabels;

@@ -189,10 +189,11 @@ describe("map options", () => {
     ]);
     expect(series.itemStyle).toMatchObject({ areaColor: NO_DATA_COLOR, borderWidth: 0.1 });
     const registered = echarts.getMap(mapName("B")) as Loose;
+    // The unshaded shape lies underneath the shaded ones.
     expect(registered.geoJSON.features.map((f: Loose) => f.properties.ID_)).toEqual([
+      "C1",
       "A1",
       "B1",
-      "C1",
     ]);
   });
 

@@ -9,11 +9,11 @@ import {
   timeOutline,
 } from "ionicons/icons";
 import type { ScreenInstance } from "../../app/navigation";
+import { ChartView } from "../../render/ChartView";
 import { useApp, useAppState } from "../../ui/appContext";
 import { useLogic } from "../../ui/selection";
 import { CombinationPicker } from "./CombinationPicker";
 import type { DrawingType } from "./chartLogic";
-import { DrawingArea } from "./DrawingArea";
 import { DataViewController } from "./dataViewController";
 import { ChartTypeMenu, MapLevelMenu } from "./FabMenu";
 import "./dataview.css";
@@ -67,7 +67,7 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
           </IonButton>
         )}
       </div>
-      <DrawingArea model={c.chartConfig} handle={c.attachDrawing} />
+      <ChartView model={c.chartConfig} settings={c.renderer} drawing={c.attachDrawing} />
       {c.showNoData && <h3 className="visualize-nodata">{texts.noDataFound ?? ""}</h3>}
       <div id="canvas" className="visualize-canvas" hidden />
       {c.isMapVis && (

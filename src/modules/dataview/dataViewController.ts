@@ -5,6 +5,7 @@ import { bands } from "../../services/map/colorAxis";
 import { layerNames, mergeShapes } from "../../services/map/shapes";
 import { type FeatureCollection, readgeojson } from "../../services/readgeojson";
 import type { AreaRecord } from "../../services/types";
+import type { RendererSettings } from "../../services/visualizationTypes";
 import {
   type ColorAxis,
   isMapModel,
@@ -33,6 +34,8 @@ export class DataViewController extends ChartLogic {
   areaLevelMapByLevel = 0;
   DefaultMapAreas: AreaRecord[] = [];
   isWrapperOpen = false;
+  /** The renderer's one setting, the reset-zoom text, which the map build records. */
+  readonly renderer: RendererSettings = { resetZoomText: "" };
 
   /** Value range of the map on screen, which the four-class themes divide. */
   private drawnRange: [number | undefined, number | undefined] = [undefined, undefined];
@@ -43,8 +46,7 @@ export class DataViewController extends ChartLogic {
 
   constructor(ctx: ScreenContext, options: DataViewOptions = {}) {
     super(ctx, { AreaID: options.AreaID, key: options.key });
-    // The renderer draws no reset-zoom button, so the text the build records goes nowhere.
-    this.maps = createMapVisualizationService(ctx.platform, ctx.state, { resetZoomText: "" });
+    this.maps = createMapVisualizationService(ctx.platform, ctx.state, this.renderer);
     this.shapes = readgeojson(ctx.platform);
     this.screenState = options.state ?? "app.dataview";
   }
