@@ -143,6 +143,10 @@ describe("visualization", () => {
     await expect.poll(shapes).toBeLessThan(level3);
     await page.waitForTimeout(600);
     await shot(page, "mapbylevel-l2");
+    // The view keeps its own title after the redraws that clear the map-by-level flag.
+    await expect
+      .poll(() => page.locator(".frame-title-module").textContent())
+      .toBe(texts.mapByLevel);
 
     await page.locator(".visualize-change-indicator").click();
     await showing(page, "app.sectorsMapLevel");
@@ -167,6 +171,6 @@ describe("visualization", () => {
     await expect.poll(() => drawingText(page)).toContain("Fertility rate");
     await page.waitForTimeout(600);
     await shot(page, "mapbylevel-fertility");
-    expect(texts.mapByLevel).toBeTruthy();
+    expect(await page.locator(".frame-title-module").textContent()).toBe(texts.mapByLevel);
   });
 });

@@ -9,6 +9,7 @@ import {
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { useAppState, useNavigator } from "./appContext";
+import { useOwnTitleOf } from "./ownTitle";
 import { frameTitle } from "./screenTitles";
 
 export const MENU_ID = "main-menu";
@@ -17,6 +18,7 @@ export function TitleBar() {
   const state = useAppState();
   const navigator = useNavigator();
   const current = navigator.current;
+  const own = useOwnTitleOf(navigator.shown?.key);
   if (!current) return null;
   const title = frameTitle(current.state, state);
   return (
@@ -36,7 +38,7 @@ export function TitleBar() {
           ) : (
             <>
               <span className="frame-title-app">{title.application}</span>{" "}
-              <span className="frame-title-module">{title.module}</span>
+              <span className="frame-title-module">{own || title.module}</span>
             </>
           )}
         </IonTitle>

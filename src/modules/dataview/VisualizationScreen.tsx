@@ -11,6 +11,7 @@ import {
 import type { ScreenInstance } from "../../app/navigation";
 import { ChartView } from "../../render/ChartView";
 import { useApp, useAppState } from "../../ui/appContext";
+import { useOwnTitle } from "../../ui/ownTitle";
 import { useLogic } from "../../ui/selection";
 import { CombinationPicker } from "./CombinationPicker";
 import type { DrawingType } from "./chartLogic";
@@ -39,6 +40,7 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
         key: screen.params.key as string | undefined,
       }),
   );
+  useOwnTitle(screen.key, c.visualizationTitle);
   return (
     <div
       className="visualize-screen"
