@@ -7,13 +7,13 @@ import { areasNamed, childrenOf, hasChildren, sortAreasByName } from "./areaInde
 import { commitAreas, checkSelectedAreas as structFromSelected } from "./commitAreas";
 import { markBackOnDeviceKey } from "./deviceBackMark";
 import { someFieldContains } from "./listFilter";
+import { effectiveText } from "./searchText";
 import { setBreadcrum } from "./setBreadcrum";
 
 export type AreaScreen =
   { state: "app.areas" } | { state: "app.areas-child"; params: { parent?: unknown } };
 
 /** Texts shorter than this search nothing. */
-const SEARCH_MIN = 3;
 
 /** The top and child area screens: one instance per built screen. */
 export class areaSearchController extends ChangeSignal {
@@ -132,7 +132,7 @@ export class areaSearchController extends ChangeSignal {
 
   /** The search box's text counts only from three characters on. */
   get effectiveText(): string {
-    return this.searchArea.length >= SEARCH_MIN ? this.searchArea : "";
+    return effectiveText(this.searchArea);
   }
 
   /** A change of the search box's content; a change of the effective text searches. */

@@ -13,8 +13,8 @@ import { chevronForward } from "ionicons/icons";
 import { useMemo } from "react";
 import type { ScreenInstance } from "../../app/navigation";
 import { useApp } from "../../ui/appContext";
-import { SearchBox, WindowedList } from "../../ui/selection";
-import { effectiveText, rowText } from "../settings/searchText";
+import { BreadcrumbSearch, WindowedList } from "../../ui/selection";
+import { effectiveText, rowText } from "../areasearch/searchText";
 import { useScreenLogic } from "../settings/useScreenLogic";
 import { PdfViewer } from "./PdfViewer";
 import { profilesController } from "./profilesController";
@@ -38,14 +38,12 @@ export function ProfilesScreen({ screen }: { screen: ScreenInstance }) {
         <IonToolbar>
           <IonTitle>{texts.areas ?? ""}</IonTitle>
         </IonToolbar>
-        <div className="ion-padding-horizontal" data-testid="breadcrumb">
-          {c.areaBreadcrumb}
-        </div>
-        <SearchBox
-          value={c.searchArea}
+        <BreadcrumbSearch
+          breadcrumb={c.areaBreadcrumb}
+          search={c.searchArea}
           placeholder={texts.searchAreas ?? ""}
+          searching={effectiveText(c.searchArea) !== ""}
           onChange={(text) => c.setSearchText(text)}
-          showClear={effectiveText(c.searchArea) !== ""}
           onClear={() => c.clearTextArea()}
         />
       </IonHeader>

@@ -1,9 +1,9 @@
 import type { AppContext } from "../../app/context";
 import { errorLine, packagePath, segment } from "../../services/common";
 import type { ProfileAreaRecord } from "../../services/types";
+import { effectiveText, visibleRows } from "../areasearch/searchText";
 import { setBreadcrum } from "../areasearch/setBreadcrum";
 import { ScreenLogic } from "../settings/screenLogic";
-import { effectiveText, visibleRows } from "../settings/searchText";
 import { documentFolder } from "./documentFolder";
 import { childrenOf, hasChildren, nameMatches, topLevel } from "./profileAreas";
 

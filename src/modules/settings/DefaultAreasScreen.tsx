@@ -13,9 +13,9 @@ import {
 import { useMemo, useState } from "react";
 import type { ScreenInstance } from "../../app/navigation";
 import { useApp } from "../../ui/appContext";
-import { CheckRow, SearchBox, SelectAllPopover, WindowedList } from "../../ui/selection";
+import { BreadcrumbSearch, CheckRow, SelectAllPopover, WindowedList } from "../../ui/selection";
+import { effectiveText, rowText } from "../areasearch/searchText";
 import { DefaultAreaSelection } from "./defaultAreaSelection";
-import { effectiveText, rowText } from "./searchText";
 import { useScreenLogic } from "./useScreenLogic";
 
 const ROW_HEIGHT = 52;
@@ -46,14 +46,12 @@ export function DefaultAreasScreen({ screen }: { screen: ScreenInstance }) {
             />
           </IonButtons>
         </IonToolbar>
-        <div className="ion-padding-horizontal" data-testid="breadcrumb">
-          {c.areaBreadcrumb}
-        </div>
-        <SearchBox
-          value={c.searchArea}
+        <BreadcrumbSearch
+          breadcrumb={c.areaBreadcrumb}
+          search={c.searchArea}
           placeholder={texts.searchAreas ?? ""}
+          searching={effectiveText(c.searchArea) !== ""}
           onChange={(text) => c.setSearchText(text)}
-          showClear={effectiveText(c.searchArea) !== ""}
           onClear={() => c.clearTextArea()}
         />
       </IonHeader>

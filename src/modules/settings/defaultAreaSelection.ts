@@ -1,9 +1,9 @@
 import type { AppContext } from "../../app/context";
 import type { AreaRecord, DefaultAreaRecord } from "../../services/types";
 import { areasNamed, childrenOf, hasChildren } from "../areasearch/areaIndex";
+import { effectiveText, visibleRows } from "../areasearch/searchText";
 import { setBreadcrum } from "../areasearch/setBreadcrum";
 import { ScreenLogic } from "./screenLogic";
-import { effectiveText, visibleRows } from "./searchText";
 
 /**
  * The default areas screens (`app.defaultAreaSelection`): the area hierarchy

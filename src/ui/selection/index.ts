@@ -1,3 +1,4 @@
+export { BreadcrumbSearch, type BreadcrumbSearchProps } from "./BreadcrumbSearch";
 export { CheckRow, type CheckRowProps } from "./CheckRow";
 export { SearchBox, type SearchBoxProps } from "./SearchBox";
 export { SelectAllPopover, type SelectAllPopoverProps } from "./SelectAllPopover";

@@ -1,5 +1,5 @@
 import type { AreaRecord } from "../../services/types";
-import { someFieldContains, sortByName } from "../areasearch/listFilter";
+import { someFieldContains, sortByName } from "./listFilter";
 
 /** Search text counts from three characters on; shorter text is no search at all. */
 export function effectiveText(text: string): string {
