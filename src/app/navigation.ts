@@ -54,6 +54,7 @@ export class Navigator extends ChangeSignal implements StartupNavigation {
   history: Screen[] = [];
   backSwitch = true;
   private readonly kept = new Map<StateName, ScreenInstance>();
+  private readonly deviceBackListeners = new Set<() => void>();
   private shownInstance?: ScreenInstance;
   private rulesRegistered = false;
   private confirming = false;
@@ -131,8 +132,15 @@ export class Navigator extends ChangeSignal implements StartupNavigation {
     if (previous) this.change(previous, true);
   }
 
+  /** Runs `listener` at every press of the device back key, before its action. */
+  onDeviceBack(listener: () => void): () => void {
+    this.deviceBackListeners.add(listener);
+    return () => this.deviceBackListeners.delete(listener);
+  }
+
   /** The device back key: back when the back button shows, else the exit confirmation. */
   deviceBack(): void {
+    for (const listener of [...this.deviceBackListeners]) listener();
     const texts = this.state.languageStrings;
     if (Object.keys(texts).length === 0 || this.confirming) return;
     if (this.backVisible) {

@@ -6,14 +6,12 @@ const listening = new WeakSet<Navigator>();
 /**
  * From the first area screen on, every press of the device back key marks
  * the next child screen as reached backward. It does not commit the ticks:
- * only the title bar's back control does. Joins the key's action once.
+ * only the title bar's back control does.
  */
 export function markBackOnDeviceKey({ nav, state }: AppContext): void {
   if (listening.has(nav)) return;
   listening.add(nav);
-  const press = nav.deviceBack.bind(nav);
-  nav.deviceBack = () => {
+  nav.onDeviceBack(() => {
     state.isback = true;
-    press();
-  };
+  });
 }
