@@ -1,10 +1,10 @@
 import type { AppContext } from "../../app/context";
+import { documentFolder } from "../../platform/documentFolder";
 import { errorLine, packagePath, segment } from "../../services/common";
 import type { ProfileAreaRecord } from "../../services/types";
 import { effectiveText, visibleRows } from "../areasearch/searchText";
 import { setBreadcrum } from "../areasearch/setBreadcrum";
 import { ScreenLogic } from "../settings/screenLogic";
-import { documentFolder } from "./documentFolder";
 import { childrenOf, hasChildren, nameMatches, topLevel } from "./profileAreas";
 
 export type ProfilesScreen =

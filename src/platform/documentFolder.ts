@@ -1,4 +1,4 @@
-import type { Root } from "../../platform/types";
+import type { Root } from "./types";
 
 /**
  * Where a document is copied before the viewer opens it, by device platform;
