@@ -81,8 +81,8 @@ export const SOURCES: readonly { nid: number; key: string; name: Both }[] = [
     nid: SOURCE.aggregate,
     key: "Statlas",
     name: {
-      en: "Population-weighted mean of the Gapminder countries of the area, computed by Statlas",
-      fr: "Moyenne pondérée par la population des pays Gapminder de la zone, calculée par Statlas",
+      en: "Gapminder, population-weighted mean by Statlas",
+      fr: "Gapminder, moyenne pondérée par la population (Statlas)",
     },
   },
   {

@@ -95,7 +95,7 @@ describe("the sample package", () => {
     expect(last?.timeperioddata).toBeCloseTo(mean, 2);
     const sources = await services.mastersources.GetMasterSources("en");
     expect(sources.find((s) => s.IC_NId === last?.sourceInfo)?.IC_Name).toMatch(
-      /^Statlas_Population-weighted/,
+      /^Statlas_.*population-weighted mean/,
     );
     // A population total of 62 countries would pass for a world figure: there is none.
     expect(await services.readjsonstat.ReadJSONStat("en", "l2", "2", [{ A_Id: "REG_SSA" }])).toBe(
