@@ -16,8 +16,8 @@ import {
 import type { Drawing } from "../favourites/picture";
 import { SaveVisualization as saveFavourite } from "../favourites/saveVisualization";
 import { share as sharePicture } from "../favourites/sharePicture";
+import type { ScreenContext } from "../screenLogic";
 import { DataViewLogic } from "./dataViewLogic";
-import type { ScreenContext } from "./screenLogic";
 import { offeredPeriods } from "./screenRecord";
 
 export type DrawingType = ChartType | "map";

@@ -12,8 +12,8 @@ import {
   type VisualizationModel,
 } from "../../services/visualizationTypes";
 import { VisualizeChart as restoreFavourite } from "../favourites/visualizeChart";
+import type { ScreenContext } from "../screenLogic";
 import { ChartLogic } from "./chartLogic";
-import type { ScreenContext } from "./screenLogic";
 
 export interface DataViewOptions {
   /** The screen this logic builds: the data view, or one of the visualization states. */

@@ -2,8 +2,8 @@ import { getSourceName } from "../../services/chart/sourceLine";
 import { dataviewService } from "../../services/dataviewService";
 import type { IUSListEntry } from "../../services/iusList";
 import type { AreaRecord, AreaRef, IUSValueRecord } from "../../services/types";
+import { type ScreenContext, ScreenLogic } from "../screenLogic";
 import { formatValue } from "./numberFormat";
-import { type ScreenContext, ScreenLogic } from "./screenLogic";
 import {
   byNameIgnoringCase,
   type HeaderNames,

@@ -1,6 +1,6 @@
 import { errorLine } from "../../services/common";
 import { favouritesStore } from "../../services/favouritesStore";
-import { type ScreenContext, ScreenLogic } from "../dataview/screenLogic";
+import { type ScreenContext, ScreenLogic } from "../screenLogic";
 import {
   type FavouriteListEntry,
   isFavourite,

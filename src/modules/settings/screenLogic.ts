@@ -1,6 +1,6 @@
 import type { AppContext } from "../../app/context";
 import { markBackOnDeviceKey } from "../areasearch/deviceBackMark";
-import { ScreenLogic as BaseLogic } from "../dataview/screenLogic";
+import { ScreenLogic as BaseLogic } from "../screenLogic";
 
 /**
  * What the settings and profiles logics add to the shared screen logic: a

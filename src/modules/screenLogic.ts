@@ -1,6 +1,6 @@
-import type { AppState } from "../../app/AppState";
-import { ChangeSignal } from "../../app/changeSignal";
-import type { Platform } from "../../platform/types";
+import type { AppState } from "../app/AppState";
+import { ChangeSignal } from "../app/changeSignal";
+import type { Platform } from "../platform/types";
 
 /** What a screen logic needs of the navigator. */
 export interface ScreenNavigation {
@@ -15,7 +15,7 @@ export interface ScreenContext {
 }
 
 /**
- * Change signal, loading overlay and deferred steps shared by the data view
+ * Change signal, loading overlay and deferred steps shared by the screen
  * logics. Views subscribe with `useSyncExternalStore`.
  */
 export class ScreenLogic extends ChangeSignal {
