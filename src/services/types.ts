@@ -21,24 +21,13 @@ export interface ICIUSEntry {
   ICIUSDataSubgroups: SubgroupEntry[];
 }
 
-export interface AreaRecord {
-  A_NId: number;
-  A_Id: string;
-  P_Id: string;
-  A_Name: string;
-  A_Level: number;
-  P_NId: number;
+export interface AreaRecord extends ProfileAreaRecord {
   A_Layer?: string;
   areaColor: string;
 }
 
 /** The committed form of a selected area. */
-export interface AreaSummary {
-  A_NId: number;
-  A_Id: string;
-  P_Id: string;
-  A_Name: string;
-  A_Level: number;
+export interface AreaSummary extends DefaultAreaRecord {
   A_Layer?: string;
 }
 
@@ -50,12 +39,7 @@ export interface DefaultAreaRecord {
   A_Level: number;
 }
 
-export interface ProfileAreaRecord {
-  A_NId: number;
-  A_Id: string;
-  P_Id: string;
-  A_Name: string;
-  A_Level: number;
+export interface ProfileAreaRecord extends DefaultAreaRecord {
   P_NId: number;
 }
 

@@ -19,13 +19,7 @@ export interface AreaInput {
 }
 
 /** An element of master_area.json as the package stores it. */
-export interface AreaFileRecord {
-  A_NId: number;
-  A_Id: string;
-  P_Id: string;
-  A_Name: string;
-  A_Level: number;
-  P_NId: number;
+export interface AreaFileRecord extends ProfileAreaRecord {
   A_LayerName: string;
 }
 
