@@ -1,7 +1,7 @@
-import { ChangeSignal } from "../../app/changeSignal";
 import type { AppContext } from "../../app/context";
 import { errorLine } from "../../services/common";
 import { type AreaRecord, COLOR_HAS_DATA } from "../../services/types";
+import { ScreenLogic } from "../screenLogic";
 import { markAreasWithoutData } from "./areaColours";
 import { areasNamed, childrenOf, hasChildren, sortAreasByName } from "./areaIndex";
 import { commitAreas, checkSelectedAreas as structFromSelected } from "./commitAreas";
@@ -13,10 +13,9 @@ import { setBreadcrum } from "./setBreadcrum";
 export type AreaScreen =
   { state: "app.areas" } | { state: "app.areas-child"; params: { parent?: unknown } };
 
-/** Texts shorter than this search nothing. */
-
 /** The top and child area screens: one instance per built screen. */
-export class areaSearchController extends ChangeSignal {
+export class areaSearchController extends ScreenLogic {
+  declare protected readonly ctx: AppContext;
   areaList: AreaRecord[] = [];
   /** `A_NId` of the parent of the listed areas; -1 on the top screen. */
   currentP_ID = -1;
@@ -24,15 +23,13 @@ export class areaSearchController extends ChangeSignal {
   areaBreadcrumb = "";
   /** The search box's content. */
   searchArea = "";
-  /** The loading overlay's text while it shows. */
-  loading?: string;
   private built = false;
 
   constructor(
-    private readonly ctx: AppContext,
+    ctx: AppContext,
     readonly screen: AreaScreen,
   ) {
-    super();
+    super(ctx);
   }
 
   get isTop(): boolean {
@@ -58,16 +55,11 @@ export class areaSearchController extends ChangeSignal {
     else this.GetMasterAreaListChildLevel();
   }
 
-  private get delay(): number {
-    return this.ctx.state.defaultTimeout ?? 0;
-  }
-
   GetMasterAreaList(): void {
     const { state, platform } = this.ctx;
     state.past = "";
     state.isback = false;
-    this.loading = "Loading";
-    this.changed();
+    this.showLoading("Loading");
     platform.timers.setTimeout(() => {
       this.areaList = state.MasterAreas.filter(
         (a) => Number(a.A_Level) === 1 && Number(a.P_NId) === -1,
@@ -80,8 +72,7 @@ export class areaSearchController extends ChangeSignal {
 
   GetMasterAreaListChildLevel(): void {
     const { state, platform } = this.ctx;
-    this.loading = "Loading";
-    this.changed();
+    this.showLoading("Loading");
     const param = this.screen.state === "app.areas-child" ? this.screen.params.parent : undefined;
     platform.timers.setTimeout(
       () => {
@@ -103,8 +94,7 @@ export class areaSearchController extends ChangeSignal {
     if (this.ctx.state.configuration.usrStgAutoAreaSelection === true) {
       void this.getAreasWhichHaveData();
     }
-    this.loading = undefined;
-    this.changed();
+    this.hideLoading();
   }
 
   /** Colour check of the listed areas; the list is already on show while it runs. */
@@ -113,9 +103,8 @@ export class areaSearchController extends ChangeSignal {
     const ius = state.selectedIUSObject;
     const listed = this.areaList;
     if (!ius || listed.length === 0) return;
-    const language = String(state.configuration.usrStgDefaultDatabaseLanguageCode ?? "");
     try {
-      await markAreasWithoutData(platform, language, ius.IUS_NID, listed);
+      await markAreasWithoutData(platform, this.language, ius.IUS_NID, listed);
     } catch (failure) {
       platform.messages.log(errorLine("areaSearchController", "getAreasWhichHaveData", failure));
     }

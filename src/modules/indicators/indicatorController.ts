@@ -1,10 +1,10 @@
-import { ChangeSignal } from "../../app/changeSignal";
 import type { AppContext } from "../../app/context";
 import { errorLine } from "../../services/common";
 import { dataviewService } from "../../services/dataviewService";
 import type { IUSListEntry } from "../../services/iusList";
 import type { LanguageKey } from "../../services/languageKeys";
 import { someFieldContains, sortByName } from "../areasearch/listFilter";
+import { ScreenLogic } from "../screenLogic";
 import { CheckIfDataExits, checkNumberOfFilesToRead, selectAreaList } from "./dataCheck";
 import { addEntry, distinctEntries, holds, removeEntry } from "./selectionLists";
 
@@ -28,31 +28,22 @@ export type IndicatorScreen =
 export const MULTIPLE = "Multiple";
 
 /** The sectors, indicators and subgroups screens: one instance per built screen. */
-export class indicatorController extends ChangeSignal {
+export class indicatorController extends ScreenLogic {
+  declare protected readonly ctx: AppContext;
   classificationNames: SectorEntry[] = [];
   sectorName = "";
   subgroupList: IUSListEntry[] = [];
   /** The indicators screen's search box (shown while all indicators are listed). */
   searchText = "";
-  /** The loading overlay's text while it shows. */
-  loading?: string;
   private built = false;
   private readonly dataview;
 
   constructor(
-    private readonly ctx: AppContext,
+    ctx: AppContext,
     readonly screen: IndicatorScreen,
   ) {
-    super();
+    super(ctx);
     this.dataview = dataviewService(ctx.platform);
-  }
-
-  private get state() {
-    return this.ctx.state;
-  }
-
-  private get delay(): number {
-    return this.state.defaultTimeout ?? 0;
   }
 
   /** Map-by-level mode: at most one combination stays ticked; Done returns to the map. */
@@ -90,31 +81,21 @@ export class indicatorController extends ChangeSignal {
     else this.GetIUSList();
   }
 
-  private show(text: string): void {
-    this.loading = text;
-    this.changed();
-  }
-
-  private hide(): void {
-    this.loading = undefined;
-    this.changed();
-  }
-
   GetIUSList(): void {
     const { state } = this;
     state.defaultTimeout = 550;
     this.classificationNames = [];
-    this.show("Loading Data");
+    this.showLoading("Loading Data");
     this.ctx.platform.timers.setTimeout(() => {
       this.dataview.CreateIUSList(state.MasterIC_IUSJSON).then(
         (list) => {
           state.iusList = list;
           this.getDistinctSectorsName();
-          this.hide();
+          this.hideLoading();
         },
         (failure) => {
           this.ctx.platform.messages.log(errorLine("indicatorController", "GetIUSList", failure));
-          this.hide();
+          this.hideLoading();
         },
       );
     }, this.delay);
@@ -138,7 +119,7 @@ export class indicatorController extends ChangeSignal {
   }
 
   init(): void {
-    this.show("Loading Data");
+    this.showLoading("Loading Data");
     this.ctx.platform.timers.setTimeout(() => {
       if (this.state.sectorId === "") this.getAllIUSClick();
       else void this.sectorClick(this.state.sectorId);
@@ -150,7 +131,7 @@ export class indicatorController extends ChangeSignal {
     this.state.isAllIUS = true;
     const defaults = this.state.iusList.filter((e) => e.IsDefault);
     if (defaults.length > 0) this.state.objIUSListSector = defaults;
-    this.hide();
+    this.hideLoading();
   }
 
   async sectorClick(sectorId: string): Promise<void> {
@@ -160,18 +141,18 @@ export class indicatorController extends ChangeSignal {
     if (this.autoCheck) await this.CheckIfDataExits(entries);
     state.objIUSListSector = entries;
     this.sectorName = entries[0]?.IC_Name ?? "";
-    this.hide();
+    this.hideLoading();
   }
 
   GetSubGroupList(): void {
     if (this.screen.state !== "app.subgroups") return;
     const { IUS_NID } = this.screen.params;
-    this.show("Loading Data");
+    this.showLoading("Loading Data");
     this.ctx.platform.timers.setTimeout(async () => {
       const entries = this.state.iusList.filter((e) => e.D_IUS_NID === String(IUS_NID));
       if (this.autoCheck) await this.CheckIfDataExits(entries);
       this.subgroupList = entries;
-      this.hide();
+      this.hideLoading();
     }, this.delay);
   }
 
