@@ -1,27 +1,9 @@
 import * as path from "node:path";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURES } from "../test/helpers/fixturePlatform";
-import { main } from "./statlas";
+import { statlas } from "../test/helpers/statlasCli";
 
 const PKG = path.join(FIXTURES, "builders");
-
-async function statlas(...argv: string[]) {
-  let stdout = "";
-  let stderr = "";
-  vi.spyOn(process.stdout, "write").mockImplementation((s) => {
-    stdout += String(s);
-    return true;
-  });
-  vi.spyOn(process.stderr, "write").mockImplementation((s) => {
-    stderr += String(s);
-    return true;
-  });
-  const code = await main(argv);
-  vi.restoreAllMocks();
-  return { code, stderr, json: () => JSON.parse(stdout) };
-}
-
-afterEach(() => vi.restoreAllMocks());
 
 describe("statlas values, chart and map", () => {
   it("values prints the records of a level sorted by name", async () => {

@@ -1,24 +1,13 @@
 import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { mapModel } from "../../test/fixtures/render/models";
 import { FIXTURES } from "../../test/helpers/fixturePlatform";
-import { main } from "../statlas";
+import { statlas } from "../../test/helpers/statlasCli";
 
 const PKG = path.join(FIXTURES, "builders");
 const out = (name: string) => path.join(mkdtempSync(path.join(tmpdir(), "statlas-render-")), name);
-
-async function statlas(...argv: string[]) {
-  let stderr = "";
-  vi.spyOn(process.stderr, "write").mockImplementation((s) => {
-    stderr += String(s);
-    return true;
-  });
-  const code = await main(argv);
-  vi.restoreAllMocks();
-  return { code, stderr };
-}
 
 function pngSize(file: string) {
   const png = readFileSync(file);
@@ -28,8 +17,6 @@ function pngSize(file: string) {
     height: png.readUInt32BE(20),
   };
 }
-
-afterEach(() => vi.restoreAllMocks());
 
 describe("statlas render", () => {
   it.each(["column", "bar", "line", "area", "pie"])(
@@ -50,7 +37,7 @@ describe("statlas render", () => {
         "--out",
         file,
       );
-      expect(run).toEqual({ code: 0, stderr: "" });
+      expect([run.code, run.stderr]).toEqual([0, ""]);
       const svg = readFileSync(file, "utf8");
       for (const text of ["Life expectancy", "Years, Total, 2014", "World Population Prospects"]) {
         expect(svg).toContain(text);

@@ -1,0 +1,21 @@
+import { vi } from "vitest";
+import { main } from "../../tools/statlas";
+
+/** Runs the CLI in process, capturing what it writes. */
+export async function statlas(...argv: string[]) {
+  let stdout = "";
+  let stderr = "";
+  vi.spyOn(process.stdout, "write").mockImplementation((s) => {
+    stdout += String(s);
+    return true;
+  });
+  vi.spyOn(process.stderr, "write").mockImplementation((s) => {
+    stderr += String(s);
+    return true;
+  });
+  try {
+    return { code: await main(argv), stderr, json: () => JSON.parse(stdout) };
+  } finally {
+    vi.restoreAllMocks();
+  }
+}
