@@ -52,11 +52,7 @@ export function dataviewService(p: Platform) {
   const hasMrdValue = async (relative: string, A_Id: string): Promise<boolean> => {
     const read = await readDataFile(p, relative);
     if (read.kind !== "file") return false;
-    const { file } = read;
-    const mrd = file.category("A", A_Id)?.note?.[0];
-    if (file.position("A", A_Id) === undefined || mrd === undefined) return false;
-    const index = file.baseOffset([], { A: A_Id, TP: mrd });
-    return index !== undefined && file.value(index) !== null;
+    return read.file.hasMrdValue(A_Id);
   };
 
   return {

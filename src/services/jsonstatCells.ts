@@ -36,14 +36,14 @@ export class DataFile {
       : -1;
     const plain = (list: unknown) => Array.isArray(list) && list.length === n;
     const lean = plain(raw.value) && (raw.status == null || plain(raw.status));
-    const tree = lean ? { ...raw, value: [null], status: null } : raw;
+    const tree = lean ? { ...raw, value: [], status: null } : raw;
     const ds = JSONstat({ DatasetId: tree }).Dataset("DatasetId");
-    if (!ds || !Array.isArray(ds.id) || !Array.isArray(ds.size) || !Array.isArray(ds.value)) {
-      return null;
-    }
-    if (lean) {
+    if (ds && lean) {
       ds.value = raw.value as (number | null)[];
       ds.status = (raw.status as unknown[] | null | undefined) ?? null;
+    }
+    if (!ds || !Array.isArray(ds.id) || !Array.isArray(ds.size) || !Array.isArray(ds.value)) {
+      return null;
     }
     return new DataFile(ds);
   }
@@ -104,7 +104,12 @@ export class DataFile {
     return v === undefined ? null : v;
   }
 
-  status(index: number): unknown {
-    return this.ds.status ? this.ds.status[index] : null;
+  /** Whether the area has a value at its own most recent time period (the first of its note). */
+  hasMrdValue(A_Id: string): boolean {
+    if (this.position("A", A_Id) === undefined) return false;
+    const mrd = this.category("A", A_Id)?.note?.[0];
+    if (mrd === undefined) return false;
+    const index = this.baseOffset([], { A: A_Id, TP: String(mrd) });
+    return index !== undefined && this.value(index) !== null;
   }
 }

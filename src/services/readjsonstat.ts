@@ -35,11 +35,10 @@ export function recordsOf(file: DataFile, filteredArray: readonly Pick<AreaRef, 
   const indicator = file.firstCategory("I");
   const unit = file.firstCategory("U");
   const subgroup = file.firstCategory("S");
-  const periods = file.ids("TP").map((id, position) => ({
-    id,
-    position,
-    label: file.category("TP", id)?.label ?? id,
-  }));
+  const periods = file.ids("TP").map((id) => ({ id, label: file.category("TP", id)?.label ?? id }));
+  // The hot loop reads the lists directly: one entry per area and time period.
+  const values = file.ds.value;
+  const statuses = file.ds.status;
   const areaStride = file.stride("A");
   const periodStride = file.stride("TP");
   const base = file.baseOffset(["A", "TP"]) ?? 0;
@@ -50,15 +49,16 @@ export function recordsOf(file: DataFile, filteredArray: readonly Pick<AreaRef, 
     const category = file.category("A", area.A_Id);
     const offset = base + areaPosition * areaStride;
     const TimePeriod: TimePeriodEntry[] = [];
-    for (const tp of periods) {
-      const index = offset + tp.position * periodStride;
-      const value = file.value(index);
-      if (value !== null) {
+    for (let t = 0; t < periods.length; t++) {
+      const index = offset + t * periodStride;
+      const value = values[index];
+      if (value !== null && value !== undefined) {
+        const tp = periods[t];
         TimePeriod.push({
           name: tp.label,
           id: tp.id,
           timeperioddata: value,
-          sourceInfo: file.status(index),
+          sourceInfo: statuses ? statuses[index] : null,
         });
       }
     }

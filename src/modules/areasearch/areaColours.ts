@@ -1,17 +1,7 @@
 import type { Platform } from "../../platform/types";
 import { errorLine } from "../../services/common";
-import type { DataFile } from "../../services/jsonstatCells";
 import { dataFilePath, readDataFile } from "../../services/readjsonstat";
 import { type AreaRecord, COLOR_NO_DATA } from "../../services/types";
-
-/** Whether the file has a value for the area at the area's own most recent period. */
-function hasMrdValue(file: DataFile, A_Id: string): boolean {
-  if (file.position("A", A_Id) === undefined) return false;
-  const mrd = file.category("A", A_Id)?.note?.[0];
-  if (mrd === undefined) return false;
-  const index = file.baseOffset([], { A: A_Id, TP: String(mrd) });
-  return index !== undefined && file.value(index) !== null;
-}
 
 /**
  * Marks red the listed areas (all of one level) that have no value for the
@@ -39,6 +29,6 @@ export async function markAreasWithoutData(
   }
   if (read.kind !== "file") return;
   for (const area of areas) {
-    if (!hasMrdValue(read.file, area.A_Id)) area.areaColor = COLOR_NO_DATA;
+    if (!read.file.hasMrdValue(area.A_Id)) area.areaColor = COLOR_NO_DATA;
   }
 }
