@@ -19,10 +19,13 @@ export interface TimingOptions {
   runs?: number;
 }
 
+/** Milliseconds since a `process.hrtime.bigint()` reading. */
+export const since = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
+
 async function once(fn: () => unknown): Promise<number> {
   const start = process.hrtime.bigint();
   await fn();
-  return Number(process.hrtime.bigint() - start) / 1e6;
+  return since(start);
 }
 
 function medianOf(times: number[]): number {
@@ -32,12 +35,13 @@ function medianOf(times: number[]): number {
 }
 
 /**
- * Median times of a measured step and its baseline, their runs alternating
- * so that a slow phase of the machine weighs on both alike.
+ * Median times of a measured step and its baseline, each step timing itself
+ * (so that it may leave out its own setting up), their runs alternating so
+ * that a slow phase of the machine weighs on both alike.
  */
-export async function compare(
-  measured: () => unknown,
-  baseline: () => unknown,
+export async function pairedRuns(
+  measured: () => Promise<number>,
+  baseline: () => Promise<number>,
   { warmup = 3, runs = 21 }: TimingOptions = {},
 ): Promise<{ measured: number; baseline: number; ratio: number }> {
   for (let i = 0; i < warmup; i++) {
@@ -47,8 +51,8 @@ export async function compare(
   const m: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < runs; i++) {
-    b.push(await once(baseline));
-    m.push(await once(measured));
+    b.push(await baseline());
+    m.push(await measured());
   }
   return {
     measured: medianOf(m),
@@ -56,6 +60,18 @@ export async function compare(
     ratio: medianOf(m.map((t, i) => t / b[i])),
   };
 }
+
+/** `pairedRuns` of two steps timed whole. */
+export const compare = (
+  measured: () => unknown,
+  baseline: () => unknown,
+  options: TimingOptions = {},
+) =>
+  pairedRuns(
+    () => once(measured),
+    () => once(baseline),
+    options,
+  );
 
 export function formatTable(rows: readonly BenchRow[]): string {
   const ms = (x: number) => `${x.toFixed(2)} ms`;

@@ -14,7 +14,7 @@ import type { MapModel } from "../src/services/visualizationTypes";
 import { parseArgs } from "../tools/args";
 import { loadPackage } from "../tools/selection";
 import { writeSynthPackage } from "../tools/synth";
-import type { BenchRow } from "./lib";
+import { type BenchRow, pairedRuns, since } from "./lib";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const AREAS = 5000;
@@ -79,34 +79,6 @@ w.drawBaseline = () => {
     rmSync(src, { recursive: true, force: true });
   }
 }
-
-const median = (xs: number[]) => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-/**
- * Paired runs like the other benchmarks, except that each step times itself:
- * the way back to the home screen between two map openings is not measured.
- */
-async function pairedRuns(
-  measured: () => Promise<number>,
-  baseline: () => Promise<number>,
-  runs: number,
-): Promise<{ measured: number; baseline: number; ratio: number }> {
-  await baseline();
-  await measured();
-  const m: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    b.push(await baseline());
-    m.push(await measured());
-  }
-  return { measured: median(m), baseline: median(b), ratio: median(m.map((t, i) => t / b[i])) };
-}
-
-const since = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
 
 /** Every shape of the level is on screen. */
 const shapesDrawn = (page: Page, selector: string) =>
@@ -180,7 +152,7 @@ export async function bench(): Promise<BenchRow[]> {
         await shapesDrawn(baseline, "#c");
         return since(start);
       },
-      7,
+      { warmup: 1, runs: 7 },
     );
     await context.close();
     return [
