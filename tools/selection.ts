@@ -51,7 +51,7 @@ export function commandArgs(
 }
 
 /** "--set key=JSON": a configuration key of the record and a JSON value. */
-export function configOverrides(values: readonly string[]): Partial<Record<ConfigKey, unknown>> {
+function configOverrides(values: readonly string[]): Partial<Record<ConfigKey, unknown>> {
   const overrides: Partial<Record<ConfigKey, unknown>> = {};
   for (const item of values) {
     const eq = item.indexOf("=");

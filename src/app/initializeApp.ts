@@ -21,7 +21,7 @@ export interface StartupNavigation {
 }
 
 /** Kept as a setting of the build: this build sends nothing anywhere. */
-export const ANALYTICS_TRACKER_ID = "statlas-offline";
+const ANALYTICS_TRACKER_ID = "statlas-offline";
 const PACKAGE_CONFIG = `${PACKAGE_ROOT}stock/appconfig.json`;
 
 /** Ends the start-up; its message is what the splash shows. */

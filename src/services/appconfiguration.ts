@@ -14,7 +14,7 @@ export interface AppConfigurationService {
 }
 
 /** The configuration as compact JSON: the record's keys in table order, unset keys left out. */
-export function configurationText(record: ConfigurationRecord): string {
+function configurationText(record: ConfigurationRecord): string {
   return JSON.stringify(pick(record, CONFIG_KEYS));
 }
 

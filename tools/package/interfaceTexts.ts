@@ -155,7 +155,7 @@ const fr: Texts = {
 };
 
 /** The interface texts this project ships, by language code. */
-export const INTERFACE_TEXTS: Readonly<Record<string, Texts>> = { en, fr };
+const INTERFACE_TEXTS: Readonly<Record<string, Texts>> = { en, fr };
 
 /** Texts for a language (English for one we have no texts for), with a package's own texts over them. */
 export function interfaceTexts(code: string, own: Partial<Texts> = {}): Texts {

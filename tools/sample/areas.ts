@@ -6,7 +6,7 @@ import type { Lang } from "./texts";
 
 export const LAYERS = { world: "world", regions: "regions", countries: "countries" } as const;
 
-export function countryName(alpha3: string, lang: Lang): string {
+function countryName(alpha3: string, lang: Lang): string {
   const name = countries.getName(alpha3, lang);
   if (!name) throw new Error(`no ${lang} name for ${alpha3}`);
   return name;

@@ -11,7 +11,7 @@ const FIXED_DATE = new Date(Date.UTC(2024, 0, 1));
 const PAGE = { width: 595, height: 842 };
 
 /** Thousands grouped and the decimal mark of the language, with plain characters only. */
-export function formatNumber(value: number, lang: Lang): string {
+function formatNumber(value: number, lang: Lang): string {
   const [int, frac] = String(value).split(".");
   const sign = int.startsWith("-") ? "-" : "";
   const digits = sign ? int.slice(1) : int;

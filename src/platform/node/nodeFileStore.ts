@@ -4,7 +4,7 @@ import { confinePath, joinPath } from "../paths";
 import { type DirEntry, FileError, type FileStore, type Root } from "../types";
 
 /** Application paths name the package by this prefix; the Node store mounts a package folder there. */
-export const NODE_PACKAGE_PREFIX = "www/applicationPackage/default";
+const NODE_PACKAGE_PREFIX = "www/applicationPackage/default";
 
 export interface NodeRoots {
   /** The package folder (the one holding `stock/` and `database/`). */
