@@ -13,9 +13,8 @@ import { chevronForward } from "ionicons/icons";
 import { useMemo } from "react";
 import type { ScreenInstance } from "../../app/navigation";
 import { useApp } from "../../ui/appContext";
-import { BreadcrumbSearch, WindowedList } from "../../ui/selection";
+import { BreadcrumbSearch, useLogic, WindowedList } from "../../ui/selection";
 import { effectiveText, rowText } from "../areasearch/searchText";
-import { useScreenLogic } from "../settings/useScreenLogic";
 import { PdfViewer } from "./PdfViewer";
 import { profilesController } from "./profilesController";
 
@@ -24,7 +23,7 @@ const ROW_HEIGHT = 52;
 /** `app.profiles`: the areas with profiles, one level at a time, or a search over all. */
 export function ProfilesScreen({ screen }: { screen: ScreenInstance }) {
   const app = useApp();
-  const c = useScreenLogic(
+  const c = useLogic(
     () =>
       new profilesController(app, { state: "app.profiles", areaParent: screen.params.areaParent }),
   );
@@ -85,9 +84,7 @@ export function ProfilesScreen({ screen }: { screen: ScreenInstance }) {
 /** `app.multipleProfilesPreview`: the kinds of profile found for one area. */
 export function ProfilesPreviewScreen() {
   const app = useApp();
-  const c = useScreenLogic(
-    () => new profilesController(app, { state: "app.multipleProfilesPreview" }),
-  );
+  const c = useLogic(() => new profilesController(app, { state: "app.multipleProfilesPreview" }));
   const texts = app.state.languageStrings;
   return (
     <>

@@ -13,10 +13,15 @@ import {
 import { useMemo, useState } from "react";
 import type { ScreenInstance } from "../../app/navigation";
 import { useApp } from "../../ui/appContext";
-import { BreadcrumbSearch, CheckRow, SelectAllPopover, WindowedList } from "../../ui/selection";
+import {
+  BreadcrumbSearch,
+  CheckRow,
+  SelectAllPopover,
+  useLogic,
+  WindowedList,
+} from "../../ui/selection";
 import { effectiveText, rowText } from "../areasearch/searchText";
 import { DefaultAreaSelection } from "./defaultAreaSelection";
-import { useScreenLogic } from "./useScreenLogic";
 
 const ROW_HEIGHT = 52;
 
@@ -24,7 +29,7 @@ const ROW_HEIGHT = 52;
 export function DefaultAreasScreen({ screen }: { screen: ScreenInstance }) {
   const app = useApp();
   const parent = screen.params.areaParent;
-  const c = useScreenLogic(
+  const c = useLogic(
     () => new DefaultAreaSelection(app, parent === undefined ? "" : String(parent)),
   );
   const texts = app.state.languageStrings;

@@ -15,12 +15,12 @@ import {
 } from "@ionic/react";
 import type { ScreenInstance } from "../../app/navigation";
 import { useApp, useAppState } from "../../ui/appContext";
+import { useLogic } from "../../ui/selection";
 import { type SettingsState, settingscontroller } from "./settingscontroller";
-import { useScreenLogic } from "./useScreenLogic";
 
 function useSettings(screen: ScreenInstance) {
   const app = useApp();
-  const logic = useScreenLogic(() => new settingscontroller(app, screen.state as SettingsState));
+  const logic = useLogic(() => new settingscontroller(app, screen.state as SettingsState));
   // Kept screens redraw in the new language once its texts are loaded.
   return { logic, texts: useAppState().languageStrings };
 }
