@@ -1,12 +1,10 @@
 import type { Platform } from "../platform/types";
 import { alertMessages, loadCatalogue, templateFile } from "./catalogue";
 import { pick } from "./records";
-import { type AreaRecord, COLOR_HAS_DATA } from "./types";
-
-const AREA_KEYS = ["A_NId", "A_Id", "P_Id", "A_Name", "A_Level", "P_NId"] as const;
+import { type AreaRecord, COLOR_HAS_DATA, PROFILE_AREA_KEYS } from "./types";
 
 function toArea(element: unknown): AreaRecord {
-  const area = pick(element, AREA_KEYS) as unknown as AreaRecord;
+  const area = pick(element, PROFILE_AREA_KEYS) as unknown as AreaRecord;
   const layer = (element as { A_LayerName?: unknown })?.A_LayerName;
   if (layer !== undefined) area.A_Layer = layer as string;
   area.areaColor = COLOR_HAS_DATA;

@@ -2,13 +2,13 @@ import type { Platform } from "../platform/types";
 import { alertMessages, loadCatalogue, templateFile } from "./catalogue";
 import { jsonText } from "./common";
 import { pick } from "./records";
-import type { AreaLevelRecord, DefaultAreaRecord } from "./types";
+import { type AreaLevelRecord, DEFAULT_AREA_KEYS, type DefaultAreaRecord } from "./types";
 
 export const DEFAULT_AREAS_PATH = "stock/master_area_defaults.json";
-const DEFAULT_KEYS = ["A_NId", "A_Id", "P_Id", "A_Name", "A_Level"] as const;
 const MISSING = "Error finding master area default file";
 
-const toDefault = (element: unknown) => pick(element, DEFAULT_KEYS) as unknown as DefaultAreaRecord;
+const toDefault = (element: unknown) =>
+  pick(element, DEFAULT_AREA_KEYS) as unknown as DefaultAreaRecord;
 
 export function masterareadefault(p: Platform) {
   const messages = alertMessages(p, MISSING);

@@ -2,9 +2,7 @@ import type { DirEntry, Platform } from "../platform/types";
 import { loadCatalogue, templateFile } from "./catalogue";
 import { errorLine, packagePath, segment } from "./common";
 import { pick } from "./records";
-import type { ProfileAreaRecord } from "./types";
-
-const PROFILE_KEYS = ["A_NId", "A_Id", "P_Id", "A_Name", "A_Level", "P_NId"] as const;
+import { PROFILE_AREA_KEYS, type ProfileAreaRecord } from "./types";
 
 export function masterprofileareas(p: Platform) {
   const logFailure = (failure: unknown) => {
@@ -16,7 +14,7 @@ export function masterprofileareas(p: Platform) {
         p,
         () => templateFile(selectedlanguage, "master_area_profiles.json"),
         { missing: logFailure, unreadable: logFailure },
-        (element) => pick(element, PROFILE_KEYS) as unknown as ProfileAreaRecord,
+        (element) => pick(element, PROFILE_AREA_KEYS) as unknown as ProfileAreaRecord,
       ),
 
     /** Resolves with "database/{lang}/profiles/{entry}/{areaID}.pdf" when that document exists. */
