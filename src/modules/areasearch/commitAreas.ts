@@ -1,7 +1,7 @@
 import type { AppState } from "../../app/AppState";
 import type { AreaRecord, AreaSummary } from "../../services/types";
 
-export function areaSummary(area: AreaRecord): AreaSummary {
+function areaSummary(area: AreaRecord): AreaSummary {
   const summary: AreaSummary = {
     A_NId: area.A_NId,
     A_Id: area.A_Id,

@@ -39,7 +39,7 @@ export const NOT_SAVED = "Visualization not saved";
 const EMPTY_TITLE = "New Visualization";
 
 /** The local date and time, as the device's locale writes them. */
-export function localDateTime(now: Date, locale: string): string {
+function localDateTime(now: Date, locale: string): string {
   try {
     return now.toLocaleString(locale);
   } catch {

@@ -25,7 +25,7 @@ export type IndicatorScreen =
   | { state: "app.indicators" }
   | { state: "app.subgroups"; params: SubgroupParams };
 
-export const MULTIPLE = "Multiple";
+const MULTIPLE = "Multiple";
 
 /** The sectors, indicators and subgroups screens: one instance per built screen. */
 export class indicatorController extends ScreenLogic {

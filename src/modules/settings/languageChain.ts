@@ -6,7 +6,7 @@ import type { AreaRecord, DefaultAreaRecord } from "../../services/types";
  * The default areas under the names of the new catalogue, in the same order;
  * an area the new catalogue lacks is dropped.
  */
-export function carryOverDefaultAreas(
+function carryOverDefaultAreas(
   defaults: readonly DefaultAreaRecord[],
   areas: readonly AreaRecord[],
 ): AreaRecord[] {

@@ -3,7 +3,7 @@ import type { Platform } from "../../platform/types";
 import { errorLine, packagePath, segment } from "../../services/common";
 
 /** Height of the footer bar under the slides. */
-export const SLIDE_FOOTER_HEIGHT = 44;
+const SLIDE_FOOTER_HEIGHT = 44;
 
 /** What the logic needs of the screen's slide box. */
 export interface SlideBox {
