@@ -1,9 +1,10 @@
 import type { Platform } from "../platform/types";
-import { isNotFound, jsonText, readJsonFile } from "./common";
+import { isNotFound, jsonText, readJsonFile, replaceDataFile } from "./common";
 import { CONFIG_KEYS, type ConfigurationRecord } from "./configurationKeys";
 import { fillRecord, pick } from "./records";
 
 export const CONFIG_PATH = "stock/appconfig.json";
+const MISSING = "Error finding app config file";
 
 export interface AppConfigurationService {
   /** The one record of the process, refilled in place by every read. */
@@ -20,9 +21,6 @@ function configurationText(record: ConfigurationRecord): string {
 
 export function appconfiguration(p: Platform): AppConfigurationService {
   const record: ConfigurationRecord = {};
-  const missing = async () => {
-    await p.messages.alert("Error finding app config file");
-  };
   return {
     record,
     async GetConfiguration() {
@@ -30,7 +28,7 @@ export function appconfiguration(p: Platform): AppConfigurationService {
         await p.files.checkFile("data", CONFIG_PATH);
       } catch (err) {
         if (!isNotFound(err)) throw err;
-        await missing();
+        await p.messages.alert(MISSING);
         throw err;
       }
       try {
@@ -41,20 +39,7 @@ export function appconfiguration(p: Platform): AppConfigurationService {
       }
       return record;
     },
-    async UpdateConfiguration(given) {
-      try {
-        await p.files.checkFile("data", CONFIG_PATH);
-      } catch {
-        await missing();
-        throw false;
-      }
-      try {
-        await p.files.writeText("data", CONFIG_PATH, configurationText(given));
-      } catch (err) {
-        await p.messages.alert(jsonText(err));
-        throw false;
-      }
-      return true;
-    },
+    UpdateConfiguration: (given) =>
+      replaceDataFile(p, CONFIG_PATH, () => configurationText(given), MISSING),
   };
 }

@@ -63,6 +63,32 @@ export async function readJsonFile(p: Platform, root: Root, path: string): Promi
   return parseJson(await p.files.readText(root, path), path);
 }
 
+/**
+ * Replaces a writable copy that must exist already. Resolves true; rejects
+ * with false after an alert: `missingText` when the copy is not there, the
+ * failure's JSON text when it cannot be written (or its text cannot be made).
+ */
+export async function replaceDataFile(
+  p: Platform,
+  path: string,
+  text: () => string,
+  missingText: string,
+): Promise<true> {
+  try {
+    await p.files.checkFile("data", path);
+  } catch {
+    await p.messages.alert(missingText);
+    throw false;
+  }
+  try {
+    await p.files.writeText("data", path, text());
+  } catch (err) {
+    await p.messages.alert(jsonText(err));
+    throw false;
+  }
+  return true;
+}
+
 export function isNotFound(err: unknown): boolean {
   return err instanceof FileError && (err.code === "NOT_FOUND" || err.code === "NOT_A_DIRECTORY");
 }

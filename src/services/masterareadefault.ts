@@ -1,6 +1,6 @@
 import type { Platform } from "../platform/types";
 import { alertMessages, loadCatalogue, templateFile } from "./catalogue";
-import { jsonText } from "./common";
+import { replaceDataFile } from "./common";
 import { pick } from "./records";
 import { type AreaLevelRecord, DEFAULT_AREA_KEYS, type DefaultAreaRecord } from "./types";
 
@@ -27,24 +27,11 @@ export function masterareadefault(p: Platform) {
       ),
 
     /** Writes the list with every field its records carry; rejects with false after its alert. */
-    async UpdateMasterAreaDefault(
+    UpdateMasterAreaDefault: (
       _selectedlanguage: string,
       MasterAreasDefault: readonly object[],
-    ): Promise<true> {
-      try {
-        await p.files.checkFile("data", DEFAULT_AREAS_PATH);
-      } catch {
-        await p.messages.alert(MISSING);
-        throw false;
-      }
-      try {
-        await p.files.writeText("data", DEFAULT_AREAS_PATH, JSON.stringify(MasterAreasDefault));
-      } catch (err) {
-        await p.messages.alert(jsonText(err));
-        throw false;
-      }
-      return true;
-    },
+    ): Promise<true> =>
+      replaceDataFile(p, DEFAULT_AREAS_PATH, () => JSON.stringify(MasterAreasDefault), MISSING),
 
     getAreaLevelInfo: (selectedlanguage: string): Promise<AreaLevelRecord[]> =>
       loadCatalogue(
