@@ -14,15 +14,13 @@ export function finishModel(
 ): ChartModel {
   const model = makeChartObject(
     type,
-    "",
-    "",
+    title,
+    subtitle,
     work,
     request.width,
     request.height,
     request.sourceLine(work.sourceNumbers),
   );
-  model.title.text = title;
-  model.subtitle.text = subtitle;
   model.legend.enabled = legend;
   return model;
 }
