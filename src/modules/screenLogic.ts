@@ -18,13 +18,24 @@ export interface ScreenContext {
  * Change signal, loading overlay and deferred steps shared by the screen
  * logics. Views subscribe with `useSyncExternalStore`.
  */
-export class ScreenLogic extends ChangeSignal {
+export abstract class ScreenLogic extends ChangeSignal {
   /** Text of the loading overlay while it shows. */
   loading: string | undefined;
+
+  private started = false;
 
   constructor(protected readonly ctx: ScreenContext) {
     super();
   }
+
+  /** Builds the screen when it is first drawn; later calls do nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.buildScreen();
+  }
+
+  protected abstract buildScreen(): void;
 
   protected get state(): AppState {
     return this.ctx.state;

@@ -23,7 +23,6 @@ export class areaSearchController extends ScreenLogic {
   areaBreadcrumb = "";
   /** The search box's content. */
   searchArea = "";
-  private built = false;
 
   constructor(
     ctx: AppContext,
@@ -36,10 +35,7 @@ export class areaSearchController extends ScreenLogic {
     return this.screen.state === "app.areas";
   }
 
-  /** Builds the screen once; later calls do nothing. */
-  start(): void {
-    if (this.built) return;
-    this.built = true;
+  protected buildScreen(): void {
     const { state, nav } = this.ctx;
     this.areaBreadcrumb = "";
     state.selectedArea = [];

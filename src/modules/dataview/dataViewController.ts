@@ -42,7 +42,6 @@ export class DataViewController extends ChartLogic {
   private readonly maps;
   private readonly shapes;
   private readonly screenState: string;
-  private started = false;
 
   constructor(ctx: ScreenContext, options: DataViewOptions = {}) {
     super(ctx, { AreaID: options.AreaID, key: options.key });
@@ -51,10 +50,8 @@ export class DataViewController extends ChartLogic {
     this.screenState = options.state ?? "app.dataview";
   }
 
-  /** Builds the screen once: the data view's list or the visualization's first drawing. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  /** The data view's list or the visualization's first drawing. */
+  protected buildScreen(): void {
     void (this.screenState === "app.dataview"
       ? this.GetDataview()
       : this.GetDataVisualiztionview());

@@ -19,7 +19,7 @@ const mrdEntries = (record: IUSValueRecord) =>
  * The data view: each area's most recent value for one combination of the
  * selection. The visualization logics build on it.
  */
-export class DataViewLogic extends ScreenLogic {
+export abstract class DataViewLogic extends ScreenLogic {
   sel: HeaderNames = { IName: "", UName: "", SName: "" };
   IUS: ScreenRecord = {};
   /** Absent until the first read completes. */

@@ -23,17 +23,13 @@ export class dataviewGalleryController extends ScreenLogic {
   private readonly store;
   /** Only the latest listing lands, when a delete starts one while another runs. */
   private listing = 0;
-  private started = false;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
     this.store = favouritesStore(ctx.platform);
   }
 
-  /** Builds the list when the screen is first drawn; a second call does nothing. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  protected buildScreen(): void {
     void this.GetSavedVisualizations();
   }
 

@@ -35,7 +35,6 @@ export class indicatorController extends ScreenLogic {
   subgroupList: IUSListEntry[] = [];
   /** The indicators screen's search box (shown while all indicators are listed). */
   searchText = "";
-  private built = false;
   private readonly dataview;
 
   constructor(
@@ -62,10 +61,7 @@ export class indicatorController extends ScreenLogic {
     return { moduleTitle: texts[module] ?? "", pageTitle: texts.indicators ?? "" };
   }
 
-  /** Builds the screen once; later calls do nothing. */
-  start(): void {
-    if (this.built) return;
-    this.built = true;
+  protected buildScreen(): void {
     const { screen } = this;
     const { nav } = this.ctx;
     if (screen.state === "app.subgroups") {

@@ -35,7 +35,8 @@ export class profilesController extends ScreenLogic {
     super(ctx);
   }
 
-  protected build(): void {
+  protected buildScreen(): void {
+    this.installBackRule();
     if (this.screen.state === "app.profiles") this.GetAreasList();
     else this.prepareProfileView();
   }

@@ -33,7 +33,8 @@ export class DefaultAreaSelection extends ScreenLogic {
     return this.ctx.state.MasterAreas;
   }
 
-  protected build(): void {
+  protected buildScreen(): void {
+    this.installBackRule();
     this.GetAreasList();
   }
 

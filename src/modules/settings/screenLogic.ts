@@ -2,23 +2,9 @@ import type { AppContext } from "../../app/context";
 import { markBackOnDeviceKey } from "../areasearch/deviceBackMark";
 import { ScreenLogic as BaseLogic } from "../screenLogic";
 
-/**
- * What the settings and profiles logics add to the shared screen logic: a
- * build that runs once per screen and the back rule of these screens.
- */
+/** What the settings and profiles logics add to the shared screen logic. */
 export abstract class ScreenLogic extends BaseLogic {
   declare protected readonly ctx: AppContext;
-  private started = false;
-
-  /** Builds the screen once per instance: the back rule, then the screen's own build. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.installBackRule();
-    this.build();
-  }
-
-  protected abstract build(): void;
 
   /** After a change of the application state too, which other views may draw. */
   protected stateChanged(): void {
@@ -35,7 +21,7 @@ export abstract class ScreenLogic extends BaseLogic {
    * The title-bar back returns one screen and then marks the move as
    * backward; the device back key only marks it.
    */
-  private installBackRule(): void {
+  protected installBackRule(): void {
     const { state, nav } = this.ctx;
     state.backHandler = () => {
       nav.back();

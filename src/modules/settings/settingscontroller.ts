@@ -39,7 +39,8 @@ export class settingscontroller extends ScreenLogic {
   }
 
   /** The language screen builds its list; the other three draw the state as it is. */
-  protected build(): void {
+  protected buildScreen(): void {
+    this.installBackRule();
     if (this.screen === "app.languageChange") this.checkAvailablelangProvided();
   }
 
