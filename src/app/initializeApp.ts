@@ -1,14 +1,8 @@
 import type { Platform } from "../platform/types";
 import type { Services } from "../services";
 import { CONFIG_PATH } from "../services/appconfiguration";
-import {
-  isNotFound,
-  jsonText,
-  PACKAGE_ROOT,
-  packagePath,
-  parseJson,
-  segment,
-} from "../services/common";
+import { templateFile } from "../services/catalogue";
+import { isNotFound, jsonText, packagePath, parseJson } from "../services/common";
 import type { ConfigurationRecord } from "../services/configurationKeys";
 import { DEFAULT_AREAS_PATH } from "../services/masterareadefault";
 import type { AppState } from "./AppState";
@@ -22,7 +16,7 @@ export interface StartupNavigation {
 
 /** Kept as a setting of the build: this build sends nothing anywhere. */
 const ANALYTICS_TRACKER_ID = "statlas-offline";
-const PACKAGE_CONFIG = `${PACKAGE_ROOT}stock/appconfig.json`;
+const PACKAGE_CONFIG = packagePath(CONFIG_PATH);
 
 /** Ends the start-up; its message is what the splash shows. */
 export class StartupStopped extends Error {
@@ -51,9 +45,9 @@ async function step<T>(what: string, run: Step<T>, onFailure?: (err: unknown) =>
 }
 
 function packageDefaultAreas(record: ConfigurationRecord): string {
-  return packagePath(
-    `database/${segment(record.usrStgDefaultDatabaseLanguageCode)}/template/master_area_defaults.json`,
-  );
+  // An unset language names no folder of the package, and the copy fails.
+  const lang = String(record.usrStgDefaultDatabaseLanguageCode);
+  return templateFile(lang, "master_area_defaults.json").path;
 }
 
 export function initializeApp(p: Platform, services: Services) {
