@@ -1,6 +1,8 @@
+import { CONFIG_PATH } from "../../src/services/appconfiguration";
 import { segment } from "../../src/services/common";
 import type { ConfigurationValues } from "../../src/services/configurationKeys";
 import { LANGUAGE_KEYS, type LanguageKey } from "../../src/services/languageKeys";
+import { dataFilePath } from "../../src/services/readjsonstat";
 import { type DataSetInput, dataFileBundle } from "./jsonstatWriter";
 import type { PackageWriter } from "./packageWriter";
 
@@ -11,7 +13,7 @@ export interface Feature {
 }
 
 export function writeConfiguration(w: PackageWriter, config: ConfigurationValues): void {
-  w.json("stock/appconfig.json", config, true);
+  w.json(CONFIG_PATH, config, true);
 }
 
 export function writeLanguage(
@@ -30,8 +32,7 @@ export function writeDataFile(
   level: number,
   input: DataSetInput,
 ): void {
-  const path = `database/${segment(lang)}/data/${segment(input.iusNid)}/l${level}.json`;
-  w.json(path, dataFileBundle(input));
+  w.json(dataFilePath(lang, input.iusNid, `l${level}`), dataFileBundle(input));
 }
 
 export function writeLayer(w: PackageWriter, layer: string, features: readonly Feature[]): void {
