@@ -4,6 +4,7 @@
 import { existsSync } from "node:fs";
 import * as path from "node:path";
 import { createNodePlatform, type NodePlatform } from "../src/platform/node/nodePlatform";
+import { CONFIG_PATH } from "../src/services/appconfiguration";
 import { jsonText, packagePath, readJsonFile } from "../src/services/common";
 import {
   CONFIG_KEYS,
@@ -82,10 +83,7 @@ async function orUsage<T>(what: string, load: Promise<T>): Promise<T> {
  */
 export async function loadPackage(args: ParsedArgs): Promise<LoadedPackage> {
   const packageDir = path.resolve(args.options.get("package") ?? "");
-  if (
-    !args.options.get("package") ||
-    !existsSync(path.join(packageDir, "stock", "appconfig.json"))
-  ) {
+  if (!args.options.get("package") || !existsSync(path.join(packageDir, CONFIG_PATH))) {
     throw new UsageError(
       `no package at "${args.options.get("package") ?? ""}" (stock/appconfig.json missing)`,
     );
@@ -95,7 +93,7 @@ export async function loadPackage(args: ParsedArgs): Promise<LoadedPackage> {
   const configuration: ConfigurationRecord = {};
   const file = await orUsage(
     "configuration",
-    readJsonFile(platform, "application", packagePath("stock/appconfig.json")),
+    readJsonFile(platform, "application", packagePath(CONFIG_PATH)),
   );
   fillRecord(
     configuration,
