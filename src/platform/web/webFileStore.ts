@@ -86,6 +86,13 @@ export class WebFileStore implements FileStore {
     return (await this.database()).get(root, confinePath(path));
   }
 
+  /** The content of a file of a writable folder; not found when absent or a folder. */
+  private async fileContent(root: WritableRoot, path: string): Promise<string | Uint8Array> {
+    const e = await this.entry(root, path);
+    if (!e || e.dir) throw notFound(path);
+    return e.content;
+  }
+
   private async guard<T>(path: string, run: () => Promise<T>): Promise<T> {
     try {
       return await run();
@@ -139,17 +146,15 @@ export class WebFileStore implements FileStore {
         if (!(await this.packageFiles()).has(this.sitePath(path))) throw notFound(path);
         return;
       }
-      const e = await this.entry(root, path);
-      if (!e || e.dir) throw notFound(path);
+      await this.fileContent(root, path);
     });
   }
 
   readText(root: Root, path: string): Promise<string> {
     return this.guard(path, async () => {
       if (root === "application") return (await this.fetchPackage(path)).text();
-      const e = await this.entry(root, path);
-      if (!e || e.dir) throw notFound(path);
-      return typeof e.content === "string" ? e.content : new TextDecoder().decode(e.content);
+      const content = await this.fileContent(root, path);
+      return typeof content === "string" ? content : new TextDecoder().decode(content);
     });
   }
 
@@ -158,9 +163,8 @@ export class WebFileStore implements FileStore {
       if (root === "application") {
         return new Uint8Array(await (await this.fetchPackage(path)).arrayBuffer());
       }
-      const e = await this.entry(root, path);
-      if (!e || e.dir) throw notFound(path);
-      return typeof e.content === "string" ? new TextEncoder().encode(e.content) : e.content;
+      const content = await this.fileContent(root, path);
+      return typeof content === "string" ? new TextEncoder().encode(content) : content;
     });
   }
 
@@ -195,11 +199,7 @@ export class WebFileStore implements FileStore {
     const content =
       fromRoot === "application"
         ? await this.readBytes(fromRoot, fromPath)
-        : await this.guard(fromPath, async () => {
-            const e = await this.entry(fromRoot, fromPath);
-            if (!e || e.dir) throw notFound(fromPath);
-            return e.content;
-          });
+        : await this.guard(fromPath, () => this.fileContent(fromRoot, fromPath));
     await this.write(toRoot, target, content);
   }
 
