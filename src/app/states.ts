@@ -1,32 +1,5 @@
 /** The screens of the system: names, parameters, addresses and whether a built screen is kept. */
 
-export const STATE_NAMES = [
-  "intro",
-  "app.home",
-  "app.search",
-  "app.sectors",
-  "app.sectorsMapLevel",
-  "app.indicators",
-  "app.subgroups",
-  "app.dataview",
-  "app.areas",
-  "app.areas-child",
-  "app.defaultAreaSelection",
-  "app.visualize",
-  "app.mapByLevel",
-  "app.favourites",
-  "app.galleryvisualization",
-  "app.profiles",
-  "app.multipleProfilesPreview",
-  "app.settings",
-  "app.moduleSettings",
-  "app.general",
-  "app.languageChange",
-  "app.about",
-] as const;
-
-export type StateName = (typeof STATE_NAMES)[number];
-
 export type StateParams = Record<string, unknown>;
 
 interface StateDef {
@@ -43,7 +16,7 @@ const def = (path: string, kept: boolean, ...params: string[]): StateDef => ({
   params,
 });
 
-export const STATES: Readonly<Record<StateName, StateDef>> = {
+export const STATES = {
   intro: def("/intro", false),
   "app.home": def("/app/home", true),
   "app.search": def("/app/search", true),
@@ -68,7 +41,11 @@ export const STATES: Readonly<Record<StateName, StateDef>> = {
   "app.general": def("/app/general", true),
   "app.languageChange": def("/app/languageChange", true),
   "app.about": def("/app/about", true),
-};
+} as const satisfies Record<string, StateDef>;
+
+export type StateName = keyof typeof STATES;
+
+export const STATE_NAMES = Object.keys(STATES) as StateName[];
 
 export function isStateName(name: unknown): name is StateName {
   return typeof name === "string" && Object.hasOwn(STATES, name);
