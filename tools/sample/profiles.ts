@@ -86,7 +86,7 @@ class PageWriter {
     private readonly bold: PDFFont,
   ) {}
 
-  /** Drops characters the standard font cannot encode rather than failing the document. */
+  /** Shows "?" for characters the standard font cannot encode rather than failing the document. */
   private safe(text: string, font: PDFFont): string {
     return [...text]
       .map((ch) => {
