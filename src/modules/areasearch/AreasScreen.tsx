@@ -11,6 +11,7 @@ import {
   WindowedList,
 } from "../../ui/selection";
 import { type AreaScreen, areaSearchController } from "./areaSearchController";
+import { rowText } from "./searchText";
 
 const ROW_HEIGHT = 52;
 
@@ -66,7 +67,7 @@ export function AreasScreen({ screen }: { screen: ScreenInstance }) {
             <CheckRow
               checked={ticked.has(a.A_NId)}
               onToggle={(checked) => c.tapArea(a, checked)}
-              label={`${a.A_Name} (${a.A_Id})`}
+              label={rowText(a)}
               color={a.areaColor}
               onOpen={c.checkChildAreas(a) ? () => c.openChild(a) : undefined}
               height={ROW_HEIGHT}
