@@ -4,6 +4,8 @@ import type {
   Credits,
   RequestedChartType,
   SeriesRecord,
+  SubtitleBlock,
+  TitleBlock,
 } from "../visualizationTypes";
 
 const FONT = "Roboto Regular";
@@ -12,6 +14,20 @@ export interface ChartContent {
   categories: string[];
   series: SeriesRecord[];
 }
+
+/** The title and subtitle blocks, shared by charts and maps. */
+export function makeHeadings(
+  title: string,
+  subtitle: string,
+): { title: TitleBlock; subtitle: SubtitleBlock } {
+  return {
+    title: { text: title, style: { fontSize: 14, fontFamily: FONT } },
+    subtitle: { text: subtitle, style: { fontSize: 12, fontFamily: FONT, fontColor: "#aaaaaa" } },
+  };
+}
+
+/** The data labels' text style, shared by charts and maps. */
+export const dataLabelStyle = () => ({ fontFamily: FONT, fontWeight: "normal", fontSize: 10 });
 
 /** The source line block, shared by charts and maps. */
 export function makeCredits(text: string, width: number): Credits {
@@ -46,7 +62,7 @@ export function makeChartObject(
       series: {
         dataLabels: {
           enabled: false,
-          style: { fontFamily: FONT, fontWeight: "normal", fontSize: 10 },
+          style: dataLabelStyle(),
         },
       },
       pie: {
@@ -60,8 +76,7 @@ export function makeChartObject(
       categories: content.categories,
       labels: { style: { width: "50px" }, rotation: 0, step: 1 },
     },
-    title: { text: title, style: { fontSize: 14, fontFamily: FONT } },
-    subtitle: { text: subtitle, style: { fontSize: 12, fontFamily: FONT, fontColor: "#aaaaaa" } },
+    ...makeHeadings(title, subtitle),
     legend: {
       enabled: true,
       align: "left",

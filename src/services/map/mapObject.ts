@@ -1,8 +1,6 @@
-import { makeCredits } from "../chart/chartObject";
+import { dataLabelStyle, makeCredits, makeHeadings } from "../chart/chartObject";
 import type { FeatureCollection } from "../readgeojson";
 import type { ColorAxis, MapModel, MapPoint } from "../visualizationTypes";
-
-const FONT = "Roboto Regular";
 
 export interface MapContent {
   title: string;
@@ -51,18 +49,14 @@ export function makeMapObject(c: MapContent, width: number, height: number): Map
         dataLabels: {
           enabled: false,
           format: "{point.aname}",
-          style: { fontFamily: FONT, fontWeight: "normal", fontSize: 10 },
+          style: dataLabelStyle(),
         },
         borderWidth: 0.1,
         allAreas: true,
       },
     ],
     colorAxis: c.colorAxis,
-    title: { text: c.title, style: { fontSize: 14, fontFamily: FONT } },
-    subtitle: {
-      text: c.subtitle,
-      style: { fontSize: 12, fontFamily: FONT, fontColor: "#aaaaaa" },
-    },
+    ...makeHeadings(c.title, c.subtitle),
     legend: { backgroundColor: "white", y: 0, valueDecimals: 0, enabled: c.legend },
     credits: makeCredits(c.sourceLine, width),
     yAxis: { ...hiddenAxis(), reversed: true },
