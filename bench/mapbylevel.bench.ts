@@ -9,37 +9,13 @@ import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
 import { serveDir } from "../e2e/server";
-import { createMapVisualizationService } from "../src/services/createMapVisualizationService";
-import type { MapModel } from "../src/services/visualizationTypes";
-import { parseArgs } from "../tools/args";
-import { loadPackage } from "../tools/selection";
 import { writeSynthPackage } from "../tools/synth";
+import { levelMapModel } from "./levelMap";
 import { type BenchRow, pairedRuns, since } from "./lib";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const AREAS = 5000;
 const VIEWPORT = { width: 360, height: 640 };
-
-/** The model the app builds for the level, made in Node with the same builders. */
-async function levelModel(dir: string): Promise<MapModel> {
-  const pkg = await loadPackage(parseArgs(["--package", dir]));
-  const level = Number(pkg.state.configuration.arealevel);
-  const areas = pkg.state.MasterAreas.filter((a) => Number(a.A_Level) === level);
-  const layer = await pkg.services.readgeojson.ReadGeoJson(pkg.language, areas[0].A_Layer ?? "");
-  const builder = createMapVisualizationService(pkg.platform, pkg.state, { resetZoomText: "" });
-  const ius = pkg.state.iusList.filter((e) => e.IUS_NID === pkg.state.configuration.defaultIUS);
-  const result = await builder.CreateVisualization(
-    VIEWPORT.width,
-    VIEWPORT.height,
-    pkg.language,
-    areas,
-    ius,
-    "",
-    layer ? [layer] : [],
-    0,
-  );
-  return result.chartConfig;
-}
 
 /** A page holding only ECharts and the renderer's option, built beside the app. */
 async function buildBaseline(outDir: string): Promise<void> {
@@ -111,7 +87,7 @@ export async function bench(): Promise<BenchRow[]> {
     else process.env.STATLAS_PACKAGE_DIR = previous;
   }
   await buildBaseline(path.join(dist, "baseline"));
-  const model = await levelModel(packageDir);
+  const model = await levelMapModel(packageDir);
   const server = await serveDir(dist);
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
   try {

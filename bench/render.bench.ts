@@ -7,34 +7,17 @@ import * as path from "node:path";
 import { echarts } from "../src/render/echarts";
 import { mapName } from "../src/render/mapShapes";
 import { toEChartsOption } from "../src/render/toEChartsOption";
-import { createMapVisualizationService } from "../src/services/createMapVisualizationService";
 import type { FeatureCollection } from "../src/services/readgeojson";
 import type { MapModel } from "../src/services/visualizationTypes";
-import { parseArgs } from "../tools/args";
-import { loadPackage } from "../tools/selection";
 import { writeSynthPackage } from "../tools/synth";
+import { levelMapModel } from "./levelMap";
 import { type BenchRow, compare } from "./lib";
 
 async function mapOf5000(): Promise<MapModel> {
   const dir = mkdtempSync(path.join(tmpdir(), "statlas-bench-render-"));
   try {
     await writeSynthPackage({ areas: 5000, ius: 1, periods: 5, levels: 2, out: dir });
-    const pkg = await loadPackage(parseArgs(["--package", dir]));
-    const areas = pkg.state.MasterAreas.filter((a) => Number(a.A_Level) === 2);
-    const layer = await pkg.services.readgeojson.ReadGeoJson(pkg.language, areas[0].A_Layer ?? "");
-    const shapes: FeatureCollection[] = layer ? [layer] : [];
-    const builder = createMapVisualizationService(pkg.platform, pkg.state, { resetZoomText: "" });
-    const result = await builder.CreateVisualization(
-      360,
-      640,
-      pkg.language,
-      areas,
-      [pkg.state.iusList[0]],
-      "",
-      shapes,
-      0,
-    );
-    return result.chartConfig;
+    return await levelMapModel(dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
