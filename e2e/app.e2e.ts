@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   backButtonShown,
   builtPackageJson,
@@ -26,10 +26,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server?.close();
-});
-afterEach(async ({ task }) => {
-  await phone?.screenshotIfFailed(task);
-  await phone?.dispose();
 });
 
 async function launch(): Promise<Page> {

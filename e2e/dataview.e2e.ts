@@ -1,29 +1,25 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   chooseIndicator,
   drawn,
   launch,
   openFromMenu,
   screenOn,
-  serve,
   settled,
   shot,
   showing,
 } from "./dataviewSteps";
-import { Phone } from "./harness";
+import { Phone, serveBuild } from "./harness";
 import type { StaticServer } from "./server";
 
 let server: StaticServer;
 let phone: Phone;
 
 beforeAll(async () => {
-  server = await serve();
+  server = await serveBuild();
 });
 afterAll(async () => {
   await server?.close();
-});
-afterEach(async () => {
-  await phone?.dispose();
 });
 
 const caseless = (a: string, b: string) => a.localeCompare(b, undefined, { sensitivity: "accent" });

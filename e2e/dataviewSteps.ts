@@ -3,8 +3,7 @@ import { mkdirSync } from "node:fs";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { builtPackageJson, DIST, type Phone, ROOT } from "./harness";
-import { serveDir } from "./server";
+import { builtPackageJson, type Phone, ROOT } from "./harness";
 
 type Config = Record<string, unknown> & { usrStgDefaultDatabaseLanguageCode: string };
 export const config = builtPackageJson<Config>("stock/appconfig.json");
@@ -13,9 +12,6 @@ export const texts = builtPackageJson<Record<string, string>>(
   `stock/language/${lang}/${lang}.json`,
 );
 const ARTIFACTS = path.join(ROOT, "e2e/artifacts");
-
-/** The built app; STATLAS_DIST points at a private build while others rebuild dist/. */
-export const serve = () => serveDir(process.env.STATLAS_DIST ?? DIST);
 
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });

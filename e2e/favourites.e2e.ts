@@ -1,33 +1,29 @@
 import { writeFileSync } from "node:fs";
 import * as path from "node:path";
 import type { Download, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   chooseIndicator,
   drawn,
   fanOut,
   openFromMenu,
   screenOn,
-  serve,
   settled,
   shot,
   showing,
   texts,
 } from "./dataviewSteps";
-import { Phone, ROOT, shownState } from "./harness";
+import { Phone, ROOT, serveBuild, shownState } from "./harness";
 import type { StaticServer } from "./server";
 
 let server: StaticServer;
 let phone: Phone;
 
 beforeAll(async () => {
-  server = await serve();
+  server = await serveBuild();
 });
 afterAll(async () => {
   await server?.close();
-});
-afterEach(async () => {
-  await phone?.dispose();
 });
 
 const visual = (page: Page) => page.locator(".visualize-screen");

@@ -6,7 +6,8 @@ import { CHROMIUM_FLAGS, findChromium } from "./chromium";
 import { type StaticServer, serveDir } from "./server";
 
 export const ROOT = path.resolve(import.meta.dirname, "..");
-export const DIST = path.join(ROOT, "dist");
+/** The built app; STATLAS_DIST points at a private build while others rebuild dist/. */
+export const DIST = path.resolve(ROOT, process.env.STATLAS_DIST ?? "dist");
 const ARTIFACTS = path.join(ROOT, "e2e/artifacts");
 
 export const VIEWPORT = { width: 360, height: 640 };
@@ -24,13 +25,17 @@ export function chromiumPath(): string {
 
 /** One browser profile: a fresh user-data-dir that can be launched again for a second start. */
 export class Phone {
-  /** Phones with a browser running, for the screenshots kept on failure. */
+  /** Phones not yet disposed: after each test the set-up file pictures and disposes them. */
   static readonly live = new Set<Phone>();
   private readonly userDataDir = mkdtempSync(path.join(tmpdir(), "statlas-e2e-"));
   context?: BrowserContext;
   page?: Page;
   /** The page's console lines and errors, kept beside the screenshot on failure. */
   readonly console: string[] = [];
+
+  constructor() {
+    Phone.live.add(this);
+  }
 
   async launch(): Promise<Page> {
     this.context = await chromium.launchPersistentContext(this.userDataDir, {
@@ -42,11 +47,10 @@ export class Phone {
     this.page = this.context.pages()[0] ?? (await this.context.newPage());
     this.page.on("console", (m) => this.console.push(`${m.type()}: ${m.text()}`));
     this.page.on("pageerror", (e) => this.console.push(`pageerror: ${e.message}`));
-    Phone.live.add(this);
     return this.page;
   }
 
-  /** Keeps a picture of the page when the test failed; call from afterEach. */
+  /** Keeps a picture of the page when the test failed. */
   async screenshotIfFailed(task: { name: string; result?: { state?: string } }): Promise<void> {
     if (task.result?.state !== "fail" || !this.page || this.page.isClosed()) return;
     mkdirSync(ARTIFACTS, { recursive: true });
@@ -56,12 +60,12 @@ export class Phone {
   }
 
   async close(): Promise<void> {
-    Phone.live.delete(this);
     await this.context?.close();
     this.context = undefined;
   }
 
   async dispose(): Promise<void> {
+    Phone.live.delete(this);
     await this.close();
     rmSync(this.userDataDir, { recursive: true, force: true });
   }
@@ -69,7 +73,7 @@ export class Phone {
 
 export async function serveBuild(): Promise<StaticServer> {
   if (!existsSync(path.join(DIST, "index.html"))) {
-    throw new Error("dist/ is not built: run `npx vite build` first (npm run test:e2e does)");
+    throw new Error(`${DIST} is not built: run \`npx vite build\` first (npm run test:e2e does)`);
   }
   return serveDir(DIST);
 }

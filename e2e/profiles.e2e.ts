@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { builtPackageJson, Phone, ROOT, serveBuild } from "./harness";
 import type { StaticServer } from "./server";
 
@@ -17,9 +17,6 @@ let refused: string[];
 beforeAll(async () => {
   server = await serveBuild();
   mkdirSync(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await phone?.dispose();
 });
 afterAll(async () => {
   await server?.close();

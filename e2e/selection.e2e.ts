@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import * as path from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Phone, ROOT, serveBuild, shownState } from "./harness";
 import type { StaticServer } from "./server";
 
@@ -14,9 +14,6 @@ let page: Page;
 beforeAll(async () => {
   server = await serveBuild();
   mkdirSync(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await phone?.dispose();
 });
 afterAll(async () => {
   await server?.close();

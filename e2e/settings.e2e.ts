@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import * as path from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { builtPackageJson, Phone, ROOT, serveBuild } from "./harness";
 import type { StaticServer } from "./server";
 
@@ -18,9 +18,6 @@ let page: Page;
 beforeAll(async () => {
   server = await serveBuild();
   mkdirSync(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await phone?.dispose();
 });
 afterAll(async () => {
   await server?.close();

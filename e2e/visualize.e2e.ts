@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   chooseIndicator,
   config,
@@ -8,26 +8,22 @@ import {
   launch,
   openFromMenu,
   screenOn,
-  serve,
   settled,
   shot,
   showing,
   texts,
 } from "./dataviewSteps";
-import { Phone } from "./harness";
+import { Phone, serveBuild } from "./harness";
 import type { StaticServer } from "./server";
 
 let server: StaticServer;
 let phone: Phone;
 
 beforeAll(async () => {
-  server = await serve();
+  server = await serveBuild();
 });
 afterAll(async () => {
   await server?.close();
-});
-afterEach(async () => {
-  await phone?.dispose();
 });
 
 const screen = (page: Page) => page.locator(".visualize-screen");
