@@ -27,6 +27,12 @@ export interface TextStyle {
   fontFamily: string;
 }
 
+export interface DataLabelStyle {
+  fontFamily: string;
+  fontWeight: string;
+  fontSize: number;
+}
+
 export interface TitleBlock {
   text: string;
   style: TextStyle;
@@ -60,7 +66,7 @@ export interface ChartModel {
     series: {
       dataLabels: {
         enabled: boolean;
-        style: { fontFamily: string; fontWeight: string; fontSize: number };
+        style: DataLabelStyle;
       };
     };
     pie: {
@@ -116,7 +122,7 @@ export interface MapSeries {
   dataLabels: {
     enabled: boolean;
     format: string;
-    style: { fontFamily: string; fontWeight: string; fontSize: number };
+    style: DataLabelStyle;
   };
   borderWidth: number;
   allAreas: boolean;

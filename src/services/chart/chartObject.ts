@@ -2,6 +2,7 @@ import type {
   ChartModel,
   ChartType,
   Credits,
+  DataLabelStyle,
   RequestedChartType,
   SeriesRecord,
   SubtitleBlock,
@@ -27,7 +28,11 @@ export function makeHeadings(
 }
 
 /** The data labels' text style, shared by charts and maps. */
-export const dataLabelStyle = () => ({ fontFamily: FONT, fontWeight: "normal", fontSize: 10 });
+export const dataLabelStyle = (): DataLabelStyle => ({
+  fontFamily: FONT,
+  fontWeight: "normal",
+  fontSize: 10,
+});
 
 /** The source line block, shared by charts and maps. */
 export function makeCredits(text: string, width: number): Credits {
