@@ -6,7 +6,7 @@ import { useApp } from "./appContext";
 export function Overlays() {
   const { platform, loading } = useApp();
   const dialog = useSyncExternalStore(platform.dialogs.subscribe, platform.dialogs.current);
-  const overlay = useSyncExternalStore(loading.subscribe, loading.snapshot);
+  useSyncExternalStore(loading.subscribe, loading.getVersion);
   return (
     <>
       {dialog && (
@@ -25,7 +25,7 @@ export function Overlays() {
           onDidDismiss={() => platform.dialogs.settle(dialog.id, -1)}
         />
       )}
-      <IonLoading isOpen={overlay.open} message={overlay.text} />
+      <IonLoading isOpen={loading.open} message={loading.text} />
     </>
   );
 }

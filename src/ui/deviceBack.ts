@@ -8,7 +8,7 @@ const OVERLAYS = "ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-picker,io
  * a side menu still sliding open (it takes the key only once fully open).
  */
 function overlayOnShow(loading: LoadingOverlay): boolean {
-  if (loading.snapshot().open || document.querySelector("ion-menu.show-menu")) return true;
+  if (loading.open || document.querySelector("ion-menu.show-menu")) return true;
   return [...document.querySelectorAll(OVERLAYS)].some(
     (el) => !el.classList.contains("overlay-hidden"),
   );

@@ -1,25 +1,19 @@
+import { ChangeSignal } from "../app/changeSignal";
+
 /** The loading overlay's state: shown with a text until hidden; the view draws it. */
-export class LoadingOverlay {
-  private state: { open: boolean; text: string } = { open: false, text: "" };
-  private readonly listeners = new Set<() => void>();
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  snapshot = (): { open: boolean; text: string } => this.state;
+export class LoadingOverlay extends ChangeSignal {
+  open = false;
+  text = "";
 
   show(text: string): void {
-    this.set({ open: true, text });
+    this.open = true;
+    this.text = text;
+    this.changed();
   }
 
   hide(): void {
-    if (this.state.open) this.set({ open: false, text: this.state.text });
-  }
-
-  private set(next: { open: boolean; text: string }): void {
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    if (!this.open) return;
+    this.open = false;
+    this.changed();
   }
 }
