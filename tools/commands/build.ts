@@ -2,7 +2,6 @@ import { existsSync, statSync } from "node:fs";
 import { requireOption, UsageError } from "../args";
 import { BuildFailure } from "../build/model";
 import { buildPackage } from "../build/writeBuild";
-import { NotReplaceable } from "../package/packageWriter";
 import { commandArgs } from "../selection";
 
 export async function run(argv: string[]): Promise<number> {
@@ -15,7 +14,6 @@ export async function run(argv: string[]): Promise<number> {
   try {
     await buildPackage(from, out);
   } catch (err) {
-    if (err instanceof NotReplaceable) throw new UsageError(err.message);
     if (!(err instanceof BuildFailure)) throw err;
     for (const line of err.problems) process.stdout.write(`${line}\n`);
     process.stderr.write(`statlas build: ${err.message}; nothing was written\n`);

@@ -1,5 +1,4 @@
 import { intOption, requireOption, UsageError } from "../args";
-import { NotReplaceable } from "../package/packageWriter";
 import { commandArgs } from "../selection";
 import { writeSynthPackage } from "../synth";
 
@@ -15,12 +14,7 @@ export async function run(argv: string[]): Promise<number> {
   for (const key of ["areas", "ius", "periods", "levels"] as const) {
     if (opts[key] < 1) throw new UsageError(`--${key} must be at least 1`);
   }
-  try {
-    await writeSynthPackage(opts);
-  } catch (err) {
-    if (err instanceof NotReplaceable) throw new UsageError(err.message);
-    throw err;
-  }
+  await writeSynthPackage(opts);
   process.stdout.write(`wrote ${opts.out}\n`);
   return 0;
 }

@@ -1,9 +1,13 @@
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import * as nodePath from "node:path";
 import { confinePath } from "../../src/platform/paths";
+import { UsageError } from "../args";
 
-/** The output folder exists and holds something other than a package: it is left alone. */
-export class NotReplaceable extends Error {}
+/**
+ * The output folder exists and holds something other than a package: it is
+ * left alone, and the CLI refuses it like any bad argument.
+ */
+export class NotReplaceable extends UsageError {}
 
 function looksReplaceable(dir: string): boolean {
   if (!existsSync(dir)) return true;
