@@ -3,7 +3,7 @@ import { errorLine } from "../../services/common";
 import { type AreaRecord, COLOR_HAS_DATA } from "../../services/types";
 import { ScreenLogic } from "../screenLogic";
 import { markAreasWithoutData } from "./areaColours";
-import { areasNamed, childrenOf, hasChildren, sortAreasByName } from "./areaIndex";
+import { areasNamed, childrenOf, hasChildren, sortAreasByName, topLevel } from "./areaIndex";
 import { commitAreas, checkSelectedAreas as structFromSelected } from "./commitAreas";
 import { markBackOnDeviceKey } from "./deviceBackMark";
 import { someFieldContains } from "./listFilter";
@@ -57,9 +57,7 @@ export class areaSearchController extends ScreenLogic {
     state.isback = false;
     this.showLoading("Loading");
     platform.timers.setTimeout(() => {
-      this.areaList = state.MasterAreas.filter(
-        (a) => Number(a.A_Level) === 1 && Number(a.P_NId) === -1,
-      );
+      this.areaList = topLevel(state.MasterAreas);
       this.currentP_ID = -1;
       this.currentLevel = 1;
       this.colourAndShow();

@@ -2,10 +2,10 @@ import type { AppContext } from "../../app/context";
 import { documentFolder } from "../../platform/documentFolder";
 import { errorLine, packagePath, segment } from "../../services/common";
 import type { ProfileAreaRecord } from "../../services/types";
+import { childrenOf, hasChildren, nameMatches, topLevel } from "../areasearch/areaIndex";
 import { effectiveText, visibleRows } from "../areasearch/searchText";
 import { setBreadcrum } from "../areasearch/setBreadcrum";
 import { ScreenLogic } from "../settings/screenLogic";
-import { childrenOf, hasChildren, nameMatches, topLevel } from "./profileAreas";
 
 export type ProfilesScreen =
   { state: "app.profiles"; areaParent?: unknown } | { state: "app.multipleProfilesPreview" };
