@@ -15,6 +15,29 @@ import { arrowBack } from "ionicons/icons";
 import { useAppState } from "../../ui/appContext";
 import type { DataViewLogic } from "./dataViewLogic";
 
+/** The button that opens the picker, shown while the screen has more than one combination. */
+export function CombinationPickerButton({
+  c,
+  className,
+  icon,
+}: {
+  c: DataViewLogic;
+  className: string;
+  icon: string;
+}) {
+  if ((c.IUS.IUSList?.length ?? 0) <= 1) return null;
+  return (
+    <IonButton
+      fill="clear"
+      className={className}
+      aria-label="Select Indicators"
+      onClick={() => c.selectIndicator()}
+    >
+      <IonIcon slot="icon-only" icon={icon} />
+    </IonButton>
+  );
+}
+
 /** "Select Indicators": the combinations of the screen, one row each. */
 export function CombinationPicker({ c }: { c: DataViewLogic }) {
   const texts = useAppState().languageStrings;

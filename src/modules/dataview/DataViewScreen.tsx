@@ -13,7 +13,7 @@ import { caretDown, search } from "ionicons/icons";
 import { useState } from "react";
 import { useApp, useAppState } from "../../ui/appContext";
 import { useLogic } from "../../ui/selection";
-import { CombinationPicker } from "./CombinationPicker";
+import { CombinationPicker, CombinationPickerButton } from "./CombinationPicker";
 import { DataViewController } from "./dataViewController";
 import "./dataview.css";
 
@@ -33,16 +33,7 @@ export function DataViewScreen() {
             {c.sel.UName}, {c.sel.SName}
           </div>
         </div>
-        {(c.IUS.IUSList?.length ?? 0) > 1 && (
-          <IonButton
-            fill="clear"
-            className="dataview-pick"
-            aria-label="Select Indicators"
-            onClick={() => c.selectIndicator()}
-          >
-            <IonIcon slot="icon-only" icon={caretDown} />
-          </IonButton>
-        )}
+        <CombinationPickerButton c={c} className="dataview-pick" icon={caretDown} />
       </div>
       <button type="button" className="dataview-search" onClick={() => c.searchAreas()}>
         <IonIcon icon={search} /> <span>{texts.searchAreas ?? ""}</span>

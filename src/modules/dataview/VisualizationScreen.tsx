@@ -13,7 +13,7 @@ import { ChartView } from "../../render/ChartView";
 import { useApp, useAppState } from "../../ui/appContext";
 import { useOwnTitle } from "../../ui/ownTitle";
 import { useLogic } from "../../ui/selection";
-import { CombinationPicker } from "./CombinationPicker";
+import { CombinationPicker, CombinationPickerButton } from "./CombinationPicker";
 import type { DrawingType } from "./chartLogic";
 import { DataViewController } from "./dataViewController";
 import { ChartTypeMenu, MapLevelMenu } from "./FabMenu";
@@ -58,16 +58,7 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
             <IonIcon slot="icon-only" icon={arrowBackCircle} />
           </IonButton>
         )}
-        {c.isMapVis && (c.IUS.IUSList?.length ?? 0) > 1 && (
-          <IonButton
-            fill="clear"
-            className="visualize-pick"
-            aria-label="Select Indicators"
-            onClick={() => c.selectIndicator()}
-          >
-            <IonIcon slot="icon-only" icon={layers} />
-          </IonButton>
-        )}
+        {c.isMapVis && <CombinationPickerButton c={c} className="visualize-pick" icon={layers} />}
       </div>
       <ChartView model={c.chartConfig} settings={c.renderer} drawing={c.attachDrawing} />
       {c.showNoData && <h3 className="visualize-nodata">{texts.noDataFound ?? ""}</h3>}
