@@ -1,45 +1,28 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   backButtonShown,
-  builtPackageJson,
+  config,
+  firstScreen,
   frameTitle,
   Phone,
-  serveBuild,
+  servedApp,
   shownState,
+  texts,
 } from "./harness";
-import type { StaticServer } from "./server";
 
-type Config = Record<string, unknown> & { applicationTitle: string; defaultModule: string };
-const config = builtPackageJson<Config>("stock/appconfig.json");
-const texts = builtPackageJson<Record<string, string>>(
-  `stock/language/${config.usrStgDefaultDatabaseLanguageCode}/${config.usrStgDefaultDatabaseLanguageCode}.json`,
-);
 const withApp = (module: string) => `${config.applicationTitle} ${texts[module]}`.trim();
 const slideshowFirst = config.showStartUpSlideshow !== false;
 
-let server: StaticServer;
+const app = servedApp();
 let phone: Phone;
-
-beforeAll(async () => {
-  server = await serveBuild();
-});
-afterAll(async () => {
-  await server?.close();
-});
 
 async function launch(): Promise<Page> {
   phone ??= new Phone();
   const page = await phone.launch();
-  await page.goto(server.url);
+  await page.goto(app.url);
   await firstScreen(page);
   return page;
-}
-
-/** The start-up has ended: the splash is gone and a screen is drawn. */
-async function firstScreen(page: Page): Promise<void> {
-  await page.locator("#splash").waitFor({ state: "detached" });
-  await page.locator(".intro, .screen:not(.screen-hidden)").first().waitFor();
 }
 
 async function showing(page: Page, state: string): Promise<void> {
@@ -100,7 +83,7 @@ describe("a start-up that cannot go on", () => {
     await page.route("**/applicationPackage/default/stock/appconfig.json", (route) =>
       route.fulfill({ status: 200, contentType: "application/json", body: "{ not json" }),
     );
-    await page.goto(server.url);
+    await page.goto(app.url);
     // The configuration's own message comes first, over the splash.
     const alert = page.locator("ion-alert:not(.overlay-hidden)", { hasText: "INVALID_JSON" });
     await alert.getByRole("button").click();
@@ -255,7 +238,7 @@ describe("device back key", () => {
     phone = new Phone();
     const page = await phone.launch();
     await page.goto("about:blank");
-    await page.goto(server.url);
+    await page.goto(app.url);
     await firstScreen(page);
     await pastIntro(page);
     // A reload leaves the earlier entries in the history; leaving must pass them too.
@@ -301,7 +284,7 @@ describe("offline and second launch", () => {
     await phone.close();
 
     page = await phone.launch();
-    await page.goto(server.url);
+    await page.goto(app.url);
     await firstScreen(page);
     await pastIntro(page);
     const again = await openGeneralSettings(page);

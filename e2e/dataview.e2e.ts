@@ -1,33 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { chooseIndicator, drawn } from "./dataviewSteps";
 import {
-  chooseIndicator,
-  drawn,
   launch,
   openFromMenu,
+  Phone,
   screenOn,
+  servedApp,
   settled,
   shot,
   showing,
-} from "./dataviewSteps";
-import { Phone, serveBuild } from "./harness";
-import type { StaticServer } from "./server";
+} from "./harness";
 
-let server: StaticServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await serveBuild();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const app = servedApp();
 
 const caseless = (a: string, b: string) => a.localeCompare(b, undefined, { sensitivity: "accent" });
 
 describe("data view", () => {
   it("lists the default areas' values and sources by name; a tapped row charts that area", async () => {
-    phone = new Phone();
-    const page = await launch(phone, server.url);
+    const page = await launch(new Phone(), app.url);
     await openFromMenu(page, "search");
     await chooseIndicator(page, "Health", "Life expectancy at birth");
     const view = screenOn(page, "app.dataview");
@@ -61,8 +51,7 @@ describe("data view", () => {
   });
 
   it("with two subgroups the picker switches the rows; Visualize all charts them", async () => {
-    phone = new Phone();
-    const page = await launch(phone, server.url);
+    const page = await launch(new Phone(), app.url);
     await openFromMenu(page, "search");
     await chooseIndicator(page, "Environment", "Deaths from natural disasters", ["Flood"]);
     const view = screenOn(page, "app.dataview");

@@ -1,54 +1,7 @@
 // Steps shared by the data view and visualization journeys.
-import { mkdirSync } from "node:fs";
-import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { builtPackageJson, type Phone, ROOT } from "./harness";
-
-type Config = Record<string, unknown> & { usrStgDefaultDatabaseLanguageCode: string };
-export const config = builtPackageJson<Config>("stock/appconfig.json");
-const lang = config.usrStgDefaultDatabaseLanguageCode;
-export const texts = builtPackageJson<Record<string, string>>(
-  `stock/language/${lang}/${lang}.json`,
-);
-const ARTIFACTS = path.join(ROOT, "e2e/artifacts");
-
-export async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
-}
-
-/** The app started and past its intro, on its default module. */
-export async function launch(phone: Phone, url: string): Promise<Page> {
-  const page = await phone.launch();
-  await page.goto(url);
-  await page.locator("#splash").waitFor({ state: "detached" });
-  await page.locator(".intro, .screen:not(.screen-hidden)").first().waitFor();
-  if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
-  await page.locator(".screen:not(.screen-hidden)").waitFor();
-  return page;
-}
-
-export async function settled(page: Page): Promise<void> {
-  await page.locator("ion-loading").waitFor({ state: "hidden" });
-}
-
-/** The screen on show, with its loading done. */
-export function screenOn(page: Page, state: string) {
-  return page.locator(`.screen:not(.screen-hidden)[data-state="${state}"]`);
-}
-
-export async function showing(page: Page, state: string): Promise<void> {
-  await screenOn(page, state).waitFor();
-  await settled(page);
-}
-
-export async function openFromMenu(page: Page, item: string): Promise<void> {
-  await page.locator(".frame ion-menu-button").click();
-  const row = page.locator(`ion-menu .side-menu-${item}`);
-  await row.waitFor();
-  await row.click();
-}
+import { screenOn, settled, showing } from "./harness";
 
 /**
  * From the sectors screen: ticks the indicator (with its default subgroup),

@@ -1,30 +1,23 @@
 import { writeFileSync } from "node:fs";
 import * as path from "node:path";
 import type { Download, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { chooseIndicator, drawn, fanOut } from "./dataviewSteps";
 import {
-  chooseIndicator,
-  drawn,
-  fanOut,
   openFromMenu,
+  Phone,
+  ROOT,
   screenOn,
+  servedApp,
   settled,
   shot,
   showing,
+  shownState,
+  started,
   texts,
-} from "./dataviewSteps";
-import { Phone, ROOT, serveBuild, shownState } from "./harness";
-import type { StaticServer } from "./server";
+} from "./harness";
 
-let server: StaticServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await serveBuild();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const app = servedApp();
 
 const visual = (page: Page) => page.locator(".visualize-screen");
 const rows = (page: Page) => screenOn(page, "app.favourites").getByTestId("favourite");
@@ -51,14 +44,6 @@ function blankAt(page: Page, png: Uint8Array) {
   }, Buffer.from(png).toString("base64"));
 }
 
-/** Past the splash and, when it shows, the intro. */
-async function started(page: Page): Promise<void> {
-  await page.locator("#splash").waitFor({ state: "detached" });
-  await page.locator(".intro, .screen:not(.screen-hidden)").first().waitFor();
-  if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
-  await page.locator(".screen:not(.screen-hidden)").waitFor();
-}
-
 /** A share sheet that keeps what it was handed, for browsers without one (headless Linux). */
 async function withShareSheet(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -80,10 +65,9 @@ async function withShareSheet(page: Page): Promise<void> {
 }
 
 async function openApp(share = false): Promise<Page> {
-  phone = new Phone();
-  const page = await phone.launch();
+  const page = await new Phone().launch();
   if (share) await withShareSheet(page);
-  await page.goto(server.url);
+  await page.goto(app.url);
   await started(page);
   return page;
 }

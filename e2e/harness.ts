@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from "node:os";
 import * as path from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { CHROMIUM_FLAGS, findChromium } from "./chromium";
 import { type StaticServer, serveDir } from "./server";
 
@@ -16,6 +17,18 @@ export const VIEWPORT = { width: 360, height: 640 };
 export function builtPackageJson<T = Record<string, unknown>>(rel: string): T {
   return JSON.parse(readFileSync(path.join(DIST, "applicationPackage/default", rel), "utf8")) as T;
 }
+
+type Config = Record<string, unknown> & {
+  applicationTitle: string;
+  defaultModule: string;
+  usrStgDefaultDatabaseLanguageCode: string;
+};
+export const config = builtPackageJson<Config>("stock/appconfig.json");
+const lang = config.usrStgDefaultDatabaseLanguageCode;
+/** The built app's texts in its default language. */
+export const texts = builtPackageJson<Record<string, string>>(
+  `stock/language/${lang}/${lang}.json`,
+);
 
 export function chromiumPath(): string {
   const found = findChromium();
@@ -71,11 +84,71 @@ export class Phone {
   }
 }
 
-export async function serveBuild(): Promise<StaticServer> {
-  if (!existsSync(path.join(DIST, "index.html"))) {
-    throw new Error(`${DIST} is not built: run \`npx vite build\` first (npm run test:e2e does)`);
-  }
-  return serveDir(DIST);
+/** Serves the built app while the tests of the calling file run. */
+export function servedApp(): { readonly url: string } {
+  let server: StaticServer | undefined;
+  beforeAll(async () => {
+    if (!existsSync(path.join(DIST, "index.html"))) {
+      throw new Error(`${DIST} is not built: run \`npx vite build\` first (npm run test:e2e does)`);
+    }
+    server = await serveDir(DIST);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return {
+    get url() {
+      if (!server) throw new Error("the app is served only while the file's tests run");
+      return server.url;
+    },
+  };
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** The start-up has ended: the splash is gone and the intro or a screen is drawn. */
+export async function firstScreen(page: Page): Promise<void> {
+  await page.locator("#splash").waitFor({ state: "detached" });
+  await page.locator(".intro, .screen:not(.screen-hidden)").first().waitFor();
+}
+
+/** Past the start-up and, when it shows, the intro. */
+export async function started(page: Page): Promise<void> {
+  await firstScreen(page);
+  if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
+  await page.locator(".screen:not(.screen-hidden)").waitFor();
+}
+
+/** The app started and past its intro, on its default module. */
+export async function launch(phone: Phone, url: string): Promise<Page> {
+  const page = await phone.launch();
+  await page.goto(url);
+  await started(page);
+  return page;
+}
+
+export async function settled(page: Page): Promise<void> {
+  await page.locator("ion-loading").waitFor({ state: "hidden" });
+}
+
+/** The screen on show, with its loading done. */
+export function screenOn(page: Page, state: string) {
+  return page.locator(`.screen:not(.screen-hidden)[data-state="${state}"]`);
+}
+
+export async function showing(page: Page, state: string): Promise<void> {
+  await screenOn(page, state).waitFor();
+  await settled(page);
+}
+
+export async function openFromMenu(page: Page, item: string): Promise<void> {
+  await page.locator(".frame ion-menu-button").click();
+  const row = page.locator(`ion-menu .side-menu-${item}`);
+  await row.waitFor();
+  await row.click();
 }
 
 /** The title bar's text of the screen on show. */

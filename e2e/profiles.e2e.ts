@@ -1,34 +1,25 @@
-import { mkdirSync } from "node:fs";
-import * as path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { builtPackageJson, Phone, ROOT, serveBuild } from "./harness";
-import type { StaticServer } from "./server";
+import { describe, expect, it } from "vitest";
+import {
+  builtPackageJson,
+  openFromMenu,
+  Phone,
+  servedApp,
+  shot as shotOf,
+  showing,
+  started,
+} from "./harness";
 
 const texts = builtPackageJson<Record<string, string>>("stock/language/en/en.json");
-const SHOTS = path.join(ROOT, "e2e/artifacts");
 
-let server: StaticServer;
+const app = servedApp();
 let phone: Phone;
 let page: Page;
 /** What the browser said about blocked scripts, workers, fonts or evaluation. */
 let refused: string[];
 
-beforeAll(async () => {
-  server = await serveBuild();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await server?.close();
-});
-
 const screen = () => page.locator(".screen:not(.screen-hidden)");
-const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `profiles-${name}.png`) });
-
-async function showing(state: string): Promise<void> {
-  await page.locator(`.screen:not(.screen-hidden)[data-state="${state}"]`).waitFor();
-  await page.locator("ion-loading").waitFor({ state: "hidden" });
-}
+const shot = (name: string) => shotOf(page, `profiles-${name}`);
 
 async function onProfiles(): Promise<void> {
   phone = new Phone();
@@ -37,21 +28,14 @@ async function onProfiles(): Promise<void> {
   page.on("console", (m) => {
     if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text());
   });
-  await page.goto(server.url);
-  await firstScreen();
+  await page.goto(app.url);
+  await started(page);
   await openProfiles();
 }
 
-async function firstScreen(): Promise<void> {
-  await page.locator("#splash").waitFor({ state: "detached" });
-  await page.locator(".intro, .screen:not(.screen-hidden)").first().waitFor();
-  if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
-}
-
 async function openProfiles(): Promise<void> {
-  await page.locator(".frame ion-menu-button").click();
-  await page.locator("ion-menu .side-menu-profiles").click();
-  await showing("app.profiles");
+  await openFromMenu(page, "profiles");
+  await showing(page, "app.profiles");
 }
 
 const row = (text: string) =>
@@ -59,7 +43,7 @@ const row = (text: string) =>
 
 async function into(name: string): Promise<void> {
   await row(name).locator('[data-testid="row-open"]').click();
-  await showing("app.profiles");
+  await showing(page, "app.profiles");
   await expect
     .poll(() => screen().locator('[data-testid="breadcrumb"]').innerText())
     .toContain(name);
@@ -100,7 +84,7 @@ describe("area profiles", () => {
     await onProfiles();
     await into("World");
     await row("South Asia").locator("ion-label").click();
-    await showing("app.multipleProfilesPreview");
+    await showing(page, "app.multipleProfilesPreview");
     const kinds = screen().locator('[data-testid="profile-kinds"] ion-item');
     expect((await kinds.allInnerTexts()).map((t) => t.trim()).sort()).toEqual([
       "Summary",
@@ -120,7 +104,7 @@ describe("area profiles", () => {
     });
     await phone.context?.setOffline(true);
     await page.reload();
-    await firstScreen();
+    await started(page);
     await openProfiles();
     await into("World");
     await into("South Asia");

@@ -1,42 +1,26 @@
-import { mkdirSync } from "node:fs";
-import * as path from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Phone, ROOT, serveBuild, shownState } from "./harness";
-import type { StaticServer } from "./server";
+import { describe, expect, it } from "vitest";
+import {
+  launch,
+  openFromMenu,
+  Phone,
+  servedApp,
+  shot as shotOf,
+  showing,
+  shownState,
+} from "./harness";
 
-const SHOTS = path.join(ROOT, "e2e/artifacts");
-
-let server: StaticServer;
-let phone: Phone;
+const app = servedApp();
 let page: Page;
-
-beforeAll(async () => {
-  server = await serveBuild();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await server?.close();
-});
 
 /** A fresh phone, past the intro, on the sectors screen. */
 async function onSectors(): Promise<void> {
-  phone = new Phone();
-  page = await phone.launch();
-  await page.goto(server.url);
-  await page.locator("#splash").waitFor({ state: "detached" });
-  if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
-  await page.locator(".frame ion-menu-button").click();
-  await page.locator("ion-menu .side-menu-search").click();
-  await showing("app.sectors");
+  page = await launch(new Phone(), app.url);
+  await openFromMenu(page, "search");
+  await showing(page, "app.sectors");
 }
 
 const screen = () => page.locator(".screen:not(.screen-hidden)");
-
-async function showing(state: string): Promise<void> {
-  await page.locator(`.screen:not(.screen-hidden)[data-state="${state}"]`).waitFor();
-  await page.locator("ion-loading").waitFor({ state: "hidden" });
-}
 
 const row = (text: string): Locator =>
   screen().locator('[data-testid="check-row"]', { hasText: text }).first();
@@ -52,33 +36,33 @@ async function tick(r: Locator): Promise<void> {
 const shot = async (name: string) => {
   // Let the tick animation end before the picture.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(SHOTS, `selection-${name}.png`) });
+  await shotOf(page, `selection-${name}`);
 };
 
 describe("indicator selection", () => {
   it("a sector, an indicator, two subgroups: Done shows Multiple, then opens the data view", async () => {
     await onSectors();
     await screen().locator('[data-testid="sector"]', { hasText: "Environment" }).click();
-    await showing("app.indicators");
+    await showing(page, "app.indicators");
     const indicator = row("Deaths from natural disasters");
     await tick(indicator);
     await expect.poll(() => indicator.innerText()).toContain("Number, All natural disasters");
     await shot("1-indicator-ticked");
 
     await indicator.locator('[data-testid="row-open"]').click();
-    await showing("app.subgroups");
+    await showing(page, "app.subgroups");
     await tick(row("Drought"));
     await tick(row("Flood"));
     await shot("2-subgroups");
     await screen().locator('[data-testid="done"]').click();
-    await showing("app.indicators");
+    await showing(page, "app.indicators");
     await expect
       .poll(() => row("Deaths from natural disasters").innerText())
       .toContain("Number, Multiple");
     await shot("3-multiple");
 
     await screen().locator('[data-testid="done"]').click();
-    await showing("app.dataview");
+    await showing(page, "app.dataview");
     expect(await shownState(page)).toBe("app.dataview");
   });
 });
@@ -88,7 +72,7 @@ describe("all indicators", () => {
     await onSectors();
     await shot("0-sectors");
     await screen().locator('[data-testid="search-indicators"]').click();
-    await showing("app.indicators");
+    await showing(page, "app.indicators");
     const list = screen().locator('[data-testid="indicator-list"]');
     await expect.poll(() => list.innerText()).toContain("Total population");
     await screen().locator('[data-testid="search-box"] input').fill("per woman");
@@ -105,12 +89,12 @@ describe("area selection", () => {
   it("three letters search every level; a ticked result of another level is committed by Done", async () => {
     await onSectors();
     await screen().locator('[data-testid="sector"]', { hasText: "Health" }).click();
-    await showing("app.indicators");
+    await showing(page, "app.indicators");
     await tick(row("Life expectancy"));
     await screen().locator('[data-testid="done"]').click();
-    await showing("app.dataview");
+    await showing(page, "app.dataview");
     await screen().locator(".dataview-search").click();
-    await showing("app.areas");
+    await showing(page, "app.areas");
     const list = screen().locator('[data-testid="area-list"]');
     await expect.poll(() => list.innerText()).toContain("World");
     const box = screen().locator('[data-testid="search-box"] input');
@@ -122,7 +106,7 @@ describe("area selection", () => {
     await tick(row("South Asia"));
     await shot("4-area-search");
     await screen().locator('[data-testid="done"]').click();
-    await showing("app.dataview");
+    await showing(page, "app.dataview");
     await expect.poll(() => screen().innerText()).toContain("South Asia");
     await shot("5-dataview-area");
   });
@@ -132,16 +116,16 @@ describe("area hierarchy", () => {
   it("a child screen shows its breadcrumb and draws rows as the long list scrolls", async () => {
     await onSectors();
     await screen().locator('[data-testid="sector"]', { hasText: "Health" }).click();
-    await showing("app.indicators");
+    await showing(page, "app.indicators");
     await tick(row("Life expectancy"));
     await screen().locator('[data-testid="done"]').click();
-    await showing("app.dataview");
+    await showing(page, "app.dataview");
     await screen().locator(".dataview-search").click();
-    await showing("app.areas");
+    await showing(page, "app.areas");
     await row("World").locator('[data-testid="row-open"]').click();
-    await showing("app.areas-child");
+    await showing(page, "app.areas-child");
     await row("Sub-Saharan Africa").locator('[data-testid="row-open"]').click();
-    await showing("app.areas-child");
+    await showing(page, "app.areas-child");
     const crumb = screen().locator('[data-testid="breadcrumb"]');
     await expect.poll(() => crumb.innerText()).toBe("World - Sub-Saharan Africa");
     const list = screen().locator('[data-testid="area-list"]');
@@ -166,7 +150,7 @@ describe("area hierarchy", () => {
     await expect.poll(() => done.getAttribute("disabled")).not.toBeNull();
     await page.locator("ion-popover").waitFor({ state: "hidden" });
     await page.locator(".frame-back").click();
-    await showing("app.areas-child");
+    await showing(page, "app.areas-child");
     await expect.poll(() => crumb.innerText()).toBe("World");
   });
 });

@@ -1,50 +1,30 @@
-import { mkdirSync } from "node:fs";
-import * as path from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { builtPackageJson, Phone, ROOT, serveBuild } from "./harness";
-import type { StaticServer } from "./server";
+import { describe, expect, it } from "vitest";
+import {
+  builtPackageJson,
+  launch,
+  openFromMenu,
+  Phone,
+  servedApp,
+  shot as shotOf,
+  showing,
+} from "./harness";
 
 type Texts = Record<string, string>;
 const textsOf = (lang: string) => builtPackageJson<Texts>(`stock/language/${lang}/${lang}.json`);
 const en = textsOf("en");
 const fr = textsOf("fr");
-const SHOTS = path.join(ROOT, "e2e/artifacts");
 
-let server: StaticServer;
+const app = servedApp();
 let phone: Phone;
 let page: Page;
 
-beforeAll(async () => {
-  server = await serveBuild();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await server?.close();
-});
-
 const screen = () => page.locator(".screen:not(.screen-hidden)");
-const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `settings-${name}.png`) });
+const shot = (name: string) => shotOf(page, `settings-${name}`);
 
-/** Starts the app on the phone (again, for a restart) and leaves the intro. */
-async function start(): Promise<void> {
-  page = await phone.launch();
-  await page.goto(server.url);
-  await page.locator("#splash").waitFor({ state: "detached" });
-  await page.locator(".intro, .screen:not(.screen-hidden)").first().waitFor();
-  if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
-  await screen().first().waitFor();
-}
-
-async function showing(state: string): Promise<void> {
-  await page.locator(`.screen:not(.screen-hidden)[data-state="${state}"]`).waitFor();
-  await page.locator("ion-loading").waitFor({ state: "hidden" });
-}
-
-async function openFromMenu(item: string, state: string): Promise<void> {
-  await page.locator(".frame ion-menu-button").click();
-  await page.locator(`ion-menu .side-menu-${item}`).click();
-  await showing(state);
+async function fromMenu(item: string, state: string): Promise<void> {
+  await openFromMenu(page, item);
+  await showing(page, state);
 }
 
 const item = (text: string): Locator => screen().locator("ion-item", { hasText: text }).first();
@@ -59,12 +39,12 @@ async function setBox(r: Locator, checked: boolean): Promise<void> {
 
 /** Sectors, one indicator, Done: the data view of that indicator. */
 async function dataViewOf(sector: string, indicator: string): Promise<void> {
-  await openFromMenu("search", "app.sectors");
+  await fromMenu("search", "app.sectors");
   await screen().locator('[data-testid="sector"]', { hasText: sector }).click();
-  await showing("app.indicators");
+  await showing(page, "app.indicators");
   await setBox(row(indicator), true);
   await screen().locator('[data-testid="done"]').click();
-  await showing("app.dataview");
+  await showing(page, "app.dataview");
 }
 
 async function chartText(): Promise<string> {
@@ -77,13 +57,13 @@ async function chartText(): Promise<string> {
 describe("general settings", () => {
   it("with sources turned off the next chart has no source line", async () => {
     phone = new Phone();
-    await start();
+    page = await launch(phone, app.url);
     await dataViewOf("Health", "Life expectancy");
     expect(await chartText()).toContain("Gapminder");
 
-    await openFromMenu("settings", "app.settings");
+    await fromMenu("settings", "app.settings");
     await item(en.general).click();
-    await showing("app.general");
+    await showing(page, "app.general");
     const toggle = screen().locator('[data-testid="switch-usrStgShowSources"]');
     await expect.poll(() => toggle.evaluate((el) => (el as HTMLInputElement).checked)).toBe(true);
     await toggle.click();
@@ -102,11 +82,11 @@ describe("general settings", () => {
 describe("language change", () => {
   it("French: the menu, the sectors and the area names in French, the selection emptied", async () => {
     phone = new Phone();
-    await start();
+    page = await launch(phone, app.url);
     await dataViewOf("Health", "Life expectancy");
-    await openFromMenu("settings", "app.settings");
+    await fromMenu("settings", "app.settings");
     await item(en.language).click();
-    await showing("app.languageChange");
+    await showing(page, "app.languageChange");
     await screen().locator('[data-testid="language-fr"]').click();
     await screen().locator('[data-testid="done"]').click();
     // The screen stays; the texts change when the chain ends.
@@ -118,21 +98,21 @@ describe("language change", () => {
     await page.locator(".frame ion-menu-button").click();
     await expect.poll(() => page.locator("ion-menu").innerText()).toContain(fr.profiles);
     await page.locator("ion-menu .side-menu-search").click();
-    await showing("app.sectors");
+    await showing(page, "app.sectors");
     const sectors = await screen().innerText();
     expect(sectors).toContain("Santé");
     expect(sectors).not.toContain("Health");
     await screen().locator('[data-testid="sector"]', { hasText: "Santé" }).click();
-    await showing("app.indicators");
+    await showing(page, "app.indicators");
     // Nothing is ticked any more: the selection went with the old language.
     expect(await screen().locator("ion-checkbox.checkbox-checked").count()).toBe(0);
     await shot("4-sectors-french");
 
     await setBox(screen().locator('[data-testid="check-row"]').first(), true);
     await screen().locator('[data-testid="done"]').click();
-    await showing("app.dataview");
+    await showing(page, "app.dataview");
     await screen().locator(".dataview-search").click();
-    await showing("app.areas");
+    await showing(page, "app.areas");
     await expect
       .poll(() => screen().locator('[data-testid="area-list"]').innerText())
       .toContain("Monde");
@@ -143,12 +123,12 @@ describe("language change", () => {
 describe("default areas", () => {
   it("an edited list is saved by Done and used by the data view after a restart", async () => {
     phone = new Phone();
-    await start();
-    await openFromMenu("settings", "app.settings");
+    page = await launch(phone, app.url);
+    await fromMenu("settings", "app.settings");
     await item(en.search).click();
-    await showing("app.moduleSettings");
+    await showing(page, "app.moduleSettings");
     await screen().locator('[data-testid="default-areas"]').click();
-    await showing("app.defaultAreaSelection");
+    await showing(page, "app.defaultAreaSelection");
 
     await screen().locator('[data-testid="change"]').click();
     await page.locator('[data-testid="change-clear-all"]').waitFor();
@@ -164,10 +144,10 @@ describe("default areas", () => {
     await setBox(row("Bolivia"), true);
     await shot("7-default-areas");
     await screen().locator('[data-testid="done"]').click();
-    await showing("app.settings");
+    await showing(page, "app.settings");
 
     await phone.close();
-    await start();
+    page = await launch(phone, app.url);
     await dataViewOf("Health", "Life expectancy");
     const list = screen().locator(".dataview-list");
     await expect.poll(() => list.innerText()).toContain("Argentina");

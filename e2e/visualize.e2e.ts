@@ -1,30 +1,20 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { chooseIndicator, drawn, fanOut } from "./dataviewSteps";
 import {
-  chooseIndicator,
   config,
-  drawn,
-  fanOut,
   launch,
   openFromMenu,
+  Phone,
   screenOn,
+  servedApp,
   settled,
   shot,
   showing,
   texts,
-} from "./dataviewSteps";
-import { Phone, serveBuild } from "./harness";
-import type { StaticServer } from "./server";
+} from "./harness";
 
-let server: StaticServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await serveBuild();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const app = servedApp();
 
 const screen = (page: Page) => page.locator(".visualize-screen");
 const drawingText = (page: Page) => page.locator("#visualizeChart").innerText();
@@ -45,8 +35,7 @@ async function switchTo(page: Page, type: string): Promise<void> {
 
 describe("visualization", () => {
   it("charts all areas, switches types, periods and labels, then maps with a theme and a period", async () => {
-    phone = new Phone();
-    const page = await launch(phone, server.url);
+    const page = await launch(new Phone(), app.url);
     await openFromMenu(page, "search");
     await chooseIndicator(page, "Health", "Life expectancy at birth");
     await screenOn(page, "app.dataview").locator(".dataview-visualize").click();
@@ -126,8 +115,7 @@ describe("visualization", () => {
   });
 
   it("map by level changes level and indicator", async () => {
-    phone = new Phone();
-    const page = await launch(phone, server.url);
+    const page = await launch(new Phone(), app.url);
     await openFromMenu(page, "mapByLevel");
     await drawn(page);
     await shot(page, "mapbylevel-start");
