@@ -33,6 +33,18 @@ async function tick(r: Locator): Promise<void> {
   await expect.poll(() => box.getAttribute("class")).toContain("checkbox-checked");
 }
 
+/** A fresh phone on the area list of the data view of life expectancy. */
+async function onAreas(): Promise<void> {
+  await onSectors();
+  await screen().locator('[data-testid="sector"]', { hasText: "Health" }).click();
+  await showing(page, "app.indicators");
+  await tick(row("Life expectancy"));
+  await screen().locator('[data-testid="done"]').click();
+  await showing(page, "app.dataview");
+  await screen().locator(".dataview-search").click();
+  await showing(page, "app.areas");
+}
+
 const shot = async (name: string) => {
   // Let the tick animation end before the picture.
   await page.waitForTimeout(400);
@@ -87,14 +99,7 @@ describe("all indicators", () => {
 
 describe("area selection", () => {
   it("three letters search every level; a ticked result of another level is committed by Done", async () => {
-    await onSectors();
-    await screen().locator('[data-testid="sector"]', { hasText: "Health" }).click();
-    await showing(page, "app.indicators");
-    await tick(row("Life expectancy"));
-    await screen().locator('[data-testid="done"]').click();
-    await showing(page, "app.dataview");
-    await screen().locator(".dataview-search").click();
-    await showing(page, "app.areas");
+    await onAreas();
     const list = screen().locator('[data-testid="area-list"]');
     await expect.poll(() => list.innerText()).toContain("World");
     const box = screen().locator('[data-testid="search-box"] input');
@@ -114,14 +119,7 @@ describe("area selection", () => {
 
 describe("area hierarchy", () => {
   it("a child screen shows its breadcrumb and draws rows as the long list scrolls", async () => {
-    await onSectors();
-    await screen().locator('[data-testid="sector"]', { hasText: "Health" }).click();
-    await showing(page, "app.indicators");
-    await tick(row("Life expectancy"));
-    await screen().locator('[data-testid="done"]').click();
-    await showing(page, "app.dataview");
-    await screen().locator(".dataview-search").click();
-    await showing(page, "app.areas");
+    await onAreas();
     await row("World").locator('[data-testid="row-open"]').click();
     await showing(page, "app.areas-child");
     await row("Sub-Saharan Africa").locator('[data-testid="row-open"]').click();
