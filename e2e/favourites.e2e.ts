@@ -4,9 +4,9 @@ import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chooseIndicator, drawn, fanOut } from "./dataviewSteps";
 import {
+  ARTIFACTS,
   openFromMenu,
   Phone,
-  ROOT,
   screenOn,
   servedApp,
   settled,
@@ -192,7 +192,7 @@ describe("favourites", () => {
       expect(file.name).toBe(saved.suggestedFilename());
       expect(file.name).toMatch(/^[A-Za-z0-9-]+-\d{8}-\d{9}\.png$/);
       const bytes = Uint8Array.from(file.bytes);
-      writeFileSync(path.join(ROOT, "e2e/artifacts", `favourites-${name}.png`), bytes);
+      writeFileSync(path.join(ARTIFACTS, `favourites-${name}.png`), bytes);
       expect(pngSize(bytes)).toEqual({ width: 360, height: 640 });
       // Where the screen has its footer icons and the menu button, the picture is blank.
       expect(await blankAt(page, bytes)).toEqual({ footer: true, menuButton: true });

@@ -9,7 +9,8 @@ import { type StaticServer, serveDir } from "./server";
 export const ROOT = path.resolve(import.meta.dirname, "..");
 /** The built app; STATLAS_DIST points at a private build while others rebuild dist/. */
 export const DIST = path.resolve(ROOT, process.env.STATLAS_DIST ?? "dist");
-const ARTIFACTS = path.join(ROOT, "e2e/artifacts");
+/** Pictures and logs the journeys leave behind. */
+export const ARTIFACTS = path.join(ROOT, "e2e/artifacts");
 
 export const VIEWPORT = { width: 360, height: 640 };
 
