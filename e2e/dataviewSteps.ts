@@ -1,7 +1,7 @@
 // Steps shared by the data view and visualization journeys.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { screenOn, settled, showing } from "./harness";
+import { openFromMenu, screenOn, settled, showing } from "./harness";
 
 /**
  * From the sectors screen: ticks the indicator (with its default subgroup),
@@ -37,6 +37,15 @@ export async function chooseIndicator(
   await screenOn(page, "app.indicators").getByTestId("done").click();
   await showing(page, "app.dataview");
   await screenOn(page, "app.dataview").locator(".dataview-row").first().waitFor();
+}
+
+/** From any module: life expectancy at birth in the default areas, charted. */
+export async function visualizeAll(page: Page): Promise<void> {
+  await openFromMenu(page, "search");
+  await chooseIndicator(page, "Health", "Life expectancy at birth");
+  await screenOn(page, "app.dataview").locator(".dataview-visualize").click();
+  await showing(page, "app.visualize");
+  await drawn(page);
 }
 
 /** The visualization screen with something drawn. */

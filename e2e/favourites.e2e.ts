@@ -2,7 +2,7 @@ import { writeFileSync } from "node:fs";
 import * as path from "node:path";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chooseIndicator, drawn, fanOut } from "./dataviewSteps";
+import { drawn, fanOut, visualizeAll } from "./dataviewSteps";
 import {
   ARTIFACTS,
   openFromMenu,
@@ -70,14 +70,6 @@ async function openApp(share = false): Promise<Page> {
   await page.goto(app.url);
   await started(page);
   return page;
-}
-
-async function visualizeAll(page: Page): Promise<void> {
-  await openFromMenu(page, "search");
-  await chooseIndicator(page, "Health", "Life expectancy at birth");
-  await screenOn(page, "app.dataview").locator(".dataview-visualize").click();
-  await showing(page, "app.visualize");
-  await drawn(page);
 }
 
 async function saveFavourite(page: Page): Promise<void> {

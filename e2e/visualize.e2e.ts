@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chooseIndicator, drawn, fanOut } from "./dataviewSteps";
+import { drawn, fanOut, visualizeAll } from "./dataviewSteps";
 import {
   config,
   launch,
@@ -36,10 +36,7 @@ async function switchTo(page: Page, type: string): Promise<void> {
 describe("visualization", () => {
   it("charts all areas, switches types, periods and labels, then maps with a theme and a period", async () => {
     const page = await launch(new Phone(), app.url);
-    await openFromMenu(page, "search");
-    await chooseIndicator(page, "Health", "Life expectancy at birth");
-    await screenOn(page, "app.dataview").locator(".dataview-visualize").click();
-    await drawn(page);
+    await visualizeAll(page);
     expect(await screen(page).getAttribute("data-type")).toBe("column");
     await page.waitForTimeout(600);
     await shot(page, "visualize-column-first");
