@@ -6,7 +6,7 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chartModel, mapModel } from "../test/fixtures/render/models";
 import { CHROMIUM_FLAGS } from "./chromium";
-import { chromiumPath, ROOT } from "./harness";
+import { chromiumPath, ROOT, VIEWPORT } from "./harness";
 
 // The drawing and the picture exporter, bundled alone and driven in a real Chromium.
 let bundle: string;
@@ -81,10 +81,7 @@ interface PageWindow {
 }
 
 async function phone(deviceScaleFactor = 1): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor,
-  });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor });
   const page = await context.newPage();
   await page.setContent('<body style="margin:0"><div id="visualizeChart"></div></body>');
   await page.addScriptTag({ path: bundle });
