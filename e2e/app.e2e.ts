@@ -1,15 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
-import {
-  backButtonShown,
-  config,
-  firstScreen,
-  frameTitle,
-  Phone,
-  servedApp,
-  shownState,
-  texts,
-} from "./harness";
+import { config, texts } from "./builtPackage";
+import { backButtonShown, firstScreen, frameTitle, Phone, servedApp, shownState } from "./harness";
 
 const withApp = (module: string) => `${config.applicationTitle} ${texts[module]}`.trim();
 const slideshowFirst = config.showStartUpSlideshow !== false;

@@ -2,6 +2,7 @@ import { writeFileSync } from "node:fs";
 import * as path from "node:path";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { texts } from "./builtPackage";
 import { drawn, fanOut, visualizeAll } from "./dataviewSteps";
 import {
   ARTIFACTS,
@@ -14,7 +15,6 @@ import {
   showing,
   shownState,
   started,
-  texts,
 } from "./harness";
 
 const app = servedApp();

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
@@ -13,23 +13,6 @@ export const DIST = path.resolve(ROOT, process.env.STATLAS_DIST ?? "dist");
 export const ARTIFACTS = path.join(ROOT, "e2e/artifacts");
 
 export const VIEWPORT = { width: 360, height: 640 };
-
-/** A package file of the built app, parsed. */
-export function builtPackageJson<T = Record<string, unknown>>(rel: string): T {
-  return JSON.parse(readFileSync(path.join(DIST, "applicationPackage/default", rel), "utf8")) as T;
-}
-
-type Config = Record<string, unknown> & {
-  applicationTitle: string;
-  defaultModule: string;
-  usrStgDefaultDatabaseLanguageCode: string;
-};
-export const config = builtPackageJson<Config>("stock/appconfig.json");
-const lang = config.usrStgDefaultDatabaseLanguageCode;
-/** The built app's texts in its default language. */
-export const texts = builtPackageJson<Record<string, string>>(
-  `stock/language/${lang}/${lang}.json`,
-);
 
 export function chromiumPath(): string {
   const found = findChromium();

@@ -1,14 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  builtPackageJson,
-  openFromMenu,
-  Phone,
-  servedApp,
-  shot as shotOf,
-  showing,
-  started,
-} from "./harness";
+import { builtPackageJson } from "./builtPackage";
+import { openFromMenu, Phone, servedApp, shot as shotOf, showing, started } from "./harness";
 
 const texts = builtPackageJson<Record<string, string>>("stock/language/en/en.json");
 

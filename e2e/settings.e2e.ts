@@ -1,14 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  builtPackageJson,
-  launch,
-  openFromMenu,
-  Phone,
-  servedApp,
-  shot as shotOf,
-  showing,
-} from "./harness";
+import { builtPackageJson } from "./builtPackage";
+import { launch, openFromMenu, Phone, servedApp, shot as shotOf, showing } from "./harness";
 
 type Texts = Record<string, string>;
 const textsOf = (lang: string) => builtPackageJson<Texts>(`stock/language/${lang}/${lang}.json`);

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { config, texts } from "./builtPackage";
 import { drawn, fanOut, visualizeAll } from "./dataviewSteps";
 import {
-  config,
   launch,
   openFromMenu,
   Phone,
@@ -11,7 +11,6 @@ import {
   settled,
   shot,
   showing,
-  texts,
 } from "./harness";
 
 const app = servedApp();
