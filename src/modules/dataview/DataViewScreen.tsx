@@ -87,6 +87,8 @@ export function DataViewScreen() {
       <IonPopover
         isOpen={c.changePopoverOpen}
         event={changeAt}
+        // The button sits in the footer: the popover opens above it, inside the window.
+        side="top"
         onDidDismiss={() => c.setChangePopover(false)}
         className="change-popover"
       >
