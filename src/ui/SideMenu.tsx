@@ -2,7 +2,6 @@ import {
   IonContent,
   IonHeader,
   IonItem,
-  IonLabel,
   IonList,
   IonMenu,
   IonTitle,
@@ -11,6 +10,7 @@ import {
 import { useRef } from "react";
 import { useAppState, useNavigator } from "./appContext";
 import { shownSideMenuItems } from "./sideMenuItems";
+import { TextLabel } from "./TextLabel";
 import { MENU_ID } from "./TitleBar";
 
 export function SideMenu({ contentId }: { contentId: string }) {
@@ -46,7 +46,7 @@ export function SideMenu({ contentId }: { contentId: string }) {
               }}
             >
               <img slot="start" className="side-menu-picture" src={item.picture} alt={item.alt} />
-              <IonLabel>{texts[item.text] ?? ""}</IonLabel>
+              <TextLabel>{texts[item.text] ?? ""}</TextLabel>
             </IonItem>
           ))}
         </IonList>

@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
   IonList,
   IonModal,
   IonTitle,
@@ -13,6 +12,7 @@ import {
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { useAppState } from "../../ui/appContext";
+import { TextLabel } from "../../ui/TextLabel";
 import type { DataViewLogic } from "./dataViewLogic";
 
 /** The button that opens the picker, shown while the screen has more than one combination. */
@@ -69,12 +69,12 @@ export function CombinationPicker({ c }: { c: DataViewLogic }) {
               className="combination-row"
               onClick={() => c.indicatorSelectionChange(entry)}
             >
-              <IonLabel>
+              <TextLabel>
                 <h2>{entry.I_Name}</h2>
                 <p>
                   {entry.U_Name}, {entry.S_Name}
                 </p>
-              </IonLabel>
+              </TextLabel>
             </IonItem>
           ))}
         </IonList>

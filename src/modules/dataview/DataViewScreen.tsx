@@ -4,7 +4,6 @@ import {
   IonFooter,
   IonIcon,
   IonItem,
-  IonLabel,
   IonList,
   IonPopover,
   IonToolbar,
@@ -16,6 +15,7 @@ import { useLogic } from "../../ui/selection";
 import { CombinationPicker, CombinationPickerButton } from "./CombinationPicker";
 import { DataViewController } from "./dataViewController";
 import "./dataview.css";
+import { TextLabel } from "../../ui/TextLabel";
 
 /** `app.dataview`: each area's most recent value for one combination of the selection. */
 export function DataViewScreen() {
@@ -51,10 +51,10 @@ export function DataViewScreen() {
               data-area={row.AreaID}
               onClick={() => c.visualizeArea(row.AreaID)}
             >
-              <IonLabel>
+              <TextLabel>
                 <h2>{row.AreaName}</h2>
                 <p>{[row.AreaID, row.TimePeriodName, row.SourceName].join(", ")}</p>
-              </IonLabel>
+              </TextLabel>
               <span slot="end" className="dataview-value">
                 {row.TimePeriodData}
               </span>

@@ -1,16 +1,10 @@
-import {
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonThumbnail,
-} from "@ionic/react";
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonThumbnail } from "@ionic/react";
 import { useApp, useAppState } from "../../ui/appContext";
 import { SearchBox, useLogic, WindowedList } from "../../ui/selection";
 import { dataviewGalleryController } from "./dataviewGalleryController";
 import type { FavouriteListEntry } from "./favouriteRecord";
 import "./favourites.css";
+import { TextLabel } from "../../ui/TextLabel";
 
 const ROW_HEIGHT = 112;
 
@@ -31,10 +25,10 @@ export function FavouritesScreen() {
         <IonThumbnail slot="start" className="favourites-thumb">
           {entry.imageData && <img src={entry.imageData} alt="" />}
         </IonThumbnail>
-        <IonLabel>
+        <TextLabel>
           <h2>{entry.title}</h2>
           <p>{entry.subtitle}</p>
-        </IonLabel>
+        </TextLabel>
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption

@@ -3,7 +3,6 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
   IonList,
   IonTitle,
   IonToolbar,
@@ -12,6 +11,7 @@ import { search } from "ionicons/icons";
 import type { ScreenInstance } from "../../app/navigation";
 import { useApp } from "../../ui/appContext";
 import { SelectionFooter, useLogic } from "../../ui/selection";
+import { TextLabel } from "../../ui/TextLabel";
 import { indicatorController } from "./indicatorController";
 
 export function SectorsScreen({ screen }: { screen: ScreenInstance }) {
@@ -27,7 +27,7 @@ export function SectorsScreen({ screen }: { screen: ScreenInstance }) {
         </IonToolbar>
         <IonItem button detail={false} data-testid="search-indicators" onClick={() => c.getInd("")}>
           <IonIcon slot="start" icon={search} />
-          <IonLabel>{texts.searchIndicators ?? ""}</IonLabel>
+          <TextLabel>{texts.searchIndicators ?? ""}</TextLabel>
         </IonItem>
       </IonHeader>
       <IonContent>
@@ -39,7 +39,7 @@ export function SectorsScreen({ screen }: { screen: ScreenInstance }) {
               data-testid="sector"
               onClick={() => c.getInd(sector.ICGID)}
             >
-              <IonLabel>{sector.ICName}</IonLabel>
+              <TextLabel>{sector.ICName}</TextLabel>
             </IonItem>
           ))}
         </IonList>

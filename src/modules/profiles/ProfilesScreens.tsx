@@ -4,7 +4,6 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
   IonList,
   IonTitle,
   IonToolbar,
@@ -14,6 +13,7 @@ import { useMemo } from "react";
 import type { ScreenInstance } from "../../app/navigation";
 import { useApp } from "../../ui/appContext";
 import { BreadcrumbSearch, useLogic, WindowedList } from "../../ui/selection";
+import { TextLabel } from "../../ui/TextLabel";
 import { effectiveText, rowText } from "../areasearch/searchText";
 import { PdfViewer } from "./PdfViewer";
 import { profilesController } from "./profilesController";
@@ -54,13 +54,13 @@ export function ProfilesScreen({ screen }: { screen: ScreenInstance }) {
           testId="profile-list"
           renderRow={(a) => (
             <IonItem lines="full" style={{ height: ROW_HEIGHT }} data-testid="profile-row">
-              <IonLabel
+              <TextLabel
                 className="ion-activatable"
                 style={{ cursor: "pointer" }}
                 onClick={() => void c.openProfiles(a.A_Id, a.A_Name)}
               >
                 {rowText(a)}
-              </IonLabel>
+              </TextLabel>
               {c.checkChildAreas(a) && (
                 <IonButton
                   slot="end"
@@ -100,7 +100,7 @@ export function ProfilesPreviewScreen() {
             // Kinds are listed by position: the same name may come twice.
             // biome-ignore lint/suspicious/noArrayIndexKey: position is the identity here
             <IonItem key={index} button onClick={() => void c.openKind(index)}>
-              <IonLabel>{kind}</IonLabel>
+              <TextLabel>{kind}</TextLabel>
             </IonItem>
           ))}
         </IonList>

@@ -4,7 +4,6 @@ import {
   IonFooter,
   IonHeader,
   IonItem,
-  IonLabel,
   IonList,
   IonListHeader,
   IonRadio,
@@ -16,6 +15,7 @@ import {
 import type { ScreenInstance } from "../../app/navigation";
 import { useApp, useAppState } from "../../ui/appContext";
 import { useLogic } from "../../ui/selection";
+import { TextLabel } from "../../ui/TextLabel";
 import { type SettingsState, settingscontroller } from "./settingscontroller";
 
 function useSettings(screen: ScreenInstance) {
@@ -43,7 +43,7 @@ export function SettingsScreen({ screen }: { screen: ScreenInstance }) {
       <IonList data-testid="settings-items">
         {logic.settingsItems().map((item) => (
           <IonItem key={item} button detail onClick={() => logic.openSettingsItem(item)}>
-            <IonLabel>{texts[item] ?? ""}</IonLabel>
+            <TextLabel>{texts[item] ?? ""}</TextLabel>
           </IonItem>
         ))}
       </IonList>
@@ -65,7 +65,7 @@ export function ModuleSettingsScreen({ screen }: { screen: ScreenInstance }) {
             data-testid="default-areas"
             onClick={() => logic.openDefaultAreas()}
           >
-            <IonLabel>{texts.defaultAreas ?? ""}</IonLabel>
+            <TextLabel>{texts.defaultAreas ?? ""}</TextLabel>
           </IonItem>
         </IonList>
       </IonContent>

@@ -1,6 +1,7 @@
-import { IonContent, IonIcon, IonItem, IonLabel } from "@ionic/react";
+import { IonContent, IonIcon, IonItem } from "@ionic/react";
 import { search } from "ionicons/icons";
 import { useApp, useAppState } from "../../ui/appContext";
+import { TextLabel } from "../../ui/TextLabel";
 
 export function SearchScreen() {
   const { nav } = useApp();
@@ -9,7 +10,7 @@ export function SearchScreen() {
     <IonContent scrollY={false} className="ion-padding">
       <IonItem button detail={false} className="search-box" onClick={() => nav.go("app.sectors")}>
         <IonIcon slot="start" icon={search} aria-hidden="true" />
-        <IonLabel color="medium">{texts.searchIndicators ?? ""}</IonLabel>
+        <TextLabel color="medium">{texts.searchIndicators ?? ""}</TextLabel>
       </IonItem>
     </IonContent>
   );

@@ -1,5 +1,6 @@
-import { IonButton, IonCheckbox, IonIcon, IonItem, IonLabel } from "@ionic/react";
+import { IonButton, IonCheckbox, IonIcon, IonItem } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
+import { TextLabel } from "../TextLabel";
 
 export interface CheckRowProps {
   checked: boolean;
@@ -33,10 +34,10 @@ export function CheckRow({
         checked={checked}
         onIonChange={(e) => onToggle(e.detail.checked)}
       />
-      <IonLabel style={color ? { color } : undefined}>
+      <TextLabel style={color ? { color } : undefined}>
         <div className="ion-text-nowrap">{label}</div>
         {detail !== undefined && <p>{detail}</p>}
-      </IonLabel>
+      </TextLabel>
       {onOpen && (
         <IonButton
           slot="end"
