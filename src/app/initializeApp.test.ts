@@ -214,15 +214,19 @@ describe("load chain", () => {
 
 describe("first screen", () => {
   it.each([
-    [false, "go app.home"],
-    [true, "go intro"],
-    [undefined, "go intro"],
-  ])("showStartUpSlideshow %s opens %s", async (show, opened) => {
+    [false, "app.about", "go app.about"],
+    [false, "app.nowhere", "go app.home"],
+    [true, "app.about", "go intro"],
+    [undefined, "app.about", "go intro"],
+  ])("showStartUpSlideshow %s with defaultModule %s opens %s", async (show, module, opened) => {
     const l = launcher((f) => {
       const config = JSON.parse(
         readFileSync(path.join(f.packageDir, "stock/appconfig.json"), "utf8"),
       );
-      f.write("stock/appconfig.json", JSON.stringify({ ...config, showStartUpSlideshow: show }));
+      f.write(
+        "stock/appconfig.json",
+        JSON.stringify({ ...config, showStartUpSlideshow: show, defaultModule: module }),
+      );
     });
     await l.start();
     expect(l.events.filter((e) => e.startsWith("go"))).toEqual([opened]);

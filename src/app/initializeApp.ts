@@ -6,6 +6,7 @@ import { isNotFound, jsonText, packagePath, parseJson } from "../services/common
 import type { ConfigurationRecord } from "../services/configurationKeys";
 import { DEFAULT_AREAS_PATH } from "../services/masterareadefault";
 import type { AppState } from "./AppState";
+import { defaultModuleState } from "./states";
 
 /** What the start-up needs of navigation. */
 export interface StartupNavigation {
@@ -239,7 +240,7 @@ export async function startApplication(
   p.splash.hide();
   const config = state.configuration;
   if (config.showStartUpSlideshow === false) {
-    navigation.go(config.defaultModule ?? "app.home");
+    navigation.go(defaultModuleState(config.defaultModule, (line) => p.messages.log(line)));
   } else if (!navigation.isCurrent("intro")) {
     navigation.go("intro");
   }

@@ -51,6 +51,13 @@ export function isStateName(name: unknown): name is StateName {
   return typeof name === "string" && Object.hasOwn(STATES, name);
 }
 
+/** Where the app goes after start-up and the intro; a configured name that is no state opens home. */
+export function defaultModuleState(configured: unknown, log: (line: string) => void): StateName {
+  if (isStateName(configured)) return configured;
+  log(`defaultModule ${JSON.stringify(configured ?? null)} names no screen: opening app.home`);
+  return "app.home";
+}
+
 const present = (value: unknown) => value !== undefined && value !== null && value !== "";
 
 /** Only the state's own parameters, with absent and empty ones dropped. */

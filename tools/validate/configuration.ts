@@ -1,3 +1,4 @@
+import { isStateName } from "../../src/app/states";
 import { CONFIG_KEYS, type ConfigKey } from "../../src/services/configurationKeys";
 import { LANGUAGE_KEYS } from "../../src/services/languageKeys";
 import { type Context, type JsonType, TYPE_WORDS, typeOk } from "./context";
@@ -37,6 +38,12 @@ export async function checkConfiguration(ctx: Context): Promise<ConfigFacts | un
         `the configuration key ${key} should be ${TYPE_WORDS[type]}, not ${JSON.stringify(config[key])}.`,
       );
     }
+  }
+  if (typeof config.defaultModule === "string" && !isStateName(config.defaultModule)) {
+    ctx.add(
+      CONFIG_PATH,
+      `the configuration key defaultModule names no screen: ${JSON.stringify(config.defaultModule)}.`,
+    );
   }
   const text = (k: ConfigKey) =>
     typeof config[k] === "string" ? (config[k] as string).trim() : "";

@@ -158,6 +158,11 @@ const CASES: Breakage[] = [
     "stock/appconfig.json: the configuration key usrStgMapThemeIndex is missing.",
   ],
   [
+    "a defaultModule that names no screen",
+    (d) => edit(d, "stock/appconfig.json", (c) => void (c.defaultModule = "app.hom")),
+    'stock/appconfig.json: the configuration key defaultModule names no screen: "app.hom".',
+  ],
+  [
     "a profile document that is not a PDF",
     (d) => writeFileSync(path.join(d, "database/en/profiles/Summary/W.pdf"), "hello"),
     "database/en/profiles/Summary/W.pdf: the document is not a PDF file.",

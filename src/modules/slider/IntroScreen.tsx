@@ -48,11 +48,9 @@ export function IntroScreen() {
       <IonFooter>
         <IonToolbar>
           <IonButtons slot="start">
-            {ctrl.canSkip && (
-              <IonButton className="intro-skip" onClick={() => ctrl.startApp()}>
-                {texts.skip ?? ""}
-              </IonButton>
-            )}
+            <IonButton className="intro-skip" onClick={() => ctrl.startApp()}>
+              {texts.skip ?? ""}
+            </IonButton>
           </IonButtons>
           <IonButtons slot="end">
             <IonButton className="intro-next" onClick={() => ctrl.next()}>

@@ -76,17 +76,20 @@ describe("leaving the intro", () => {
     await vi.waitFor(async () => expect(await platform.store.getItem("didTutorial")).toBe("true"));
   });
 
-  it("Next does nothing without slides", async () => {
-    const { ctrl, go } = setup({});
+  it("without slides goes straight on to the default module, whatever the catalogue holds", async () => {
+    const { ctrl, go, state } = setup({});
+    state.MasterIC_IUSJSON = [];
     await ctrl.prepareSlidesView();
-    ctrl.next();
-    expect(go).not.toHaveBeenCalled();
+    expect(go).toHaveBeenCalledExactlyOnceWith("app.home");
   });
 
-  it("Skip shows only once the indicator catalogue is loaded", () => {
-    const { ctrl, state } = setup({});
-    expect(ctrl.canSkip).toBe(false);
-    state.MasterIC_IUSJSON = [{} as never];
-    expect(ctrl.canSkip).toBe(true);
+  it.each([
+    ["names no screen", "app.nowhere"],
+    ["is missing", undefined],
+  ])("opens home when defaultModule %s, and logs the name", (_name, defaultModule) => {
+    const { ctrl, go, platform } = setup({}, { defaultModule });
+    ctrl.startApp();
+    expect(go).toHaveBeenCalledWith("app.home");
+    expect(platform.captured.logs.join("\n")).toContain("defaultModule");
   });
 });

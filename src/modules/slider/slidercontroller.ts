@@ -1,4 +1,5 @@
 import type { AppState } from "../../app/AppState";
+import { defaultModuleState } from "../../app/states";
 import type { Platform } from "../../platform/types";
 import { errorLine, packagePath, segment } from "../../services/common";
 
@@ -51,11 +52,6 @@ export class slidercontroller {
     return [...this.slideImages].sort(byNameIgnoringCase);
   }
 
-  /** Skip shows only once the indicator catalogue is loaded. */
-  get canSkip(): boolean {
-    return this.state.MasterIC_IUSJSON.length > 0;
-  }
-
   attachSlideBox(box: SlideBox | undefined): void {
     this.box = box;
   }
@@ -79,10 +75,13 @@ export class slidercontroller {
       this.p.messages.log(errorLine("home.controllers", "prepareSlidesView", err));
     }
     this.state.changed();
+    // An intro with nothing to show would only stand in the way.
+    if (this.slideCount === 0) this.startApp();
   }
 
   startApp(): void {
-    this.navigation.go(this.state.configuration.defaultModule ?? "");
+    const log = (line: string) => this.p.messages.log(line);
+    this.navigation.go(defaultModuleState(this.state.configuration.defaultModule, log));
     this.remember("didTutorial");
   }
 

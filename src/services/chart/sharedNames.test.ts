@@ -44,6 +44,8 @@ describe("shared names", () => {
     [["L", "Y", "T"], { indicator: "", unit: "Y", subgroup: "" }, "L-T"],
     [["L", "Y", "T"], { indicator: "L", unit: "Y", subgroup: "" }, "T"],
     [["L", "Y", "T"], { indicator: "L", unit: "Y", subgroup: "T" }, ""],
+    [["", "Y", "T"], { indicator: "", unit: "", subgroup: "" }, "Y-T"],
+    [["", "", "T"], { indicator: "", unit: "", subgroup: "" }, "T"],
   ])("series of %j with shared %j is named %s", ([I, U, S], shared, expected) => {
     expect(unsharedName(I, U, S, shared)).toBe(expected);
   });

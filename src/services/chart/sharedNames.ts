@@ -39,11 +39,15 @@ export function sharedNames(list: readonly IUSListEntry[]): SharedNames {
 
 /** Names the parts of one IUS that the title and subtitle do not already give. */
 export function unsharedName(I: string, U: string, S: string, shared: SharedNames): string {
-  const parts: string[] = [];
-  if (!shared.indicator) parts.push(I);
-  if (!shared.unit) parts.push(U);
-  if (!shared.subgroup) parts.push(S);
-  return parts.join("-");
+  let name = "";
+  // A piece after an empty name stands alone, so an unnamed indicator gives "U-S", not "-U-S".
+  const add = (piece: string) => {
+    name = name === "" ? piece : `${name}-${piece}`;
+  };
+  if (!shared.indicator) add(I);
+  if (!shared.unit) add(U);
+  if (!shared.subgroup) add(S);
+  return name;
 }
 
 /** The non-empty texts among unit, subgroup and time period, joined by ", ". */

@@ -82,7 +82,7 @@ describe("prepareSourceNames", () => {
 describe("collectsSources", () => {
   it.each([
     [{ usrStgShowSources: true, showHardCodedSource: false }, true],
-    [{ usrStgShowSources: true }, true],
+    [{ usrStgShowSources: true }, false],
     [{ usrStgShowSources: false, showHardCodedSource: false }, false],
     [{ usrStgShowSources: true, showHardCodedSource: true }, false],
   ])("%j collects: %s", (configuration: ConfigurationRecord, expected) => {

@@ -8,9 +8,12 @@ export interface SourceContext {
 
 const LIMIT = 80;
 
-/** Whether a build collects source numbers at all. */
+/**
+ * Whether a build collects source numbers at all. A package without the
+ * `showHardCodedSource` key shows no source line, so nothing is collected for it.
+ */
 export function collectsSources(configuration: ConfigurationRecord): boolean {
-  return configuration.usrStgShowSources === true && configuration.showHardCodedSource !== true;
+  return configuration.usrStgShowSources === true && configuration.showHardCodedSource === false;
 }
 
 /**
