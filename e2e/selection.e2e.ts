@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { builtPackageJson } from "./builtPackage";
 import {
   launch,
   openFromMenu,
@@ -118,6 +119,20 @@ describe("area selection", () => {
 });
 
 describe("area hierarchy", () => {
+  it("Done with no area ticked still answers: the data view shows the default areas", async () => {
+    await onAreas();
+    const done = screen().locator('[data-testid="done"]');
+    expect(await done.getAttribute("aria-disabled")).toBe("true");
+    await done.click();
+    await showing(page, "app.dataview");
+    const defaults = builtPackageJson<{ A_Name: string }[]>(
+      "database/en/template/master_area_defaults.json",
+    ).map((a) => a.A_Name);
+    const names = await screen().locator(".dataview-row h2").allInnerTexts();
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((n) => defaults.includes(n))).toBe(true);
+  });
+
   it("a child screen shows its breadcrumb and draws rows as the long list scrolls", async () => {
     await onAreas();
     await row("World").locator('[data-testid="row-open"]').click();
@@ -134,10 +149,10 @@ describe("area hierarchy", () => {
     expect(await list.innerText()).not.toContain("Angola");
     await shot("6-child-scrolled");
     const done = screen().locator('[data-testid="done"]');
-    expect(await done.getAttribute("disabled")).not.toBeNull();
+    expect(await done.getAttribute("aria-disabled")).toBe("true");
     await screen().locator('[data-testid="select-menu"]').click();
     await page.locator('ion-popover [data-testid="select-all"]').click();
-    await expect.poll(() => done.getAttribute("disabled")).toBeNull();
+    await expect.poll(() => done.getAttribute("aria-disabled")).toBe("false");
     await expect
       .poll(() => row("Zimbabwe").locator("ion-checkbox").getAttribute("class"))
       .toContain("checkbox-checked");
@@ -145,7 +160,7 @@ describe("area hierarchy", () => {
     await shot("7-select-all");
     await screen().locator('[data-testid="select-menu"]').click();
     await page.locator('ion-popover [data-testid="clear-all"]').click();
-    await expect.poll(() => done.getAttribute("disabled")).not.toBeNull();
+    await expect.poll(() => done.getAttribute("aria-disabled")).toBe("true");
     await page.locator("ion-popover").waitFor({ state: "hidden" });
     await page.locator(".frame-back").click();
     await showing(page, "app.areas-child");

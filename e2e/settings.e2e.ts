@@ -1,7 +1,15 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { builtPackageJson } from "./builtPackage";
-import { launch, openFromMenu, Phone, servedApp, shot as shotOf, showing } from "./harness";
+import {
+  launch,
+  openFromMenu,
+  Phone,
+  servedApp,
+  shot as shotOf,
+  showing,
+  shownState,
+} from "./harness";
 
 type Texts = Record<string, string>;
 const textsOf = (lang: string) => builtPackageJson<Texts>(`stock/language/${lang}/${lang}.json`);
@@ -127,16 +135,22 @@ describe("default areas", () => {
     await page.locator('[data-testid="change-clear-all"]').waitFor();
     await shot("6-change-popover");
     await page.locator('[data-testid="change-clear-all"]').click();
-    await expect
-      .poll(() => screen().locator('[data-testid="done"]').getAttribute("disabled"))
-      .not.toBeNull();
+    const done = screen().locator('[data-testid="done"]');
+    await expect.poll(() => done.getAttribute("aria-disabled")).toBe("true");
+    // Shown disabled, Done still answers: the list may not be left empty.
+    await done.click();
+    const alert = page.locator("ion-alert");
+    await expect.poll(() => alert.innerText()).toContain(en.defaultAreaValidationMessage);
+    await alert.locator("button").first().click();
+    await alert.waitFor({ state: "detached" });
+    expect(await shownState(page)).toBe("app.defaultAreaSelection");
     const search = screen().locator('[data-testid="search-box"] input');
     await search.fill("Argentina");
     await setBox(row("Argentina"), true);
     await search.fill("Bolivia");
     await setBox(row("Bolivia"), true);
     await shot("7-default-areas");
-    await screen().locator('[data-testid="done"]').click();
+    await done.click();
     await showing(page, "app.settings");
 
     await phone.close();

@@ -11,6 +11,7 @@ import type {
   ProfileAreaRecord,
   SourceRecord,
 } from "../services/types";
+import type { RendererSettings } from "../services/visualizationTypes";
 import { ChangeSignal } from "./changeSignal";
 
 /** What the state's operations need of the screens. */
@@ -78,6 +79,8 @@ export class AppState extends ChangeSignal {
   mapChartClassName = "";
 
   colorThemeType = "";
+  /** The chart renderer's one setting; a map build sets it for every later drawing. */
+  readonly renderer: RendererSettings = { resetZoomText: "" };
   colorThemeMinColor = "";
   colorThemeFirstMidColor = "";
   colorThemeSecondMidColor = "";

@@ -159,7 +159,10 @@ const CASES: Breakage[] = [
   ],
   [
     "a defaultModule that names no screen",
-    (d) => edit(d, "stock/appconfig.json", (c) => void (c.defaultModule = "app.hom")),
+    (d) =>
+      edit(d, "stock/appconfig.json", (c) => {
+        c.defaultModule = "app.hom";
+      }),
     'stock/appconfig.json: the configuration key defaultModule names no screen: "app.hom".',
   ],
   [

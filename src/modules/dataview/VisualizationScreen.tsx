@@ -31,7 +31,8 @@ function pickTheme(c: DataViewController, index: number): void {
 /** `app.visualize`, `app.mapByLevel` and `app.galleryvisualization`: the chart or map. */
 export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
   const app = useApp();
-  const texts = useAppState().languageStrings;
+  const state = useAppState();
+  const texts = state.languageStrings;
   const c = useLogic(
     () =>
       new DataViewController(app, {
@@ -60,7 +61,7 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
         )}
         {c.isMapVis && <CombinationPickerButton c={c} className="visualize-pick" icon={layers} />}
       </div>
-      <ChartView model={c.chartConfig} settings={c.renderer} drawing={c.attachDrawing} />
+      <ChartView model={c.chartConfig} settings={state.renderer} drawing={c.attachDrawing} />
       {c.showNoData && <h3 className="visualize-nodata">{texts.noDataFound ?? ""}</h3>}
       <div id="canvas" className="visualize-canvas" hidden />
       {c.isMapVis && (

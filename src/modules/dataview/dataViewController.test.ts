@@ -40,6 +40,13 @@ describe("drawing a map", () => {
     ]);
   });
 
+  it("sets the reset-zoom text for every later drawing, a favourite's screen too", async () => {
+    const { state, controller } = await mapOf(["301"], ["A1", "A2"]);
+    state.languageStrings.resetZoom = "Reset zoom";
+    await controller().CreateMap(0, "");
+    expect(state.renderer.resetZoomText).toBe("Reset zoom");
+  });
+
   it("a missing layer is skipped and the other layers still draw, in layer order", async () => {
     const { c } = await mapOf(["101"], ["W"]);
     const merged = await c.readGeoJsonFiles(["towns", "countries", "world"]);

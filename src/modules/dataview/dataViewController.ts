@@ -5,7 +5,6 @@ import { bands } from "../../services/map/colorAxis";
 import { layerNames, mergeShapes } from "../../services/map/shapes";
 import { type FeatureCollection, readgeojson } from "../../services/readgeojson";
 import type { AreaRecord } from "../../services/types";
-import type { RendererSettings } from "../../services/visualizationTypes";
 import {
   type ColorAxis,
   isMapModel,
@@ -34,8 +33,6 @@ export class DataViewController extends ChartLogic {
   areaLevelMapByLevel = 0;
   DefaultMapAreas: AreaRecord[] = [];
   isWrapperOpen = false;
-  /** The renderer's one setting, the reset-zoom text, which the map build records. */
-  readonly renderer: RendererSettings = { resetZoomText: "" };
 
   /** Value range of the map on screen, which the four-class themes divide. */
   private drawnRange: [number | undefined, number | undefined] = [undefined, undefined];
@@ -45,7 +42,7 @@ export class DataViewController extends ChartLogic {
 
   constructor(ctx: ScreenContext, options: DataViewOptions = {}) {
     super(ctx, { AreaID: options.AreaID, key: options.key });
-    this.maps = createMapVisualizationService(ctx.platform, ctx.state, this.renderer);
+    this.maps = createMapVisualizationService(ctx.platform, ctx.state, ctx.state.renderer);
     this.shapes = readgeojson(ctx.platform);
     this.screenState = options.state ?? "app.dataview";
   }

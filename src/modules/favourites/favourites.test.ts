@@ -174,7 +174,10 @@ describe("saving, listing and reopening", () => {
 
     models.state.MinValue = 0;
     models.state.MaxValue = 1;
+    models.state.languageStrings.resetZoom = "Reset zoom";
+    models.state.renderer.resetZoomText = "";
     const back = await reopen(key);
+    expect(models.state.renderer.resetZoomText).toBe("Reset zoom");
     expect(back).toMatchObject({
       showFabMenu: false,
       visualizationTitle: "Map by level",

@@ -55,6 +55,8 @@ export async function VisualizeChart(
   if (screen.isMapVis) {
     state.MinValue = saved.minValue;
     state.MaxValue = saved.maxValue;
+    // A map reopened before any map was built this session must still be resettable.
+    state.renderer.resetZoomText = texts.resetZoom ?? "";
   }
   // The toggle starts off; the drawing follows it so that the two never disagree.
   screen.className = "hideLabel";

@@ -16,6 +16,7 @@ import { useApp } from "../../ui/appContext";
 import {
   BreadcrumbSearch,
   CheckRow,
+  dimmed,
   SelectAllPopover,
   useLogic,
   WindowedList,
@@ -98,8 +99,7 @@ export function DefaultAreasScreen({ screen }: { screen: ScreenInstance }) {
             </IonButton>
             <IonButton
               expand="block"
-              style={{ flex: 1 }}
-              disabled={c.checkSearchAreaSeleted()}
+              {...dimmed(c.checkSearchAreaSeleted())}
               data-testid="done"
               onClick={() => void c.areaSearchDoneClick("app.settings")}
             >

@@ -9,6 +9,17 @@ export interface SelectionFooterProps {
   doneDisabled?: boolean;
 }
 
+/**
+ * A control shown disabled that still takes the press, so its logic can answer it (an alert,
+ * an empty commit); assistive technology hears it as dimmed.
+ */
+export function dimmed(on: boolean | undefined) {
+  return {
+    "aria-disabled": on ? ("true" as const) : ("false" as const),
+    style: { flex: 1, opacity: on ? 0.5 : undefined },
+  };
+}
+
 /** The footer of a selection screen: Reset (where there is one) and Done. */
 export function SelectionFooter({
   resetText,
@@ -26,13 +37,7 @@ export function SelectionFooter({
               {resetText ?? ""}
             </IonButton>
           )}
-          <IonButton
-            expand="block"
-            style={{ flex: 1 }}
-            disabled={doneDisabled}
-            data-testid="done"
-            onClick={onDone}
-          >
+          <IonButton expand="block" {...dimmed(doneDisabled)} data-testid="done" onClick={onDone}>
             {doneText}
           </IonButton>
         </div>

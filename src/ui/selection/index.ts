@@ -2,6 +2,6 @@ export { BreadcrumbSearch, type BreadcrumbSearchProps } from "./BreadcrumbSearch
 export { CheckRow, type CheckRowProps } from "./CheckRow";
 export { SearchBox, type SearchBoxProps } from "./SearchBox";
 export { SelectAllPopover, type SelectAllPopoverProps } from "./SelectAllPopover";
-export { SelectionFooter, type SelectionFooterProps } from "./SelectionFooter";
+export { dimmed, SelectionFooter, type SelectionFooterProps } from "./SelectionFooter";
 export { type ScreenLogic, useLogic } from "./useLogic";
 export { WindowedList, type WindowedListProps } from "./WindowedList";
