@@ -5,6 +5,8 @@ import { backButtonShown, firstScreen, frameTitle, Phone, servedApp, shownState 
 
 const withApp = (module: string) => `${config.applicationTitle} ${texts[module]}`.trim();
 const slideshowFirst = config.showStartUpSlideshow !== false;
+const has = (module: "modSettingsEnabled" | "modAboutEnbaled" | "modSlideShowEnabled") =>
+  config[module] === true;
 
 const app = servedApp();
 let phone: Phone;
@@ -54,18 +56,24 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 describe("first launch", () => {
-  it("shows the intro with its slides, and Skip opens the default module", async () => {
+  it.skipIf(slideshowFirst)("opens the default module when the intro is off", async () => {
     phone = new Phone();
     const page = await launch();
-    if (!slideshowFirst) {
-      await showing(page, config.defaultModule);
-      return;
-    }
-    await page.locator(".intro-slide img").first().waitFor();
-    expect(await page.locator(".frame").isHidden()).toBe(true);
-    await page.locator(".intro-skip").click();
     await showing(page, config.defaultModule);
+    expect(await page.locator(".intro").count()).toBe(0);
   });
+
+  it.skipIf(!slideshowFirst)(
+    "shows the intro with its slides, and Skip opens the default module",
+    async () => {
+      phone = new Phone();
+      const page = await launch();
+      await page.locator(".intro-slide img").first().waitFor();
+      expect(await page.locator(".frame").isHidden()).toBe(true);
+      await page.locator(".intro-skip").click();
+      await showing(page, config.defaultModule);
+    },
+  );
 });
 
 describe("a start-up that cannot go on", () => {
@@ -157,19 +165,26 @@ describe("side menu", () => {
     }
   });
 
-  it("About's back button returns to the screen the menu was opened on; Slide show ends at the default module", async () => {
+  it.skipIf(!has("modSettingsEnabled") || !has("modAboutEnbaled"))(
+    "About's back button returns to the screen the menu was opened on",
+    async () => {
+      phone = new Phone();
+      const page = await launch();
+      await pastIntro(page);
+      await openFromMenu(page, "settings");
+      await showing(page, "app.settings");
+      await openFromMenu(page, "about");
+      await showing(page, "app.about");
+      await page.locator(".frame-back").click();
+      await showing(page, "app.settings");
+      expect(await backButtonShown(page)).toBe(false);
+    },
+  );
+
+  it.skipIf(!has("modSlideShowEnabled"))("Slide show ends at the default module", async () => {
     phone = new Phone();
     const page = await launch();
     await pastIntro(page);
-    if (config.modSettingsEnabled !== true || config.modAboutEnbaled !== true) return;
-    await openFromMenu(page, "settings");
-    await showing(page, "app.settings");
-    await openFromMenu(page, "about");
-    await showing(page, "app.about");
-    await page.locator(".frame-back").click();
-    await showing(page, "app.settings");
-    expect(await backButtonShown(page)).toBe(false);
-    if (config.modSlideShowEnabled !== true) return;
     await openFromMenu(page, "slideShow");
     await showing(page, "intro");
     await page.locator(".intro-skip").click();
@@ -178,32 +193,34 @@ describe("side menu", () => {
 });
 
 describe("kept screens", () => {
-  it("come back as they were until the side menu clears the cache", async () => {
-    phone = new Phone();
-    const page = await launch();
-    await pastIntro(page);
-    if (config.modSettingsEnabled !== true) return;
-    const settings = page.locator('.screen[data-state="app.settings"]');
-    await openFromMenu(page, "settings");
-    await showing(page, "app.settings");
-    await settings.evaluate((el) => el.setAttribute("data-marked", "1"));
-    await openFromMenu(page, "about");
-    await showing(page, "app.about");
-    // Out of sight but still built.
-    expect(await settings.getAttribute("data-marked")).toBe("1");
-    await page.locator(".frame-back").click();
-    await showing(page, "app.settings");
-    expect(await settings.getAttribute("data-marked")).toBe("1");
-    await openFromMenu(page, "home");
-    await showing(page, "app.home");
-    await openFromMenu(page, "settings");
-    await showing(page, "app.settings");
-    expect(await settings.getAttribute("data-marked")).toBeNull();
-  });
+  it.skipIf(!has("modSettingsEnabled"))(
+    "come back as they were until the side menu clears the cache",
+    async () => {
+      phone = new Phone();
+      const page = await launch();
+      await pastIntro(page);
+      const settings = page.locator('.screen[data-state="app.settings"]');
+      await openFromMenu(page, "settings");
+      await showing(page, "app.settings");
+      await settings.evaluate((el) => el.setAttribute("data-marked", "1"));
+      await openFromMenu(page, "about");
+      await showing(page, "app.about");
+      // Out of sight but still built.
+      expect(await settings.getAttribute("data-marked")).toBe("1");
+      await page.locator(".frame-back").click();
+      await showing(page, "app.settings");
+      expect(await settings.getAttribute("data-marked")).toBe("1");
+      await openFromMenu(page, "home");
+      await showing(page, "app.home");
+      await openFromMenu(page, "settings");
+      await showing(page, "app.settings");
+      expect(await settings.getAttribute("data-marked")).toBeNull();
+    },
+  );
 });
 
 describe("device back key", () => {
-  it("asks for exit on a top screen; Cancel keeps the screen; on About it goes back", async () => {
+  it("asks for exit on a top screen; Cancel keeps the screen", async () => {
     phone = new Phone();
     const page = await launch();
     await pastIntro(page);
@@ -214,17 +231,25 @@ describe("device back key", () => {
     await exitAlert(page).getByRole("button", { name: texts.cancelText }).click();
     await exitAlert(page).waitFor({ state: "detached" });
     expect(await shownState(page)).toBe(top);
-
-    if (config.modAboutEnbaled !== true) return;
-    await openFromMenu(page, "about");
-    await showing(page, "app.about");
-    await page.evaluate(() => history.back());
-    await showing(page, top ?? "");
-    expect(await exitAlert(page).count()).toBe(0);
-    // The key keeps working after each press.
-    await page.evaluate(() => history.back());
-    await exitAlert(page).waitFor();
   });
+
+  it.skipIf(!has("modAboutEnbaled"))(
+    "on About goes back, and keeps working after each press",
+    async () => {
+      phone = new Phone();
+      const page = await launch();
+      await pastIntro(page);
+      const top = await shownState(page);
+      await openFromMenu(page, "about");
+      await showing(page, "app.about");
+      await page.evaluate(() => history.back());
+      await showing(page, top ?? "");
+      expect(await exitAlert(page).count()).toBe(0);
+      // The key keeps working after each press.
+      await page.evaluate(() => history.back());
+      await exitAlert(page).waitFor();
+    },
+  );
 
   it("closes the side menu first, and OK on the exit confirmation leaves the app, also after a reload", async () => {
     phone = new Phone();
@@ -261,27 +286,29 @@ describe("offline and second launch", () => {
     await pastIntro(page);
   });
 
-  it("keeps a setting the user changed when the adaptation version is unchanged", async () => {
-    if (config.modSettingsEnabled !== true) return;
-    phone = new Phone();
-    let page = await launch();
-    await pastIntro(page);
-    const toggle = await openGeneralSettings(page);
-    const before = await toggle.evaluate((t: HTMLIonToggleElement) => t.checked);
-    await toggle.click();
-    // The switch is stored in the writable configuration before the app is closed.
-    await vi.waitFor(async () => {
-      expect((await page.evaluate(readWritableConfig)).usrStgShowSources).toBe(!before);
-    });
-    await phone.close();
+  it.skipIf(!has("modSettingsEnabled"))(
+    "keeps a setting the user changed when the adaptation version is unchanged",
+    async () => {
+      phone = new Phone();
+      let page = await launch();
+      await pastIntro(page);
+      const toggle = await openGeneralSettings(page);
+      const before = await toggle.evaluate((t: HTMLIonToggleElement) => t.checked);
+      await toggle.click();
+      // The switch is stored in the writable configuration before the app is closed.
+      await vi.waitFor(async () => {
+        expect((await page.evaluate(readWritableConfig)).usrStgShowSources).toBe(!before);
+      });
+      await phone.close();
 
-    page = await phone.launch();
-    await page.goto(app.url);
-    await firstScreen(page);
-    await pastIntro(page);
-    const again = await openGeneralSettings(page);
-    expect(await again.evaluate((t: HTMLIonToggleElement) => t.checked)).toBe(!before);
-  });
+      page = await phone.launch();
+      await page.goto(app.url);
+      await firstScreen(page);
+      await pastIntro(page);
+      const again = await openGeneralSettings(page);
+      expect(await again.evaluate((t: HTMLIonToggleElement) => t.checked)).toBe(!before);
+    },
+  );
 });
 
 async function openGeneralSettings(page: Page) {

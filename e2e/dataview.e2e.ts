@@ -50,6 +50,26 @@ describe("data view", () => {
     await showing(page, "app.sectors");
   });
 
+  it("shows no half-made names in its header while it loads", async () => {
+    const page = await launch(new Phone(), app.url);
+    await openFromMenu(page, "search");
+    // Every text the header line takes from the moment the data view is first drawn.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { headerTexts: string[] }).headerTexts = seen;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll(".dataview-usname"))
+          seen.push(el.textContent ?? "");
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await chooseIndicator(page, "Health", "Life expectancy at birth");
+    const seen = await page.evaluate(
+      () => (window as unknown as { headerTexts: string[] }).headerTexts,
+    );
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter((t) => /^\s*,|,\s*$/.test(t))).toEqual([]);
+  });
+
   it("with two subgroups the picker switches the rows; Visualize all charts them", async () => {
     const page = await launch(new Phone(), app.url);
     await openFromMenu(page, "search");

@@ -97,6 +97,15 @@ async function pictureSize(page: Page, row: number) {
 describe("favourites", () => {
   it("a saved chart and map are listed with pictures after a reload, reopen live, and delete", async () => {
     const page = await openApp();
+    await openFromMenu(page, "favourites");
+    await showing(page, "app.favourites");
+    await expect
+      .poll(() => page.getByTestId("list-empty").innerText())
+      .toBe("No favourites yet. Save a chart or a map to find it here.");
+    await page.locator('[data-testid="search-box"] input').fill("zz");
+    await expect
+      .poll(() => page.getByTestId("list-empty").innerText())
+      .toBe("No favourite matches “zz”.");
     await visualizeAll(page);
     const chartTitle = await page.locator("#visualizeChart").innerText();
     await saveFavourite(page);
@@ -114,6 +123,11 @@ describe("favourites", () => {
     const picture = { src: "data:image/png;base64,", width: 360, height: 640 };
     expect(await pictureSize(page, 0)).toEqual(picture);
     expect(await pictureSize(page, 1)).toEqual(picture);
+    // Newest first: the map, then the chart of the same selection.
+    expect(await rows(page).getByTestId("favourite-kind").allTextContents()).toEqual([
+      "Map",
+      "Chart",
+    ]);
     const titles = await rows(page).locator("h2").allInnerTexts();
     expect(titles.every((t) => t.length > 0 && chartTitle.includes(t))).toBe(true);
 

@@ -98,6 +98,37 @@ describe("all indicators", () => {
   });
 });
 
+describe("lists say why", () => {
+  it("red names get a key, and a search that finds nothing says so", async () => {
+    await onSectors();
+    await screen().locator('[data-testid="sector"]', { hasText: "Population" }).click();
+    await showing(page, "app.indicators");
+    await tick(row("Total population"));
+    await screen().locator('[data-testid="done"]').click();
+    await showing(page, "app.dataview");
+    await screen().locator(".dataview-search").click();
+    await showing(page, "app.areas");
+    // Total population has values for countries only: the world is red.
+    await expect
+      .poll(() => screen().getByTestId("list-key").innerText())
+      .toBe("In red: no data for Total population.");
+    await shot("9-red-key");
+    await screen().locator('[data-testid="search-box"] input').fill("qqqz");
+    await expect
+      .poll(() => screen().getByTestId("list-empty").innerText())
+      .toBe("No area matches “qqqz”.");
+
+    await openFromMenu(page, "search");
+    await showing(page, "app.sectors");
+    await screen().locator('[data-testid="search-indicators"]').click();
+    await showing(page, "app.indicators");
+    await screen().locator('[data-testid="search-box"] input').fill("qqqz");
+    await expect
+      .poll(() => screen().getByTestId("list-empty").innerText())
+      .toBe("No indicator matches “qqqz”.");
+  });
+});
+
 describe("area selection", () => {
   it("three letters search every level; a ticked result of another level is committed by Done", async () => {
     await onAreas();

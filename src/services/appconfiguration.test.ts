@@ -60,8 +60,54 @@ describe("appconfiguration", () => {
     expect(f.readBack()).toBe("{ broken");
   });
 
-  it("knows exactly 44 keys", () => {
-    expect(new Set(CONFIG_KEYS).size).toBe(44);
+  it("knows the keys of the configuration table, in its order, misspellings kept", () => {
+    // Numbered 1 to 44 in the package format's table; files are written in this order.
+    expect(CONFIG_KEYS).toEqual([
+      "key",
+      "name",
+      "serviceurl",
+      "isfirsttime",
+      "languageCodesAvailable",
+      "usrStgDefaultUIlanguageCode",
+      "usrStgDefaultDatabaseLanguageCode",
+      "arealevel",
+      "defaultIUS",
+      "applicationTitle",
+      "adaptationName",
+      "adaptationVersion",
+      "databaseVersion",
+      "sourceCodeVersion",
+      "appColor1BG",
+      "appColor1Fore",
+      "appColor2BG",
+      "appColor2Fore",
+      "appColor3BG",
+      "appColor3Fore",
+      "modProfilesEnabled",
+      "modMapByLevelEnabled",
+      "modSearchEnabled",
+      "modSettingsEnabled",
+      "modFavoritesEnabled",
+      "modAboutEnbaled",
+      "modHomeEnabled",
+      "defaultModule",
+      "showStartUpSlideshow",
+      "modSlideShowEnabled",
+      "subdistrictLayerName",
+      "languageCodeCollection",
+      "showMultilingualOption",
+      "slidesAlwaysUseLangCode",
+      "profileAlwaysUseLangCode",
+      "sourceName",
+      "showAutoSelection",
+      "usrStgAutoIndicatorSelection",
+      "usrStgAutoAreaSelection",
+      "usrStgShowSources",
+      "showHardCodedSource",
+      "usrStgMapThemeIndex",
+      "showAutoAreaSelection",
+      "showCompositeMapLevelfour",
+    ]);
   });
 });
 

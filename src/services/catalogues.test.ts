@@ -13,7 +13,20 @@ describe("catalogue loaders", () => {
   it("keep only the listed fields, with the subgroups of each indicator", async () => {
     const { s } = setup();
     const [entry] = await s.masterIC_IUS.GetMasterIC_IUSJSON("en");
-    expect(Object.keys(entry)).not.toContain("extra");
+    expect(Object.entries(entry).slice(0, -1)).toEqual([
+      ["IC_Type", "SC"],
+      ["IC_Name", "Health"],
+      ["IC_Gid", "c1"],
+      ["I_Name", "Life expectancy"],
+      ["I_Gid", "i1"],
+      ["I_HighIsGood", true],
+      ["U_Name", "Years"],
+      ["U_Gid", "u1"],
+      ["DS_Name", "Total"],
+      ["DS_Gid", "s1"],
+      ["D_IUS_NID", "11"],
+    ]);
+    expect(Object.keys(entry).at(-1)).toBe("ICIUSDataSubgroups");
     expect(entry.ICIUSDataSubgroups).toEqual([
       { S_Name: "Total", S_Gid: "s1", IUS_NID: "11" },
       { S_Name: "Female", S_Gid: "s2", IUS_NID: "12" },

@@ -1,9 +1,13 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { useMemo } from "react";
+import { appText } from "../../app/appTexts";
 import type { ScreenInstance } from "../../app/navigation";
+import { COLOR_NO_DATA } from "../../services/types";
 import { useApp } from "../../ui/appContext";
 import {
   CheckRow,
+  EmptyNote,
+  ListKey,
   SearchBox,
   SelectAllPopover,
   SelectionFooter,
@@ -23,7 +27,8 @@ export function AreasScreen({ screen }: { screen: ScreenInstance }) {
       ? { state: "app.areas-child", params: { parent: screen.params.parent } }
       : { state: "app.areas" };
   const c = useLogic(() => new areaSearchController(app, which));
-  const texts = app.state.languageStrings;
+  const { state } = app;
+  const texts = state.languageStrings;
   const version = c.getVersion();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the logic's version stands for its state
   const rows = useMemo(() => c.shownAreas(), [c, version]);
@@ -56,6 +61,13 @@ export function AreasScreen({ screen }: { screen: ScreenInstance }) {
             {c.areaBreadcrumb}
           </div>
         )}
+        {rows.some((a) => a.areaColor === COLOR_NO_DATA) && (
+          <ListKey
+            text={appText(state.configuration, "redAreas", {
+              indicator: state.selectedIUSObject?.I_Name ?? "",
+            })}
+          />
+        )}
       </IonHeader>
       <IonContent scrollY={false}>
         <WindowedList
@@ -63,6 +75,13 @@ export function AreasScreen({ screen }: { screen: ScreenInstance }) {
           rowHeight={ROW_HEIGHT}
           rowKey={(a) => a.A_NId}
           testId="area-list"
+          empty={
+            c.effectiveText !== "" && (
+              <EmptyNote
+                text={appText(state.configuration, "noAreaMatches", { text: c.searchArea })}
+              />
+            )
+          }
           renderRow={(a) => (
             <CheckRow
               checked={ticked.has(a.A_NId)}

@@ -10,6 +10,7 @@ import {
 } from "@ionic/react";
 import { caretDown, search } from "ionicons/icons";
 import { useState } from "react";
+import { detailLine } from "../../services/chart/sharedNames";
 import { useApp, useAppState } from "../../ui/appContext";
 import { useLogic } from "../../ui/selection";
 import { CombinationPicker, CombinationPickerButton } from "./CombinationPicker";
@@ -30,7 +31,7 @@ export function DataViewScreen() {
         <div className="dataview-names">
           <div className="dataview-iname">{c.sel.IName}</div>
           <div className="dataview-usname">
-            {c.sel.UName}, {c.sel.SName}
+            {detailLine(c.sel.UName, c.sel.SName, "")}
           </div>
         </div>
         <CombinationPickerButton c={c} className="dataview-pick" icon={caretDown} />

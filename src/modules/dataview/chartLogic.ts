@@ -2,6 +2,7 @@ import {
   createVisualizationService,
   type PeriodsArgument,
 } from "../../services/createVisualizationService";
+import { appText } from "../../app/appTexts";
 import type { IUSListEntry } from "../../services/iusList";
 import type { AreaRecord } from "../../services/types";
 import {
@@ -278,8 +279,16 @@ export abstract class ChartLogic extends DataViewLogic {
     this.drawing = drawing;
   };
 
+  /** Share and save have nothing to work on while the screen shows no drawing: the user is told. */
+  private nothingDrawn(): boolean {
+    if (this.chartConfig && !this.showNoData) return false;
+    void this.showAlert(appText(this.state.configuration, "nothingDrawn"), "");
+    return true;
+  }
+
   /** Stores the drawing as a new favourite. */
-  SaveVisualization(): Promise<string | undefined> {
+  async SaveVisualization(): Promise<string | undefined> {
+    if (this.nothingDrawn()) return undefined;
     return saveFavourite(this.ctx, this, {
       drawing: this.drawing,
       showLoading: (text) => this.showLoading(text),
@@ -289,7 +298,8 @@ export abstract class ChartLogic extends DataViewLogic {
   }
 
   /** Saves a picture of the drawing and hands it to the share sheet. */
-  share(): Promise<void> {
+  async share(): Promise<void> {
+    if (this.nothingDrawn()) return;
     return sharePicture(this.ctx.platform, this);
   }
 

@@ -146,6 +146,19 @@ describe("map by level", () => {
     expect(t.state.areasHaveData.map((a) => a.A_Id)).toEqual(["A1", "A2", "B1"]);
   });
 
+  it("with nothing drawn, share and save say so and make no picture or favourite", async () => {
+    const t = await dataviewContext();
+    t.state.configuration.defaultIUS = "101";
+    const c = t.controller();
+    await c.getMapByLevel(9);
+    expect(c.showNoData).toBe(true);
+    await c.share();
+    expect(await c.SaveVisualization()).toBeUndefined();
+    const told = "Nothing is drawn yet, so there is nothing to share or save.";
+    expect(t.platform.captured.alerts.map((a) => a.title)).toEqual([told, told]);
+    expect(t.platform.captured.logs).toEqual([]);
+  });
+
   it("a level without areas shows the no-data heading and keeps the previous map", async () => {
     const t = await dataviewContext();
     t.state.configuration.defaultIUS = "101";

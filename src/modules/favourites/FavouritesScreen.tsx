@@ -1,6 +1,7 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonThumbnail } from "@ionic/react";
+import { appText } from "../../app/appTexts";
 import { useApp, useAppState } from "../../ui/appContext";
-import { SearchBox, useLogic, WindowedList } from "../../ui/selection";
+import { EmptyNote, SearchBox, useLogic, WindowedList } from "../../ui/selection";
 import { dataviewGalleryController } from "./dataviewGalleryController";
 import type { FavouriteListEntry } from "./favouriteRecord";
 import "./favourites.css";
@@ -11,7 +12,7 @@ const ROW_HEIGHT = 112;
 /** `app.favourites`: the saved visualizations, newest first, searchable by title. */
 export function FavouritesScreen() {
   const app = useApp();
-  const texts = useAppState().languageStrings;
+  const { configuration, languageStrings: texts } = useAppState();
   const c = useLogic(() => new dataviewGalleryController(app));
 
   const row = (entry: FavouriteListEntry) => (
@@ -26,6 +27,9 @@ export function FavouritesScreen() {
           {entry.imageData && <img src={entry.imageData} alt="" />}
         </IonThumbnail>
         <TextLabel>
+          <p className="favourite-kind" data-testid="favourite-kind">
+            {appText(configuration, entry.isMap ? "kindMap" : "kindChart")}
+          </p>
           <h2>{entry.title}</h2>
           <p>{entry.subtitle}</p>
         </TextLabel>
@@ -58,6 +62,17 @@ export function FavouritesScreen() {
           rowKey={(entry) => entry.key}
           renderRow={row}
           testId="favourites-list"
+          empty={
+            c.listed && (
+              <EmptyNote
+                text={
+                  c.searchText === ""
+                    ? appText(configuration, "noFavouritesYet")
+                    : appText(configuration, "noFavouriteMatches", { text: c.searchText })
+                }
+              />
+            )
+          }
         />
       </div>
     </div>

@@ -19,6 +19,8 @@ function bySavedOnDescending(a: FavouriteListEntry, b: FavouriteListEntry): numb
 export class dataviewGalleryController extends ScreenLogic {
   SavedVisualization: FavouriteListEntry[] = [];
   searchText = "";
+  /** False until the first listing lands, so an empty store is not announced too early. */
+  listed = false;
 
   private readonly store;
   /** Only the latest listing lands, when a delete starts one while another runs. */
@@ -59,6 +61,7 @@ export class dataviewGalleryController extends ScreenLogic {
     }
     if (run !== this.listing) return;
     this.SavedVisualization = found;
+    this.listed = true;
     this.changed();
   }
 

@@ -1,9 +1,10 @@
 import type { IUSListEntry } from "../../services/iusList";
 import type { AreaRecord } from "../../services/types";
-import type {
-  BuildArea,
-  OrignalResponse,
-  VisualizationModel,
+import {
+  type BuildArea,
+  isMapModel,
+  type OrignalResponse,
+  type VisualizationModel,
 } from "../../services/visualizationTypes";
 import type { ScreenRecord } from "../dataview/screenRecord";
 
@@ -31,6 +32,8 @@ export interface FavouriteListEntry {
   subtitle: string;
   imageData: string;
   savedOn: string;
+  /** A chart and a map of the same selection share their titles: the kind tells them apart. */
+  isMap: boolean;
 }
 
 type Loose = Record<string, unknown>;
@@ -88,5 +91,6 @@ export function listEntryOf(key: string, record: FavouriteRecord): FavouriteList
     subtitle: textOr(subtitle?.text, ""),
     imageData: record.imageData.startsWith("data:image/png;base64,") ? record.imageData : "",
     savedOn: record.savedOn,
+    isMap: isMapModel(record.chartConfig),
   };
 }

@@ -1,6 +1,16 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { appText } from "../../app/appTexts";
+import { COLOR_NO_DATA } from "../../services/types";
 import { useApp } from "../../ui/appContext";
-import { CheckRow, SearchBox, SelectionFooter, useLogic, WindowedList } from "../../ui/selection";
+import {
+  CheckRow,
+  EmptyNote,
+  ListKey,
+  SearchBox,
+  SelectionFooter,
+  useLogic,
+  WindowedList,
+} from "../../ui/selection";
 import { indicatorController } from "./indicatorController";
 
 const ROW_HEIGHT = 64;
@@ -10,6 +20,7 @@ export function IndicatorsScreen() {
   const c = useLogic(() => new indicatorController(app, { state: "app.indicators" }));
   const { state } = app;
   const texts = state.languageStrings;
+  const shown = c.shownIndicators();
   return (
     <>
       <IonHeader>
@@ -28,13 +39,23 @@ export function IndicatorsScreen() {
             onClear={() => c.clearTextIndicator()}
           />
         )}
+        {shown.some((e) => e.TextColor === COLOR_NO_DATA) && (
+          <ListKey text={appText(state.configuration, "redIndicators")} />
+        )}
       </IonHeader>
       <IonContent scrollY={false}>
         <WindowedList
-          items={c.shownIndicators()}
+          items={shown}
           rowHeight={ROW_HEIGHT}
           rowKey={(e) => e.IUS_NID}
           testId="indicator-list"
+          empty={
+            c.searchText !== "" && (
+              <EmptyNote
+                text={appText(state.configuration, "noIndicatorMatches", { text: c.searchText })}
+              />
+            )
+          }
           renderRow={(e) => (
             <CheckRow
               checked={c.isTickedMain(e)}

@@ -10,9 +10,10 @@ import {
 } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { useMemo } from "react";
+import { appText } from "../../app/appTexts";
 import type { ScreenInstance } from "../../app/navigation";
 import { useApp } from "../../ui/appContext";
-import { BreadcrumbSearch, useLogic, WindowedList } from "../../ui/selection";
+import { BreadcrumbSearch, EmptyNote, useLogic, WindowedList } from "../../ui/selection";
 import { TextLabel } from "../../ui/TextLabel";
 import { effectiveText, rowText } from "../areasearch/searchText";
 import { PdfViewer } from "./PdfViewer";
@@ -95,6 +96,9 @@ export function ProfilesPreviewScreen() {
         <div className="ion-padding-horizontal">{texts.profilesAvailable ?? ""}</div>
       </IonHeader>
       <IonContent>
+        {c.profilesData.profileName.length === 0 && (
+          <EmptyNote text={appText(app.state.configuration, "noProfiles")} />
+        )}
         <IonList data-testid="profile-kinds">
           {c.profilesData.profileName.map((kind, index) => (
             // Kinds are listed by position: the same name may come twice.

@@ -1,5 +1,6 @@
 export { BreadcrumbSearch, type BreadcrumbSearchProps } from "./BreadcrumbSearch";
 export { CheckRow, type CheckRowProps } from "./CheckRow";
+export { EmptyNote, ListKey } from "./ListNotes";
 export { SearchBox, type SearchBoxProps } from "./SearchBox";
 export { SelectAllPopover, type SelectAllPopoverProps } from "./SelectAllPopover";
 export { dimmed, SelectionFooter, type SelectionFooterProps } from "./SelectionFooter";

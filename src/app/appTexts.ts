@@ -1,0 +1,51 @@
+import type { ConfigurationRecord } from "../services/configurationKeys";
+
+// Texts of the app's own that a package's interface texts do not cover. Packages in the
+// field carry a fixed set of keys, so these live here, for every language the sample ships.
+const EN = {
+  noIndicatorMatches: "No indicator matches “{text}”.",
+  noAreaMatches: "No area matches “{text}”.",
+  noFavouritesYet: "No favourites yet. Save a chart or a map to find it here.",
+  noFavouriteMatches: "No favourite matches “{text}”.",
+  noProfiles: "There are no profiles for this area.",
+  redIndicators: "In red: no data for the areas chosen.",
+  redAreas: "In red: no data for {indicator}.",
+  nothingDrawn: "Nothing is drawn yet, so there is nothing to share or save.",
+  kindChart: "Chart",
+  kindMap: "Map",
+};
+
+export type AppTextKey = keyof typeof EN;
+
+export const APP_TEXTS: Record<string, Partial<Record<AppTextKey, string>>> = {
+  en: EN,
+  fr: {
+    noIndicatorMatches: "Aucun indicateur ne correspond à « {text} ».",
+    noAreaMatches: "Aucune zone ne correspond à « {text} ».",
+    noFavouritesYet:
+      "Aucun favori pour l’instant. Enregistrez un graphique ou une carte pour le retrouver ici.",
+    noFavouriteMatches: "Aucun favori ne correspond à « {text} ».",
+    noProfiles: "Il n’y a pas de profil pour cette zone.",
+    redIndicators: "En rouge : pas de données pour les zones choisies.",
+    redAreas: "En rouge : pas de données pour {indicator}.",
+    nothingDrawn: "Rien n’est encore dessiné : il n’y a rien à partager ni à enregistrer.",
+    kindChart: "Graphique",
+    kindMap: "Carte",
+  },
+};
+
+/**
+ * One of the app's own texts in the interface language (English where that language has
+ * none), with each "{name}" replaced by its value.
+ */
+export function appText(
+  configuration: ConfigurationRecord,
+  key: AppTextKey,
+  values: Record<string, string> = {},
+): string {
+  const table = APP_TEXTS[configuration.usrStgDefaultUIlanguageCode ?? ""] ?? EN;
+  const text = table[key] ?? EN[key];
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? values[name] : whole,
+  );
+}
