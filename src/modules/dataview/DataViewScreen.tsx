@@ -30,9 +30,7 @@ export function DataViewScreen() {
       <div className="dataview-header">
         <div className="dataview-names">
           <div className="dataview-iname">{c.sel.IName}</div>
-          <div className="dataview-usname">
-            {detailLine(c.sel.UName, c.sel.SName, "")}
-          </div>
+          <div className="dataview-usname">{detailLine(c.sel.UName, c.sel.SName, "")}</div>
         </div>
         <CombinationPickerButton c={c} className="dataview-pick" icon={caretDown} />
       </div>

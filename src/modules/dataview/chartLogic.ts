@@ -1,8 +1,8 @@
+import { appText } from "../../app/appTexts";
 import {
   createVisualizationService,
   type PeriodsArgument,
 } from "../../services/createVisualizationService";
-import { appText } from "../../app/appTexts";
 import type { IUSListEntry } from "../../services/iusList";
 import type { AreaRecord } from "../../services/types";
 import {
