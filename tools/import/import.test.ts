@@ -155,12 +155,36 @@ describe("statlas import of JSON-stat", () => {
     ]);
   });
 
-  it("reads a version-1 bundle, such as a package's own data file", async () => {
+  it("reads a version-1 bundle: a package's data file maps back to its indicator, unit and subgroup", async () => {
     const { out } = await importOk([fixture("bundle.json")]);
-    expect(valueRows(out).map((r) => [r[0], r[4], r[5]])).toEqual([
-      ["FIN", "2000", "1.73"],
-      ["FIN", "2005", "1.8"],
-      ["NOR", "2000", "1.85"],
+    expect(valueRows(out)).toEqual([
+      ["FIN", "Fertility rate", "Births per woman", "Total", "2000", "1.73"],
+      ["FIN", "Fertility rate", "Births per woman", "Total", "2005", "1.8"],
+      ["NOR", "Fertility rate", "Births per woman", "Total", "2000", "1.85"],
+    ]);
+  });
+
+  it("gathers the subgroups of a package's data files, a total among them as the default", async () => {
+    const sample = path.resolve(
+      import.meta.dirname,
+      "../../applicationPackage/default/database/en",
+    );
+    const entries = JSON.parse(
+      readFileSync(path.join(sample, "template/master_ic_ius.json"), "utf8"),
+    );
+    const disasters = entries.find(
+      (e: { I_Name: string }) => e.I_Name === "Deaths from natural disasters",
+    );
+    const files = disasters.ICIUSDataSubgroups.map((s: { IUS_NID: string }) =>
+      path.join(sample, "data", s.IUS_NID, "l1.json"),
+    );
+    const { out } = await importOk(files);
+    const rows = table(out, "indicators.csv");
+    expect(rows.map((r) => r.subgroup).sort()).toEqual(
+      disasters.ICIUSDataSubgroups.map((s: { S_Name: string }) => s.S_Name).sort(),
+    );
+    expect(rows.filter((r) => r.default === "yes").map((r) => r.subgroup)).toEqual([
+      disasters.DS_Name,
     ]);
   });
 

@@ -300,21 +300,46 @@ function oneCube(
     if (list) roles[role] = Array.isArray(list) ? list : [list];
   }
   const notes = ds.note;
-  return [
-    {
-      file,
-      where,
-      label: plainText(ds.label) || bundleName || file,
-      group,
-      source: plainText(ds.source),
-      updated: plainText(ds.updated),
-      unit: "",
-      notes: (Array.isArray(notes) ? notes : notes ? [notes] : []).map(plainText).filter(Boolean),
-      dimensions,
-      roles,
-      cells: cellReader(raw.value, raw.status, checked.sizes),
+  const cube: Cube = {
+    file,
+    where,
+    label: plainText(ds.label) || bundleName || file,
+    group,
+    source: plainText(ds.source),
+    updated: plainText(ds.updated),
+    unit: "",
+    notes: (Array.isArray(notes) ? notes : notes ? [notes] : []).map(plainText).filter(Boolean),
+    dimensions,
+    roles,
+    cells: cellReader(raw.value, raw.status, checked.sizes),
+  };
+  return [bundleName === null ? cube : (packageDataFile(cube) ?? cube)];
+}
+
+/**
+ * A data file of a package (dimensions A, I, U, S, TP, one category each of
+ * I, U and S) names one indicator, unit and subgroup: it maps back to them.
+ */
+function packageDataFile(cube: Cube): Cube | null {
+  const [a, i, u, s, tp] = cube.dimensions;
+  if (cube.dimensions.map((d) => d.id).join() !== "A,I,U,S,TP") return null;
+  if ([i, u, s].some((d) => d.categories.length !== 1)) return null;
+  const cells = cube.cells;
+  return {
+    ...cube,
+    label: i.categories[0].label,
+    unit: u.categories[0].label,
+    dimensions: [a, s, tp],
+    roles: { geo: ["A"], time: ["TP"] },
+    cells: (fn) => {
+      const pos = new Int32Array(3);
+      cells((full, value, status) => {
+        pos[0] = full[0];
+        pos[2] = full[4];
+        fn(pos, value, status);
+      });
     },
-  ];
+  };
 }
 
 function statusReader(status: unknown): (i: number) => string | null {

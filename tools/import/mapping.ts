@@ -32,6 +32,8 @@ export interface IndicatorRow {
   unit: string;
   subgroups: string[];
   defaultSubgroup: string;
+  /** Whether the default stands for a total; a later table's total replaces a mere first. */
+  defaultIsTotal: boolean;
 }
 
 /** The unit written where a file names none, for the maker to correct. */
@@ -115,7 +117,8 @@ export class TableSet {
     this.addAreas(cube, cube.dimensions[geo].categories);
     const dimensions = cube.dimensions;
     const sector = cube.group || cube.label;
-    const defaultName = plan.subgroupNames[this.defaultSubgroup(plan)];
+    const fallback = this.defaultSubgroup(plan);
+    const defaultName = plan.subgroupNames[fallback.index];
     plan.indicators.forEach(({ name, unit }, m) => {
       const subgroups = plan.subgroupNames.filter(
         (_, s) => used[m * plan.subgroupNames.length + s],
@@ -124,9 +127,20 @@ export class TableSet {
       const k = key(name, unit);
       let row = this.indicators.get(k);
       if (!row) {
-        row = { sector, indicator: name, unit, subgroups: [], defaultSubgroup: defaultName };
+        row = {
+          sector,
+          indicator: name,
+          unit,
+          subgroups: [],
+          defaultSubgroup: defaultName,
+          defaultIsTotal: fallback.total,
+        };
         this.indicators.set(k, row);
-      } else if (row.sector !== sector) {
+      } else if (!row.defaultIsTotal && fallback.total) {
+        row.defaultSubgroup = defaultName;
+        row.defaultIsTotal = true;
+      }
+      if (row.sector !== sector) {
         this.report.note(
           cube.file,
           cube.where,
@@ -230,13 +244,16 @@ export class TableSet {
   }
 
   /** The subgroup of the total (or first) category of every dimension that names subgroups. */
-  private defaultSubgroup(plan: TablePlan): number {
-    let s = 0;
+  private defaultSubgroup(plan: TablePlan): { index: number; total: boolean } {
+    let index = 0;
+    let total = true;
     plan.cube.dimensions.forEach((d, i) => {
       if (plan.subgroupStride[i] === 0) return;
-      s += Math.max(0, d.categories.findIndex(isTotal)) * plan.subgroupStride[i];
+      const at = d.categories.findIndex(isTotal);
+      if (at < 0) total = false;
+      index += Math.max(0, at) * plan.subgroupStride[i];
     });
-    return s;
+    return { index, total };
   }
 
   /** Walks the cells once: which IUS have values, the statuses, cells given twice. */
