@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -66,6 +66,8 @@ describe("statlas import of JSON-stat", () => {
         })),
       ),
     );
+    // The app opens on Population, Total: the second row.
+    expect(table(out, "package.csv")).toContainEqual({ key: "default_ius", value: "2" });
     expect(table(out, "areas.csv").map((a) => [a.id, a.name, a.level, a.parent])).toEqual([
       ["01", "North & East", "1", ""],
       ["02", "South", "1", ""],
@@ -121,6 +123,7 @@ describe("statlas import of JSON-stat", () => {
     expect(table(out, "package.csv")).toEqual([
       { key: "title", value: "Labour market" },
       { key: "language", value: "en" },
+      { key: "default_ius", value: "1" },
     ]);
     expect(report).toMatch(
       /link\.item\[2\]: the dataset is only linked \(https:\/\/example\.org\/data\/wages\)/,
@@ -557,5 +560,23 @@ describe("import, build and values", () => {
     ]);
     expect(expected.size).toBe(37);
     expect(read).toEqual(expected);
+  });
+
+  it("builds the README's example with its shapes into a package that validates", async () => {
+    const dir = scratch();
+    const example = path.resolve(import.meta.dirname, "../../examples/import");
+    cpSync(path.join(example, "geojson"), path.join(dir, "tables", "geojson"), { recursive: true });
+    const o = output();
+    const code = await main([
+      "import",
+      path.join(example, "population.json"),
+      "--out",
+      path.join(dir, "tables"),
+      "--build",
+      path.join(dir, "package"),
+    ]);
+    expect(code, o.out()).toBe(0);
+    expect(o.out()).toContain("wrote");
+    expect(o.out()).toMatch(/built .*package\n$/);
   });
 });

@@ -49,12 +49,17 @@ class TableFile {
   }
 }
 
-/** The tables folder may be new, empty, or hold tables already (shapes and other tables stay). */
+const MAKERS_OWN = ["geojson", "defaults.csv", "texts.csv"];
+
+/**
+ * The tables folder may be new, hold only the maker's shapes and tables, or
+ * hold tables already; the shapes and the maker's own tables stay.
+ */
 export function checkTablesFolder(dir: string): void {
   if (!existsSync(dir)) return;
   if (!statSync(dir).isDirectory()) throw new UsageError(`--out ${dir} is a file, not a folder`);
   const names = readdirSync(dir);
-  if (names.length > 0 && !names.includes("package.csv"))
+  if (!names.includes("package.csv") && !names.every((n) => MAKERS_OWN.includes(n)))
     throw new UsageError(`--out ${dir} holds other files and no package.csv; it was left alone`);
 }
 
@@ -73,10 +78,29 @@ export function writeTables(dir: string, tables: TableSet, settings: TableSettin
   const files = new Map(TABLE_FILES.map((name) => [name, new TableFile(scratch(name))]));
   const file = (name: string) => files.get(name) as TableFile;
   try {
+    const indicators = file("indicators.csv");
+    indicators.write(line(["sector", "indicator", "unit", "subgroup", "default"]));
+    let rowNumber = 0;
+    // The app opens on the first indicator's default subgroup, not its first row.
+    let defaultIUS = 0;
+    for (const row of tables.indicators.values()) {
+      const fallback = row.subgroups.includes(row.defaultSubgroup)
+        ? row.defaultSubgroup
+        : row.subgroups[0];
+      for (const s of row.subgroups) {
+        rowNumber++;
+        if (s === fallback && defaultIUS === 0) defaultIUS = rowNumber;
+        indicators.write(
+          line([row.sector, row.indicator, row.unit, s, s === fallback ? "yes" : ""]),
+        );
+      }
+    }
+
     const pkg = file("package.csv");
     pkg.write(line(["key", "value"]));
     pkg.write(line(["title", settings.title]));
     pkg.write(line(["language", settings.language]));
+    pkg.write(line(["default_ius", String(defaultIUS)]));
 
     const levels = tables.levels();
     const areas = file("areas.csv");
@@ -86,18 +110,6 @@ export function writeTables(dir: string, tables: TableSet, settings: TableSettin
     )) {
       const level = levels.get(a.id) ?? 1;
       areas.write(line([a.id, a.name, String(level), a.parent ?? "", `level${level}`]));
-    }
-
-    const indicators = file("indicators.csv");
-    indicators.write(line(["sector", "indicator", "unit", "subgroup", "default"]));
-    for (const row of tables.indicators.values()) {
-      const fallback = row.subgroups.includes(row.defaultSubgroup)
-        ? row.defaultSubgroup
-        : row.subgroups[0];
-      for (const s of row.subgroups)
-        indicators.write(
-          line([row.sector, row.indicator, row.unit, s, s === fallback ? "yes" : ""]),
-        );
     }
 
     const sources = file("sources.csv");
