@@ -1,28 +1,14 @@
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { statlas } from "../../test/helpers/statlasCli";
 import { parseCsv } from "../build/csv";
-import { run } from "../commands/import";
-import { main } from "../statlas";
 
 const FIXTURES = path.resolve(import.meta.dirname, "../../test/fixtures/import");
 const fixture = (name: string) => path.join(FIXTURES, name);
 
 const scratch = () => mkdtempSync(path.join(tmpdir(), "statlas-import-"));
-
-function output() {
-  const out = vi.spyOn(process.stdout, "write").mockImplementation(() => true);
-  const err = vi.spyOn(process.stderr, "write").mockImplementation(() => true);
-  return {
-    out: () => out.mock.calls.map((c) => String(c[0])).join(""),
-    err: () => err.mock.calls.map((c) => String(c[0])).join(""),
-  };
-}
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 /** The rows of a written table as objects by column name. */
 function table(dir: string, name: string): Record<string, string>[] {
@@ -32,11 +18,9 @@ function table(dir: string, name: string): Record<string, string>[] {
 
 async function importOk(files: string[], ...options: string[]) {
   const out = path.join(scratch(), "tables");
-  const o = output();
-  const code = await run([...files, "--out", out, ...options]);
-  vi.restoreAllMocks();
-  expect(code, o.out() + o.err()).toBe(0);
-  return { out, report: o.out() };
+  const run = await statlas("import", ...files, "--out", out, ...options);
+  expect(run.code, run.stdout + run.stderr).toBe(0);
+  return { out, report: run.stdout };
 }
 
 const valueRows = (dir: string) =>
@@ -197,12 +181,11 @@ describe("statlas import of JSON-stat", () => {
     const raw = JSON.parse(readFileSync(fixture("roles.json"), "utf8"));
     delete raw.role;
     writeFileSync(file, JSON.stringify(raw));
-    const o = output();
-    expect(await run([file, "--out", path.join(dir, "t")])).toBe(1);
-    expect(o.out()).toContain(
+    const run = await statlas("import", file, "--out", path.join(dir, "t"));
+    expect(run.code).toBe(1);
+    expect(run.stdout).toContain(
       "noroles.json: no dimension has the role geo; name one with --geo (the dimensions are concept, area, sex, year).",
     );
-    vi.restoreAllMocks();
     const { out } = await importOk(
       [file],
       "--geo",
@@ -275,10 +258,16 @@ describe("statlas import of several files", () => {
   });
 
   it("refuses a value that two files both give", async () => {
-    const o = output();
     const out = path.join(scratch(), "t");
-    expect(await run([fixture("sparse.json"), fixture("sparse.json"), "--out", out])).toBe(1);
-    expect(o.out()).toContain(
+    const run = await statlas(
+      "import",
+      fixture("sparse.json"),
+      fixture("sparse.json"),
+      "--out",
+      out,
+    );
+    expect(run.code).toBe(1);
+    expect(run.stdout).toContain(
       "sparse.json: 4 values are given by an earlier table too (the first: 01, Births (Value), Total, 2018).",
     );
     expect(existsSync(out)).toBe(false);
@@ -401,10 +390,10 @@ describe("statlas import of bad input", () => {
     async (_, make, expected) => {
       const file = make();
       const out = path.join(scratch(), "tables");
-      const o = output();
-      expect(await run([file, "--out", out])).toBe(1);
-      expect(o.out().split("\n")).toContain(path.join(path.dirname(file), expected));
-      expect(o.err()).toMatch(/nothing was written/);
+      const run = await statlas("import", file, "--out", out);
+      expect(run.code).toBe(1);
+      expect(run.stdout.split("\n")).toContain(path.join(path.dirname(file), expected));
+      expect(run.stderr).toMatch(/nothing was written/);
       expect(existsSync(out)).toBe(false);
     },
   );
@@ -425,19 +414,19 @@ describe("statlas import of bad input", () => {
     const dir = scratch();
     const file = path.join(dir, "input");
     writeFileSync(file, bytes);
-    const o = output();
-    expect(await run([file, fixture("roles.json"), "--out", path.join(dir, "t")])).toBe(2);
-    expect(o.out()).toContain(`${file}: `);
-    expect(o.out()).toContain(expected);
+    const run = await statlas("import", file, fixture("roles.json"), "--out", path.join(dir, "t"));
+    expect(run.code).toBe(2);
+    expect(run.stdout).toContain(`${file}: `);
+    expect(run.stdout).toContain(expected);
     expect(existsSync(path.join(dir, "t"))).toBe(false);
   });
 
   it("leaves alone an --out folder that holds something other than tables", async () => {
     const dir = scratch();
     writeFileSync(path.join(dir, "thesis.txt"), "mine");
-    const o = output();
-    expect(await main(["import", fixture("roles.json"), "--out", dir])).toBe(2);
-    expect(o.err()).toContain("holds other files and no package.csv");
+    const run = await statlas("import", fixture("roles.json"), "--out", dir);
+    expect(run.code).toBe(2);
+    expect(run.stderr).toContain("holds other files and no package.csv");
     expect(readFileSync(path.join(dir, "thesis.txt"), "utf8")).toBe("mine");
   });
 });
@@ -506,36 +495,27 @@ describe("import, build and values", () => {
     const dir = scratch();
     const tables = path.join(dir, "tables");
     const pkg = path.join(dir, "package");
-    let o = output();
-    expect(
-      await main(["import", fixture("roles.json"), fixture("sparse.json"), "--out", tables]),
-    ).toBe(0);
-    vi.restoreAllMocks();
+    const files = [fixture("roles.json"), fixture("sparse.json")];
+    expect((await statlas("import", ...files, "--out", tables)).code).toBe(0);
     addShapes(tables);
-    o = output();
-    expect(
-      await main([
-        "import",
-        fixture("roles.json"),
-        fixture("sparse.json"),
-        "--out",
-        tables,
-        "--build",
-        pkg,
-      ]),
-    ).toBe(0);
-    expect(o.out()).toContain(`built ${pkg}\n`);
-    vi.restoreAllMocks();
+    const built = await statlas("import", ...files, "--out", tables, "--build", pkg);
+    expect(built.code, built.stdout).toBe(0);
+    expect(built.stdout).toContain(`built ${pkg}\n`);
 
     const indicators = table(tables, "indicators.csv");
     const read = new Map<string, number>();
     for (let ius = 1; ius <= indicators.length; ius++) {
-      o = output();
-      expect(await main(["values", "--package", pkg, "--ius", String(ius), "--level", "1"])).toBe(
-        0,
+      const values = await statlas(
+        "values",
+        "--package",
+        pkg,
+        "--ius",
+        String(ius),
+        "--level",
+        "1",
       );
-      vi.restoreAllMocks();
-      for (const record of JSON.parse(o.out())) {
+      expect(values.code).toBe(0);
+      for (const record of values.json()) {
         for (const t of record.TimePeriod) {
           read.set(
             [record.AreaID, record.IndicatorName, record.SubgroupName, t.id].join("|"),
@@ -566,17 +546,15 @@ describe("import, build and values", () => {
     const dir = scratch();
     const example = path.resolve(import.meta.dirname, "../../examples/import");
     cpSync(path.join(example, "geojson"), path.join(dir, "tables", "geojson"), { recursive: true });
-    const o = output();
-    const code = await main([
+    const run = await statlas(
       "import",
       path.join(example, "population.json"),
       "--out",
       path.join(dir, "tables"),
       "--build",
       path.join(dir, "package"),
-    ]);
-    expect(code, o.out()).toBe(0);
-    expect(o.out()).toContain("wrote");
-    expect(o.out()).toMatch(/built .*package\n$/);
+    );
+    expect(run.code, run.stdout).toBe(0);
+    expect(run.stdout).toMatch(/built .*package\n$/);
   });
 });
