@@ -1,13 +1,11 @@
 import { parseArgs, requireOption, UsageError } from "../args";
 import { BuildFailure } from "../build/model";
 import { buildPackage } from "../build/writeBuild";
-import { ImportFailure } from "../import/cube";
+import { ImportFailure, plural } from "../import/cube";
 import { importTables } from "../import/importTables";
 import { validatePackage } from "../validate/validatePackage";
 
 const OPTIONS = ["out", "geo", "time", "metric", "language", "title", "build"];
-
-const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? "" : "s"}`;
 
 /**
  * statlas import FILE... --out TABLES [--geo DIM] [--time DIM] [--metric DIM]

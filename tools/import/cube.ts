@@ -39,6 +39,10 @@ export interface Cube {
   cells(fn: (positions: Int32Array, value: number, status: string | null) => void): void;
 }
 
+/** "1 value", "2 values": a count and its noun. */
+export const plural = (n: number, word: string, words = `${word}s`) =>
+  `${n} ${n === 1 ? word : words}`;
+
 const line = (file: string, where: string, sentence: string) =>
   where === "" ? `${file}: ${sentence}` : `${file}: ${where}: ${sentence}`;
 
@@ -66,7 +70,7 @@ export class ImportFailure extends Error {
     readonly problems: string[],
     readonly notData: boolean,
   ) {
-    super(`${problems.length} problem${problems.length === 1 ? "" : "s"} in the input`);
+    super(`${plural(problems.length, "problem")} in the input`);
   }
 }
 

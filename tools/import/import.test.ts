@@ -236,7 +236,26 @@ describe("statlas import of SDMX-CSV", () => {
       ["03", "Population by sex", "Value", "Total", "2020", "300"],
     ]);
     expect(table(out, "indicators.csv").find((r) => r.default === "yes")?.subgroup).toBe("Total");
-    expect(report).toContain("sdmx2.csv: ACTION: 1 rows marked D (delete) were left out.");
+    expect(report).toContain("sdmx2.csv: ACTION: 1 row marked D (delete) left out.");
+  });
+});
+
+describe("statlas import of SDMX-CSV rows", () => {
+  it("reports every bad row up to five, then counts the rest", async () => {
+    const file = sdmxWith((t) => t.replace(/,(\d+(\.\d+)?),(A|E),/g, ",x,$3,"));
+    const run = await statlas("import", file, "--out", path.join(scratch(), "t"));
+    expect(run.code).toBe(1);
+    expect(run.stdout.split("\n").filter((l) => l.includes("is not a number"))).toHaveLength(5);
+    expect(run.stdout).toContain("bad.csv: 1 more row has problems.");
+  });
+
+  it("notes a unit multiplier, keeping the values as given", async () => {
+    const file = sdmxWith((t) => t.replace("2020,3.2,A,PER_1000,0", "2020,3.2,A,PER_1000,3"));
+    const { out, report } = await importOk([file]);
+    expect(report).toContain(
+      "bad.csv: UNIT_MULT: some values are given in units of 10 to the power 3; they were imported as given.",
+    );
+    expect(valueRows(out)).toContainEqual(["01", "IMR", "PER_1000", "_T", "2020", "3.2"]);
   });
 });
 

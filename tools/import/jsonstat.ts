@@ -1,5 +1,12 @@
 import JSONstat from "jsonstat-toolkit";
-import type { Category, Cube, Dimension, ImportReport, Role } from "./cube";
+import {
+  type Category,
+  type Cube,
+  type Dimension,
+  type ImportReport,
+  plural,
+  type Role,
+} from "./cube";
 import { plainText } from "./plainText";
 
 type Raw = Record<string, unknown>;
@@ -248,7 +255,8 @@ function checkCells(
       if (!good(cells[key])) badCell(`${name}[${key}]`, cells[key]);
     }
   } else return problem(name, `the dataset should give its ${name} as a list or an object.`);
-  if (bad > SHOWN) problem(name, `${bad - SHOWN} more entries are not ${what}.`);
+  if (bad > SHOWN)
+    problem(name, `${plural(bad - SHOWN, "more entry is", "more entries are")} not ${what}.`);
   return bad === 0;
 }
 

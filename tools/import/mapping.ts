@@ -1,4 +1,4 @@
-import { type Category, type Cube, type ImportReport, type Role, within } from "./cube";
+import { type Category, type Cube, type ImportReport, plural, type Role, within } from "./cube";
 
 export interface RoleOptions {
   geo?: string;
@@ -287,7 +287,7 @@ export class TableSet {
       this.report.add(
         cube.file,
         cube.where,
-        `${twice} value${twice === 1 ? " is" : "s are"} given by an earlier table too (the first: ${firstTwice}).`,
+        `${plural(twice, "value is", "values are")} given by an earlier table too (the first: ${firstTwice}).`,
       );
     for (const c of periods) {
       if (c.id === "")
@@ -303,7 +303,7 @@ export class TableSet {
       this.report.note(
         cube.file,
         within(cube, "status"),
-        `${total} value${total === 1 ? " carries" : "s carry"} a status (${kinds}); a package keeps no status with a value, so it was dropped.`,
+        `${plural(total, "value carries", "values carry")} a status (${kinds}); a package keeps no status with a value, so it was dropped.`,
       );
     }
     return used;

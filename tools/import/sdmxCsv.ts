@@ -1,5 +1,5 @@
 import { type CsvRecord, forEachCsvRecord } from "../build/csv";
-import type { Category, Cube, Dimension, ImportReport } from "./cube";
+import { type Category, type Cube, type Dimension, type ImportReport, plural } from "./cube";
 import { plainText } from "./plainText";
 
 /** Columns that say which structure a row belongs to, never a dimension. */
@@ -55,6 +55,9 @@ export function sdmxCsvCube(file: string, text: string, report: ImportReport): C
   let structureAt = -1;
   let dims: { column: number; id: string; label: string; list: CategoryList }[] = [];
   let metricDim = -1;
+  let multiplierAt = -1;
+  const multipliers = new Set<string>();
+  let readable = false;
   const positions: number[] = [];
   const values: number[] = [];
   const statuses: (string | null)[] = [];
@@ -72,6 +75,7 @@ export function sdmxCsvCube(file: string, text: string, report: ImportReport): C
     const column = (name: string) => (header ?? []).findIndex((c) => c.id.toUpperCase() === name);
     valueAt = column("OBS_VALUE");
     const timeAt = column("TIME_PERIOD");
+    readable = timeAt >= 0 && valueAt >= 0;
     for (const [name, at] of [
       ["TIME_PERIOD", timeAt],
       ["OBS_VALUE", valueAt],
@@ -87,6 +91,7 @@ export function sdmxCsvCube(file: string, text: string, report: ImportReport): C
     statusAt = column("OBS_STATUS");
     unitAt = column("UNIT_MEASURE");
     actionAt = column("ACTION");
+    multiplierAt = column("UNIT_MULT");
     structureAt = Math.max(column("DATAFLOW"), column("STRUCTURE_ID"));
     dims = header
       .slice(0, Math.max(valueAt, 0))
@@ -133,20 +138,30 @@ export function sdmxCsvCube(file: string, text: string, report: ImportReport): C
     positions.push(...at);
     values.push(Number(raw));
     statuses.push(statusAt >= 0 && f[statusAt].trim() !== "" ? codeAndLabel(f[statusAt]).id : null);
+    const multiplier = multiplierAt < 0 ? "" : codeAndLabel(f[multiplierAt]).id;
+    if (multiplier !== "" && multiplier !== "0") multipliers.add(multiplier);
     if (unitAt >= 0 && f[unitAt].trim() !== "" && !units.has(metric))
       units.set(metric, codeAndLabel(f[unitAt]).label);
   };
   forEachCsvRecord(text, (record) => {
     if (header === null) onHeader(record);
-    else if (valueAt >= 0 && report.problems.length === before) onRow(record);
+    else if (readable) onRow(record);
   });
   if (header === null) {
     report.add(file, "", "the file is empty; SDMX-CSV starts with a line that names the columns.");
     return [];
   }
-  if (bad > SHOWN) report.add(file, "", `${bad - SHOWN} more rows have problems.`);
+  if (bad > SHOWN)
+    report.add(file, "", `${plural(bad - SHOWN, "more row has", "more rows have")} problems.`);
   if (report.problems.length > before) return [];
-  if (deleted > 0) report.note(file, "ACTION", `${deleted} rows marked D (delete) were left out.`);
+  if (deleted > 0)
+    report.note(file, "ACTION", `${plural(deleted, "row", "rows")} marked D (delete) left out.`);
+  if (multipliers.size > 0)
+    report.note(
+      file,
+      "UNIT_MULT",
+      `some values are given in units of 10 to the power ${[...multipliers].join(", ")}; they were imported as given.`,
+    );
   const dimensions: Dimension[] = dims.map((d) => ({
     id: d.id,
     label: d.label,
