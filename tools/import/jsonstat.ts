@@ -142,6 +142,7 @@ function checkDataset(file: string, where: string, raw: Raw, report: ImportRepor
     if (!isObject(role)) problem("role", "role should map each role to a list of dimensions.");
     else {
       for (const [name, list] of Object.entries(role)) {
+        if (list === null) continue;
         for (const d of Array.isArray(list) ? list : [list]) {
           if (!ids.includes(d as string))
             problem(`role ${quoted(name)}`, `the dimension ${quoted(String(d))} is not in id.`);

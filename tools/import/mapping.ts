@@ -107,7 +107,7 @@ export class TableSet {
       this.report.add(
         cube.file,
         cube.where,
-        "one dimension cannot be the areas, the time and the metric at once.",
+        "a dimension can take only one of the roles geo, time and metric.",
       );
       return;
     }
