@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { UsageError } from "../args";
 import { CsvError, forEachCsvRecord } from "../build/csv";
 import { type Cube, ImportFailure, ImportReport } from "./cube";
 import { jsonStatCubes } from "./jsonstat";
@@ -42,7 +43,7 @@ function readCubes(file: string, report: ImportReport): Cube[] {
     if (code === "EISDIR") return notData("this is a folder, not a file.");
     if (err instanceof TypeError)
       return notData("the file is not UTF-8 text, so neither JSON nor CSV.");
-    throw err;
+    return notData(`the file cannot be read (${(err as Error).message}).`);
   }
   const start = text.replace(/^\uFEFF/, "").trimStart();
   if (start.startsWith("{") || start.startsWith("[")) {
@@ -92,10 +93,15 @@ export function importTables(
     report.add(files.join(", "), "", "no value to import: every cell is missing.");
   if (report.problems.length > 0) throw new ImportFailure(report.problems, report.notData);
   const first = cubes[0];
-  writeTables(out, tables, {
-    title: options.title || first.group || first.label,
-    language: options.language || "en",
-  });
+  try {
+    writeTables(out, tables, {
+      title: options.title || first.group || first.label,
+      language: options.language || "en",
+    });
+  } catch (err) {
+    if (!(err as NodeJS.ErrnoException).code) throw err;
+    throw new UsageError(`cannot write the tables into ${out} (${(err as Error).message})`);
+  }
   const levels = tables.levels();
   return {
     notes: report.notes,
