@@ -9,6 +9,7 @@ const COMMANDS: Record<string, string> = {
   render: "draw a chart or map model to SVG or PNG",
   validate: "check a package and list its problems",
   build: "build a package from CSV tables",
+  import: "write CSV tables from JSON-stat or SDMX-CSV files",
   sample: "regenerate the embedded sample package",
   synth: "write a synthetic package of any size",
 };

@@ -14,7 +14,8 @@ export async function statlas(...argv: string[]) {
     return true;
   });
   try {
-    return { code: await main(argv), stderr, json: () => JSON.parse(stdout) };
+    const code = await main(argv);
+    return { code, stdout, stderr, json: () => JSON.parse(stdout) };
   } finally {
     vi.restoreAllMocks();
   }

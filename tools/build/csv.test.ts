@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CsvError, parseCsv } from "./csv";
+import { CsvError, csvField, parseCsv } from "./csv";
 
 describe("parseCsv", () => {
   it.each([
@@ -61,5 +61,14 @@ describe("parseCsv", () => {
     }
     expect(caught).toBeInstanceOf(CsvError);
     expect(caught).toMatchObject({ line, message });
+  });
+});
+
+describe("csvField", () => {
+  it("writes fields that parseCsv reads back unchanged, quoting only where needed", () => {
+    const fields = ["plain", "a, b", 'say "hi"', "two\nlines", "cr\r\nlf", "", "Öst & Väst"];
+    const text = `${fields.map(csvField).join(",")}\n`;
+    expect(parseCsv(text).map((r) => r.fields)).toEqual([fields]);
+    expect(fields.map(csvField).filter((f) => f.startsWith('"'))).toHaveLength(4);
   });
 });

@@ -19,8 +19,14 @@ export class CsvError extends Error {
  * leading byte-order mark is dropped; blank lines are skipped.
  */
 export function parseCsv(text: string): CsvRecord[] {
-  const src = text.startsWith("\uFEFF") ? text.slice(1) : text;
   const records: CsvRecord[] = [];
+  forEachCsvRecord(text, (record) => records.push(record));
+  return records;
+}
+
+/** `parseCsv` one record at a time, so that a large table is never held twice. */
+export function forEachCsvRecord(text: string, onRecord: (record: CsvRecord) => void): void {
+  const src = text.startsWith("\uFEFF") ? text.slice(1) : text;
   let fields: string[] = [];
   let field = "";
   let line = 1;
@@ -34,7 +40,7 @@ export function parseCsv(text: string): CsvRecord[] {
   };
   const endRecord = () => {
     endField();
-    if (fields.length > 1 || fields[0] !== "") records.push({ line: start, fields });
+    if (fields.length > 1 || fields[0] !== "") onRecord({ line: start, fields });
     fields = [];
   };
   for (let i = 0; i < src.length; i++) {
@@ -69,5 +75,9 @@ export function parseCsv(text: string): CsvRecord[] {
   }
   if (quoted) throw new CsvError(start, "a quoted field is not closed");
   if (field !== "" || fields.length > 0) endRecord();
-  return records;
+}
+
+/** A field as `parseCsv` reads it back: quoted only when it must be. */
+export function csvField(text: string): string {
+  return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
