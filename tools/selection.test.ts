@@ -27,19 +27,20 @@ describe("statlas values, chart and map", () => {
       "--areas",
       "A2,A1",
       "--periods",
-      "2012,2014",
+      "2014,2012",
       "--type",
       "line",
     );
     expect(run.code).toBe(0);
     const { chartConfig, Categories } = run.json();
+    // In the data file's period order, whatever order they were given in.
     expect(Categories).toEqual(["2012", "2014"]);
     expect(chartConfig.options.chart.type).toBe("line");
     expect(
-      chartConfig.series.map((s: { name: string; data: number[] }) => [s.name, s.data]),
+      chartConfig.series.map((s: { name: string; data: (number | null)[] }) => [s.name, s.data]),
     ).toEqual([
       ["A", [52, 54]],
-      ["a", [0, 44]],
+      ["a", [null, 44]],
     ]);
   });
 

@@ -94,7 +94,7 @@ describe("built charts, drawn", () => {
   it("labels the build turns to 270 degrees read bottom to top", async () => {
     const model = await chart("", ["A1"], ["101", "102", "103", "104", "105"]);
     expect(model.xAxis.labels.rotation).toBe(270);
-    expect((toEChartsOption(model) as Loose).xAxis.axisLabel.rotate).toBe(90);
+    expect((toEChartsOption(model) as Loose).xAxis[0].axisLabel.rotate).toBe(90);
   });
 
   it("an empty source line is drawn as nothing", async () => {

@@ -1,13 +1,55 @@
 import type { ChartModel, ChartPoint, SeriesRecord } from "../services/visualizationTypes";
 import type { EChartsOption } from "./echarts";
 import { escapeHtml, formatHtml, formatPlain } from "./formatText";
-import { animationOf, frameOf, type Size } from "./frame";
-import { estimateLines, fontList, lineHeightOf, safeColor } from "./textLayout";
+import { animationOf, frameOf, type Size, SMALL_FONT } from "./frame";
+import {
+  clampLines,
+  fontList,
+  fontOf,
+  lineHeightOf,
+  SECONDARY_TEXT,
+  safeColor,
+  textWidth,
+} from "./textLayout";
 
-const AXIS_FONT = 11;
-const LEGEND_FONT = 11;
+const AXIS_FONT = SMALL_FONT;
 const LEGEND_ITEM_GAP = 4;
+const LEGEND_SYMBOL = 14;
+const LEGEND_TEXT_GAP = 5;
+/** A phone legend shows at least this many names at once. */
+const LEGEND_NAMES = 6;
 const MARGIN = 10;
+const PANEL_GAP = 12;
+/** Room a value axis' labels take beside the plot, for spacing the category labels. */
+const VALUE_LABELS = 40;
+const FAMILY = fontList("");
+
+/**
+ * Tableau 10, told apart under the common colour-vision deficiencies, then its
+ * light partners, so that no colour repeats within twenty series or slices.
+ */
+export const PALETTE = [
+  "#4e79a7",
+  "#f28e2b",
+  "#e15759",
+  "#76b7b2",
+  "#59a14f",
+  "#edc948",
+  "#b07aa1",
+  "#ff9da7",
+  "#9c755f",
+  "#bab0ac",
+  "#a0cbe8",
+  "#ffbe7d",
+  "#ff9d9a",
+  "#86bcb6",
+  "#8cd17d",
+  "#f1ce63",
+  "#d4a6c8",
+  "#fabfd2",
+  "#d7b5a6",
+  "#79706e",
+];
 
 function pointValue(point: ChartPoint): number | null {
   if (typeof point === "number") return point;
@@ -35,24 +77,33 @@ function legendNames(model: ChartModel): string[] {
   if (model.options.chart.type !== "pie") return model.series.map((s) => s.name);
   if (!model.plotOptions.pie.showInLegend) return [];
   return model.series.flatMap((s) =>
-    s.data.map((p) => (typeof p === "number" ? "" : String(p.name))),
+    s.data.flatMap((p) => (p === null ? [] : [typeof p === "number" ? "" : String(p.name)])),
   );
 }
 
+/**
+ * The legend: names side by side in columns when they are short, all of them
+ * when at most six rows hold them; otherwise one column of six names at a time,
+ * scrolled. A name too long for its column ends in an ellipsis; its tooltip tells it whole.
+ */
 function legendOf(model: ChartModel, size: Size, bottom: number) {
   const names = legendNames(model);
   const { legend } = model;
   if (!legend.enabled || names.length === 0) return { legend: { show: false }, height: 0 };
-  const itemWidth = Math.max(Math.min(legend.itemStyle.width, size.width - 2 * MARGIN - 30), 40);
-  const fontSize = Number.parseFloat(legend.itemStyle.fontSize) || LEGEND_FONT;
-  const natural = names.reduce(
-    (sum, name) =>
-      sum +
-      Math.max(14, estimateLines(name, fontSize, itemWidth) * lineHeightOf(fontSize)) +
-      LEGEND_ITEM_GAP,
-    -LEGEND_ITEM_GAP,
-  );
-  const height = Math.ceil(Math.min(legend.maxHeight, natural));
+  const fontSize = Math.max(SMALL_FONT, Number.parseFloat(legend.itemStyle.fontSize) || 0);
+  const font = fontOf(fontSize, FAMILY);
+  const room = size.width - 2 * MARGIN;
+  const item = LEGEND_SYMBOL + LEGEND_TEXT_GAP + LEGEND_ITEM_GAP;
+  const widest = Math.max(...names.map((name) => textWidth(name, font)));
+  const columns = Math.max(1, Math.min(3, Math.floor(room / (widest + item + 6))));
+  const row = lineHeightOf(fontSize) + LEGEND_ITEM_GAP;
+  const rows = Math.ceil(names.length / columns);
+  const scrolled = rows > LEGEND_NAMES;
+  const shown = scrolled ? LEGEND_NAMES : rows;
+  const textRoom = scrolled
+    ? room - item - 30
+    : Math.floor((room - (columns - 1) * LEGEND_ITEM_GAP) / columns) - item;
+  const height = shown * row - LEGEND_ITEM_GAP + (scrolled ? 24 : 0);
   const align =
     legend.align === "right"
       ? { right: MARGIN }
@@ -63,22 +114,28 @@ function legendOf(model: ChartModel, size: Size, bottom: number) {
     height,
     legend: {
       show: true,
-      type: "scroll",
-      orient: "vertical",
+      type: scrolled ? "scroll" : "plain",
+      orient: scrolled ? "vertical" : "horizontal",
       ...align,
       bottom,
+      width: room,
       height,
       itemGap: LEGEND_ITEM_GAP,
-      itemWidth: 14,
+      itemWidth: LEGEND_SYMBOL,
       itemHeight: 10,
-      pageIconSize: 10,
-      pageTextStyle: { fontSize: 10 },
+      pageIconSize: 12,
+      pageButtonPosition: "end",
+      pageTextStyle: { fontSize: SMALL_FONT, color: SECONDARY_TEXT },
+      tooltip: { show: true, confine: true },
       textStyle: {
         fontSize,
         lineHeight: lineHeightOf(fontSize),
+        fontFamily: FAMILY,
         fontWeight: legend.itemStyle.fontWeight,
-        width: itemWidth,
-        overflow: "break",
+        color: "#333333",
+        width: Math.max(textRoom, 30),
+        overflow: "truncate",
+        ellipsis: "\u2026",
       },
       data: names,
     },
@@ -93,28 +150,71 @@ function dataLabel(model: ChartModel, position: string) {
     fontFamily: fontList(style.fontFamily),
     fontWeight: style.fontWeight,
     fontSize: style.fontSize,
+    lineHeight: lineHeightOf(style.fontSize),
   };
 }
 
-function cartesianSeries(model: ChartModel, record: SeriesRecord) {
+/** Labels that would cover one another are left out rather than overprinted. */
+const THIN_LABELS = { labelLayout: { hideOverlap: true } };
+
+/** The part of a series drawn against one value axis. */
+interface SeriesPart {
+  record: SeriesRecord;
+  unit: string;
+  data: (number | null)[];
+  /** A series split by its categories' units keeps one colour per unit. */
+  color?: string;
+}
+
+function distinct(values: readonly string[]): string[] {
+  return [...new Set(values)];
+}
+
+/** Each series whole, or, where the categories carry the units, one part per unit. */
+function seriesParts(model: ChartModel): SeriesPart[] {
+  const byCategory = model.xAxis.units;
+  return model.series.flatMap((record) => {
+    const data = record.data.map(pointValue);
+    if (record.unit !== undefined || !byCategory) {
+      return [{ record, unit: record.unit ?? "", data }];
+    }
+    const units = distinct(byCategory);
+    if (units.length < 2) return [{ record, unit: units[0] ?? "", data }];
+    return units.map((unit, u) => ({
+      record,
+      unit,
+      data: data.map((v, i) => (byCategory[i] === unit ? v : null)),
+      color: PALETTE[u % PALETTE.length],
+    }));
+  });
+}
+
+function cartesianSeries(model: ChartModel, part: SeriesPart) {
   const type = model.options.chart.type;
-  const data = record.data.map(pointValue);
+  const { record, data } = part;
+  const color = part.color ? { itemStyle: { color: part.color } } : {};
   if (type === "column" || type === "bar") {
     return {
       type: "bar",
       name: record.name,
       data,
+      ...color,
+      // Parts of one series never share a category: each bar takes the category's whole width.
+      ...(part.color ? { barGap: "-100%" } : {}),
       label: dataLabel(model, type === "bar" ? "right" : "top"),
+      ...THIN_LABELS,
     };
   }
   return {
     type: "line",
     name: record.name,
     data,
+    ...color,
     connectNulls: record.connectNulls,
     ...(record.marker ? { symbol: record.marker.symbol, symbolSize: 6, showAllSymbol: true } : {}),
     ...(type === "area" ? { areaStyle: { opacity: 0.75 } } : {}),
     label: dataLabel(model, "top"),
+    ...THIN_LABELS,
   };
 }
 
@@ -133,8 +233,10 @@ function pieSeries(model: ChartModel, plot: { top: number; bottom: number }, siz
     name: record.name,
     radius,
     center: [((i + 0.5) * size.width) / count, plot.top + plotHeight / 2],
-    data: record.data.map((p) =>
-      typeof p === "number" ? { name: "", value: p } : { name: String(p.name), value: p.y },
+    data: record.data.flatMap((p) =>
+      p === null
+        ? []
+        : [typeof p === "number" ? { name: "", value: p } : { name: String(p.name), value: p.y }],
     ),
     label: {
       ...dataLabel(model, "outside"),
@@ -146,6 +248,7 @@ function pieSeries(model: ChartModel, plot: { top: number; bottom: number }, siz
         formatPlain(pie.dataLabels.format, { name: p.name, y: p.value, value: p.value }),
     },
     labelLine: { length: 8, length2: 8 },
+    ...THIN_LABELS,
     tooltip: {
       formatter: (p: { name: string; value: unknown }) =>
         formatHtml(pie.tooltip.headerFormat + pie.tooltip.pointFormat, {
@@ -164,73 +267,174 @@ interface AxisTooltipParams {
   marker: string;
 }
 
+interface PlotBox {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * The category labels as they are drawn: wrapped at word boundaries into at
+ * most two lines (one when turned), and the step between shown labels that
+ * keeps neighbours apart.
+ */
+function categoryLabels(model: ChartModel, size: Size, panelHeight: number, rotate: number) {
+  const { labels, categories } = model.xAxis;
+  const count = Math.max(categories.length, 1);
+  const font = fontOf(AXIS_FONT, FAMILY);
+  const line = lineHeightOf(AXIS_FONT);
+  const wrap = Number.parseFloat(labels.style.width) || 50;
+  const step = Math.max(1, Math.round(labels.step));
+  if (model.options.chart.type === "bar") {
+    const width = Math.max(wrap, Math.min(120, Math.round(size.width * 0.3)));
+    const texts = categories.map((c) => clampLines(c, font, width).join("\n"));
+    const tallest = Math.max(line, ...texts.map((t) => t.split("\n").length * line));
+    const band = panelHeight / count;
+    return { texts, width, interval: Math.max(step, Math.ceil((tallest + 2) / band)) - 1 };
+  }
+  const band = (size.width - 3 * MARGIN - VALUE_LABELS) / count;
+  if (rotate !== 0) {
+    // A turned label runs along the axis' depth; cut it there rather than wrap it into a tower.
+    const width = Math.round(panelHeight / 3);
+    const texts = categories.map((c) => clampLines(c, font, width, 1).join(""));
+    return { texts, width, interval: Math.max(step, Math.ceil((line + 2) / band)) - 1 };
+  }
+  const width = Math.max(wrap, Math.min(Math.floor(band) - 6, 160));
+  const texts = categories.map((c) => clampLines(c, font, width).join("\n"));
+  const widest = Math.max(
+    0,
+    ...texts.map((t) => Math.max(...t.split("\n").map((l) => textWidth(l, font)))),
+  );
+  return { texts, width, interval: Math.max(step, Math.ceil((widest + 6) / band)) - 1 };
+}
+
 export function chartOption(model: ChartModel, size: Size): EChartsOption {
   const frame = frameOf(model.title, model.subtitle, model.credits, size);
   const { legend, height: legendHeight } = legendOf(model, size, frame.bottom);
-  const plot = {
+  const plot: PlotBox = {
     top: frame.top,
     bottom: frame.bottom + (legendHeight ? legendHeight + MARGIN : 0),
   };
   const base = {
     ...animationOf(model.options.chart.animation),
+    color: PALETTE,
     title: frame.title,
     legend,
     tooltip: { trigger: "item", confine: true },
   };
   if (model.options.chart.type === "pie") return { ...base, series: pieSeries(model, plot, size) };
+  return { ...base, ...cartesianOption(model, size, plot) };
+}
 
-  const { labels, categories } = model.xAxis;
-  const rotate = labelRotation(labels.rotation);
-  const wrap = Number.parseFloat(labels.style.width) || 50;
-  const categoryAxis = {
+/**
+ * Axes and series of a column, bar, line or area chart. Series of two units
+ * get a value axis each, left and right; of more units, one small chart per
+ * unit, stacked, each with its own value axis.
+ */
+function cartesianOption(model: ChartModel, size: Size, plot: PlotBox) {
+  const parts = seriesParts(model);
+  const units = distinct(parts.map((p) => p.unit));
+  const panels = units.length > 2 ? units.length : 1;
+  const named = units.length > 1;
+  const horizontal = model.options.chart.type === "bar";
+  // Unit names stand above their axes.
+  const top = plot.top + (named && !horizontal ? lineHeightOf(AXIS_FONT) + 4 : 0);
+  const height = Math.max(size.height - top - plot.bottom, 40);
+  const panelHeight = (height - (panels - 1) * PANEL_GAP) / panels;
+  const rotate = labelRotation(model.xAxis.labels.rotation);
+  const labels = categoryLabels(model, size, panelHeight, rotate);
+
+  const grids = Array.from({ length: panels }, (_, i) => ({
+    left: MARGIN,
+    right: 2 * MARGIN,
+    top: top + i * (panelHeight + PANEL_GAP),
+    height: panelHeight,
+    outerBoundsMode: "same",
+    outerBoundsContain: "all",
+  }));
+  const categoryAxes = grids.map((_, i) => ({
     type: "category",
-    data: categories,
+    gridIndex: i,
+    data: model.xAxis.categories,
     axisTick: { alignWithLabel: true },
+    // Bars list their first category at the top, as one reads.
+    ...(horizontal ? { inverse: true } : {}),
     axisLabel: {
-      interval: Math.max(0, Math.round(labels.step) - 1),
+      // Stacked charts share their categories: only the lowest names them.
+      show: horizontal || i === panels - 1,
+      interval: labels.interval,
       rotate,
       fontSize: AXIS_FONT,
-      color: "#666666",
-      hideOverlap: false,
-      // A turned label runs along the axis' depth; cut it there rather than wrap it into a tower.
-      ...(rotate === 0
-        ? { width: wrap, overflow: "break" }
-        : { width: Math.round((size.height - plot.top - plot.bottom) / 3), overflow: "truncate" }),
+      lineHeight: lineHeightOf(AXIS_FONT),
+      fontFamily: FAMILY,
+      color: SECONDARY_TEXT,
+      hideOverlap: true,
+      formatter: (_value: string, index: number) => labels.texts[index] ?? "",
     },
-  };
+  }));
   const { yAxis } = model;
-  const valueAxis = {
-    type: "value",
-    // A line reads its changes best over the values' own range; bars and areas stand on zero.
-    scale: model.options.chart.type === "line",
-    ...(yAxis.title.text ? { name: yAxis.title.text } : {}),
-    axisLabel: { fontSize: AXIS_FONT, color: "#666666" },
-    splitLine: {
-      lineStyle: {
-        color: safeColor(yAxis.gridLineColor, "#e6e6e6"),
-        type: DASHES[yAxis.gridLineDashStyle.toLowerCase()] ?? "solid",
+  const valueAxis = (i: number) => {
+    const grid = panels > 1 ? i : 0;
+    const right = panels === 1 && i === 1;
+    return {
+      type: "value",
+      gridIndex: grid,
+      // A line reads its changes best over the values' own range; bars and areas stand on zero.
+      scale: model.options.chart.type === "line",
+      ...(horizontal
+        ? { position: right ? "top" : "bottom" }
+        : { position: right ? "right" : "left" }),
+      ...(named
+        ? {
+            name: units[i],
+            nameLocation: horizontal ? "middle" : "end",
+            nameGap: horizontal ? 22 : 8,
+            nameTextStyle: {
+              fontSize: AXIS_FONT,
+              lineHeight: lineHeightOf(AXIS_FONT),
+              fontFamily: FAMILY,
+              color: SECONDARY_TEXT,
+              align: horizontal ? "center" : right ? "right" : "left",
+            },
+          }
+        : yAxis.title.text
+          ? { name: yAxis.title.text }
+          : {}),
+      ...(right ? { alignTicks: true } : {}),
+      axisLabel: {
+        fontSize: AXIS_FONT,
+        lineHeight: lineHeightOf(AXIS_FONT),
+        fontFamily: FAMILY,
+        color: SECONDARY_TEXT,
+        hideOverlap: true,
       },
-    },
+      splitLine: {
+        show: !right,
+        lineStyle: {
+          color: safeColor(yAxis.gridLineColor, "#e6e6e6"),
+          type: DASHES[yAxis.gridLineDashStyle.toLowerCase()] ?? "solid",
+        },
+      },
+    };
   };
-  const horizontal = model.options.chart.type === "bar";
+  const valueAxes = (named ? units : [""]).map((_, i) => valueAxis(i));
+  const series = parts.map((part) => {
+    const u = named ? units.indexOf(part.unit) : 0;
+    const grid = panels > 1 ? u : 0;
+    const axes = horizontal
+      ? { xAxisIndex: u, yAxisIndex: grid }
+      : { xAxisIndex: grid, yAxisIndex: u };
+    return { ...cartesianSeries(model, part), ...axes };
+  });
   return {
-    ...base,
     tooltip: {
-      ...base.tooltip,
+      trigger: "item",
+      confine: true,
       formatter: (p: AxisTooltipParams) =>
         `${escapeHtml(p.name)}<br/>${p.marker}${escapeHtml(p.seriesName)}: <b>${escapeHtml(p.value ?? "")}</b>`,
     },
-    grid: {
-      left: MARGIN,
-      right: 2 * MARGIN,
-      top: plot.top,
-      bottom: plot.bottom,
-      outerBoundsMode: "same",
-      outerBoundsContain: "axisLabel",
-    },
-    xAxis: horizontal ? valueAxis : categoryAxis,
-    // Bars list their first category at the top, as one reads.
-    yAxis: horizontal ? { ...categoryAxis, inverse: true } : valueAxis,
-    series: model.series.map((record) => cartesianSeries(model, record)),
+    grid: grids,
+    xAxis: horizontal ? valueAxes : categoryAxes,
+    yAxis: horizontal ? categoryAxes : valueAxes,
+    series,
   };
 }

@@ -93,11 +93,25 @@ export function drawChart(container: HTMLElement, settings: RendererSettings): C
     container.append(zoomIn, zoomOut, reset);
   }
 
+  /**
+   * The height the page gives the container, measured with the drawing taken
+   * out; 0 where the container only wraps its drawing.
+   */
+  function allottedHeight(): number {
+    surface.style.height = "0px";
+    return container.clientHeight;
+  }
+
   function render(size?: Size): void {
     if (!current) return;
     if (size) current.size = size;
     const { chart: options } = current.model.options;
     surface.className = "className" in options ? options.className : "";
+    // The model is sized for the whole window; on a screen with bars above and below, it keeps within them.
+    const allotted = allottedHeight();
+    if (allotted > 0 && allotted < current.size.height) {
+      current.size = { ...current.size, height: Math.max(100, allotted) };
+    }
     surface.style.width = `${current.size.width}px`;
     surface.style.height = `${current.size.height}px`;
     if (!chart) {

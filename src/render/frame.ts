@@ -1,5 +1,12 @@
 import type { Credits, SubtitleBlock, TitleBlock } from "../services/visualizationTypes";
-import { fontList, lineHeightOf, safeColor, textHeight } from "./textLayout";
+import {
+  clampLines,
+  fontList,
+  fontOf,
+  legibleColor,
+  lineHeightOf,
+  SECONDARY_TEXT,
+} from "./textLayout";
 
 export interface Size {
   width: number;
@@ -16,7 +23,15 @@ export interface Frame {
 }
 
 const MARGIN = 10;
-const CREDITS_FONT = 9;
+/** The smallest text a phone user can read at arm's length. */
+export const SMALL_FONT = 11;
+const TITLE_LINES = 2;
+
+/** A text wrapped to its box, and the height it takes there. */
+function block(text: string, fontSize: number, family: string, width: number) {
+  const lines = clampLines(text, fontOf(fontSize, family), width, TITLE_LINES);
+  return { text: lines.join("\n"), height: lines.length * lineHeightOf(fontSize) };
+}
 
 export function frameOf(
   title: TitleBlock,
@@ -25,33 +40,32 @@ export function frameOf(
   size: Size,
 ): Frame {
   const width = Math.max(size.width - 2 * MARGIN, 40);
-  const titleHeight = textHeight(title.text, title.style.fontSize, width);
-  const subtitleHeight = textHeight(subtitle.text, subtitle.style.fontSize, width);
+  const titleFamily = fontList(title.style.fontFamily);
+  const subtitleFamily = fontList(subtitle.style.fontFamily);
+  const subtitleSize = Math.max(SMALL_FONT, subtitle.style.fontSize);
+  const head = block(title.text, title.style.fontSize, titleFamily, width);
+  const sub = block(subtitle.text, subtitleSize, subtitleFamily, width);
   const heading = {
-    text: title.text,
-    subtext: subtitle.text,
+    text: head.text,
+    subtext: sub.text,
     left: "center",
     top: MARGIN,
     itemGap: 4,
     textStyle: {
       fontSize: title.style.fontSize,
       lineHeight: lineHeightOf(title.style.fontSize),
-      fontFamily: fontList(title.style.fontFamily),
+      fontFamily: titleFamily,
       fontWeight: "normal",
       color: "#333333",
-      width,
-      overflow: "break",
     },
     subtextStyle: {
-      fontSize: subtitle.style.fontSize,
-      lineHeight: lineHeightOf(subtitle.style.fontSize),
-      fontFamily: fontList(subtitle.style.fontFamily),
-      color: safeColor(subtitle.style.fontColor, "#aaaaaa"),
-      width,
-      overflow: "break",
+      fontSize: subtitleSize,
+      lineHeight: lineHeightOf(subtitleSize),
+      fontFamily: subtitleFamily,
+      color: legibleColor(subtitle.style.fontColor),
     },
   };
-  const top = MARGIN + titleHeight + (subtitleHeight ? 4 + subtitleHeight : 0) + MARGIN;
+  const top = MARGIN + head.height + (sub.height ? 4 + sub.height : 0) + MARGIN;
   const source = credits.enabled ? creditsTitle(credits, size) : undefined;
   return {
     title: source ? [heading, source.title] : [heading],
@@ -60,29 +74,30 @@ export function frameOf(
   };
 }
 
-/** The source line: plain text (never a link), wrapped at its own width. */
+/** The source line: plain text (never a link), at most two lines at its own width. */
 function creditsTitle(credits: Credits, size: Size): { title: object; height: number } | undefined {
   if (credits.text === "") return undefined;
   const width = Math.max(Math.min(credits.style.width, size.width - 2 * MARGIN), 40);
   const align = credits.position.align;
   const vertical = credits.position.verticalAlign;
+  const family = fontList("");
+  const { text, height } = block(credits.text, SMALL_FONT, family, width);
+  // Named positions make ECharts align the text itself (a number would leave it left-aligned).
+  const left = align === "left" || align === "center" ? align : "right";
   return {
-    height: textHeight(credits.text, CREDITS_FONT, width),
+    height,
     title: {
-      text: credits.text,
-      // Named positions make ECharts align the text itself (a number would leave it left-aligned).
-      left: align === "left" || align === "center" ? align : "right",
+      text,
+      left,
       top: vertical === "top" || vertical === "middle" ? vertical : "bottom",
       padding: [4, MARGIN, 4, MARGIN],
       triggerEvent: false,
       textStyle: {
-        fontSize: CREDITS_FONT,
-        lineHeight: lineHeightOf(CREDITS_FONT),
-        fontFamily: fontList(""),
+        fontSize: SMALL_FONT,
+        lineHeight: lineHeightOf(SMALL_FONT),
+        fontFamily: family,
         fontWeight: "normal",
-        color: "#999999",
-        width,
-        overflow: "break",
+        color: SECONDARY_TEXT,
       },
     },
   };

@@ -24,22 +24,22 @@ describe("chart options", () => {
       [40, 42.5],
       [19, 18],
     ]);
-    const categoryAxis = horizontal ? option.yAxis : option.xAxis;
-    const valueAxis = horizontal ? option.xAxis : option.yAxis;
+    const [categoryAxis] = horizontal ? option.yAxis : option.xAxis;
+    const [valueAxis] = horizontal ? option.xAxis : option.yAxis;
     expect(categoryAxis).toMatchObject({ type: "category", data: ["2010", "2014"] });
     expect(valueAxis.type).toBe("value");
     expect(Boolean(option.series[0].areaStyle)).toBe(filled);
-    if (horizontal) expect(option.yAxis.inverse).toBe(true);
+    if (horizontal) expect(categoryAxis.inverse).toBe(true);
   });
 
   it("the value axis has no title, no fixed minimum and long-dashed grid lines in the model's colour", () => {
-    const { yAxis } = optionOf(chartModel("column"));
+    const [yAxis] = optionOf(chartModel("column")).yAxis;
     expect(yAxis).not.toHaveProperty("name");
     expect(yAxis).not.toHaveProperty("min");
     expect(yAxis.splitLine.lineStyle).toEqual({ color: "#EDF1F2", type: [8, 3] });
     // Bars stand on zero; a line ranges over its own values.
     expect(yAxis.scale).toBe(false);
-    expect(optionOf(chartModel("line")).yAxis.scale).toBe(true);
+    expect(optionOf(chartModel("line")).yAxis[0].scale).toBe(true);
   });
 
   it("lines connect across missing values and mark points with circles where the model asks", () => {
@@ -52,21 +52,123 @@ describe("chart options", () => {
   });
 
   it.each([
-    [0, 0, { width: 50, overflow: "break" }],
-    [270, 90, { overflow: "truncate" }],
-  ])(
-    "category labels turned %i degrees are drawn at ECharts rotate %i",
-    (rotation, rotate, fit) => {
-      const model = chartModel("column");
-      model.xAxis.labels.rotation = rotation;
-      expect(optionOf(model).xAxis.axisLabel).toMatchObject({ rotate, interval: 0, ...fit });
-    },
-  );
+    [0, 0],
+    [270, 90],
+  ])("category labels turned %i degrees are drawn at ECharts rotate %i", (rotation, rotate) => {
+    const model = chartModel("column");
+    model.xAxis.labels.rotation = rotation;
+    const [axis] = optionOf(model).xAxis;
+    expect(axis.axisLabel).toMatchObject({ rotate, interval: 0, hideOverlap: true });
+    // Set, not left to ECharts, which takes it from a glyph a browser may lack.
+    expect(axis.axisLabel.lineHeight).toBe(14);
+  });
 
   it("a label step of 2 shows every other category label", () => {
     const model = chartModel("line");
     model.xAxis.labels.step = 2;
-    expect(optionOf(model).xAxis.axisLabel.interval).toBe(1);
+    expect(optionOf(model).xAxis[0].axisLabel.interval).toBe(1);
+  });
+
+  it.each([
+    ["upright: two lines broken at blanks, then an ellipsis", 0, 2],
+    ["turned: one line, then an ellipsis", 270, 1],
+  ])("long category names are %s", (_name, rotation, count) => {
+    const model = chartModel("column");
+    const long =
+      "Fairbanks North Star Borough of the Far North and of the Yukon-Koyukuk Census Area";
+    model.xAxis.categories = [long, "Cook"];
+    model.xAxis.labels.rotation = rotation;
+    const [axis] = optionOf(model).xAxis;
+    const lines: string[] = axis.axisLabel.formatter("", 0).split("\n");
+    expect(lines).toHaveLength(count);
+    expect(lines.at(-1)).toMatch(/\u2026$/);
+    // Whole words only, in order, up to the ellipsis.
+    expect(long.startsWith(lines.join(" ").replace(/\u2026$/, ""))).toBe(true);
+    expect(
+      lines.slice(0, -1).every((line) => long.split(" ").includes(line.split(" ").at(-1) ?? "")),
+    ).toBe(true);
+    expect(axis.axisLabel.formatter("", 1)).toBe("Cook");
+    // The tooltip names the category whole.
+    expect(axis.data[0]).toBe(long);
+  });
+
+  it("more categories than the axis has room for show every n-th label, evenly", () => {
+    const model = chartModel("column");
+    model.xAxis.categories = Array.from({ length: 40 }, (_, i) => `County number ${i}`);
+    model.series = [
+      { name: "s", data: model.xAxis.categories.map((_, i) => i), connectNulls: true },
+    ];
+    expect(optionOf(model).xAxis[0].axisLabel.interval).toBeGreaterThan(3);
+  });
+
+  it.each<[ChartType, "xAxis" | "yAxis"]>([
+    ["column", "yAxis"],
+    ["line", "yAxis"],
+    ["bar", "xAxis"],
+  ])("%s series of two units get a value axis each, named by the unit", (type, values) => {
+    const model = chartModel(type);
+    model.series[0].unit = "Number";
+    model.series[1].unit = "Births per woman";
+    const option = optionOf(model);
+    expect(option[values].map((a: Loose) => [a.name, a.position])).toEqual(
+      type === "bar"
+        ? [
+            ["Number", "bottom"],
+            ["Births per woman", "top"],
+          ]
+        : [
+            ["Number", "left"],
+            ["Births per woman", "right"],
+          ],
+    );
+    const index = values === "yAxis" ? "yAxisIndex" : "xAxisIndex";
+    expect(option.series.map((s: Loose) => s[index])).toEqual([0, 1]);
+    expect(option.grid).toHaveLength(1);
+  });
+
+  it("series of three units stand in three stacked charts, categories named below the last", () => {
+    const model = chartModel("column");
+    model.series.push({ name: "Mali", data: [5, 6], connectNulls: true });
+    model.series.forEach((s, i) => {
+      s.unit = ["Number", "Years", "Percent"][i];
+    });
+    const option = optionOf(model);
+    expect(option.grid).toHaveLength(3);
+    const tops = option.grid.map((g: Loose) => g.top);
+    expect(tops[1] - tops[0]).toBeGreaterThanOrEqual(option.grid[0].height);
+    expect(option.yAxis.map((a: Loose) => [a.name, a.gridIndex])).toEqual([
+      ["Number", 0],
+      ["Years", 1],
+      ["Percent", 2],
+    ]);
+    expect(option.xAxis.map((a: Loose) => a.axisLabel.show)).toEqual([false, false, true]);
+    expect(option.series.map((s: Loose) => [s.xAxisIndex, s.yAxisIndex])).toEqual([
+      [0, 0],
+      [1, 1],
+      [2, 2],
+    ]);
+  });
+
+  it("one series over categories of two units is split in two parts, one per axis, gaps elsewhere", () => {
+    const model = chartModel("column");
+    model.xAxis.units = ["Number", "Years"];
+    model.series = [{ name: "Chad", data: [16000000, 48.2], connectNulls: true }];
+    const option = optionOf(model);
+    expect(option.series.map((s: Loose) => [s.name, s.yAxisIndex, s.data])).toEqual([
+      ["Chad", 0, [16000000, null]],
+      ["Chad", 1, [null, 48.2]],
+    ]);
+    expect(option.yAxis.map((a: Loose) => a.name)).toEqual(["Number", "Years"]);
+  });
+
+  it("gaps stay gaps: null points are drawn as no value, and pies leave them out", () => {
+    const column = chartModel("column");
+    column.series[0].data = [null, 42.5];
+    expect(optionOf(column).series[0].data).toEqual([null, 42.5]);
+    const pie = chartModel("pie");
+    pie.series[0].data = [{ name: "Chad", y: 42.5 }, null];
+    expect(optionOf(pie).series[0].data).toEqual([{ name: "Chad", value: 42.5 }]);
+    expect(optionOf(pie).legend.data).toEqual(["Chad"]);
   });
 
   it("the animation lasts the model's duration with the swing curve", () => {
@@ -117,23 +219,39 @@ describe("chart options", () => {
 });
 
 describe("legend and source line", () => {
-  it("the legend is a paged list at the left, at most 70 px high", () => {
+  const withSeries = (count: number, name: (i: number) => string) => {
     const model = chartModel("line");
-    model.series = Array.from({ length: 12 }, (_, i) => ({
-      name: `Area ${i}`,
+    model.series = Array.from({ length: count }, (_, i) => ({
+      name: name(i),
       data: [i, i],
       connectNulls: true as const,
     }));
-    const { legend } = optionOf(model);
-    expect(legend).toMatchObject({
-      show: true,
-      type: "scroll",
-      orient: "vertical",
-      left: 10,
-      height: 70,
-    });
-    expect(legend.textStyle).toMatchObject({ width: 260, overflow: "break", fontSize: 11 });
-    expect(optionOf(chartModel("line")).legend.height).toBeLessThan(70);
+    return model;
+  };
+
+  it.each([
+    ["twelve short names stand in columns, all shown", 12, (i: number) => `Area ${i}`, "plain", 4],
+    [
+      "eight long names, one column, all shown",
+      6,
+      (i: number) => `Fairbanks North Star number ${i}`,
+      "plain",
+      6,
+    ],
+    [
+      "twenty long names scroll six at a time",
+      20,
+      (i: number) => `Fairbanks North Star number ${i}`,
+      "scroll",
+      6,
+    ],
+  ])("%s", (_name, count, name, type, rows) => {
+    const { legend } = optionOf(withSeries(count, name));
+    expect(legend).toMatchObject({ show: true, type, left: 10 });
+    // Rows of one 11px line each, four pixels apart; a scrolled legend keeps room for its pager.
+    expect(legend.height).toBe(rows * 18 - 4 + (type === "scroll" ? 24 : 0));
+    expect(legend.textStyle).toMatchObject({ overflow: "truncate", fontSize: 11, lineHeight: 14 });
+    expect(legend.tooltip.show).toBe(true);
   });
 
   it("a legend switched off, or a pie that lists no slices, draws no legend", () => {
@@ -156,14 +274,27 @@ describe("legend and source line", () => {
       subtext: "Per 1000 people, Total",
       left: "center",
     });
-    expect(heading.subtextStyle.color).toBe("#aaaaaa");
+    // The model's #aaaaaa reads at 2.3:1 on white; the drawing takes a grey that reads.
+    expect(heading.subtextStyle.color).toBe("#595959");
     expect(source).toMatchObject({
       text: "World Population Prospects",
       left: "right",
       top: "bottom",
     });
-    expect(source.textStyle).toMatchObject({ width: 200, overflow: "break" });
+    expect(source.textStyle).toMatchObject({ fontSize: 11, lineHeight: 14, color: "#595959" });
     expect(source).not.toHaveProperty("link");
+  });
+
+  it("a long source line wraps at its width to two lines and ends in an ellipsis", () => {
+    const model = chartModel("column");
+    model.credits.style.width = 200;
+    model.credits.text =
+      "Gapminder Foundation, gapminder.org (CC BY 4.0); World Population Prospects; Global Health Observatory";
+    const [, source] = optionOf(model).title;
+    const lines = source.text.split("\n");
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toMatch(/\u2026$/);
+    expect(model.credits.text.startsWith(lines[0])).toBe(true);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { Platform } from "../platform/types";
+import { areaTitleName, distinctAreaNames } from "./chart/areaNames";
 import { collectsSources, prepareSourceNames } from "./chart/sourceLine";
 import { getTitleTimePeriod } from "./chart/titleTimePeriod";
 import { firstRecordByArea, WorkingRecord } from "./chart/working";
@@ -75,6 +76,11 @@ export function createMapVisualizationService(
             points.push({ aname: area.A_Name, name: area.A_Id, value: entry.timeperioddata });
           for (const e of record.TimePeriod) work.see(e);
         }
+        const names = distinctAreaNames(
+          points.map((point) => ({ id: point.name, name: point.aname })),
+          state.MasterAreas,
+        );
+        for (const [i, point] of points.entries()) point.aname = names[i];
         // Halves round upward (Math.round: -2.5 gives -2); no point leaves the marks.
         let low = UNSET;
         let high = UNSET;
@@ -94,7 +100,7 @@ export function createMapVisualizationService(
       state.mapChartClassName = className;
       const model = makeMapObject(
         {
-          title: area ? `${area.A_Name}, ${I}` : I,
+          title: area ? `${areaTitleName(area, state.MasterAreas)}, ${I}` : I,
           subtitle: `${ius?.U_Name ?? ""}, ${ius?.S_Name ?? ""}${tp}`,
           points,
           shapes: mapShapes[0],

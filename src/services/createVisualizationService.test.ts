@@ -159,13 +159,13 @@ describe("case 1: several areas", () => {
       },
     ],
     [
-      "one time period that an area lacks: 0 there, the period in the subtitle",
+      "one time period that an area lacks: a gap (null) there, the period in the subtitle",
       ["101"],
       ["2012"],
       {
         subtitle: "Years, Total, 2012",
         categories: ["A", "a"],
-        series: [["Life expectancy-Years-Total", [52, 0]]],
+        series: [["Life expectancy-Years-Total", [52, null]]],
       },
     ],
     [
@@ -185,7 +185,7 @@ describe("case 1: several areas", () => {
     const { build } = await setup();
     const result = await build(["A1", "Z1", "T1"], ["102"], [], "", "pie");
     expect(view(result.chartConfig).series).toEqual([
-      ["Life expectancy", [{ name: "A", y: 55 }, 0, 0]],
+      ["Life expectancy", [{ name: "A", y: 55 }, null, null]],
     ]);
   });
 
@@ -217,7 +217,7 @@ describe("case 1: several areas", () => {
 });
 
 describe("the cases that reuse loaded records", () => {
-  it("case 2: one series per area over the chosen periods, 0 where a period is missing, no read", async () => {
+  it("case 2: one series per area over the chosen periods, a gap where a period is missing, no read", async () => {
     const { build, reads } = await setup();
     const first = await build(["A2", "A1"], ["101"]);
     reads.mockClear();
@@ -231,7 +231,7 @@ describe("the cases that reuse loaded records", () => {
       categories: ["2012", "2014"],
       series: [
         ["A", [52, 54]],
-        ["a", [0, 44]],
+        ["a", [null, 44]],
       ],
     });
     expect(Object.keys(result)).toEqual(["chartConfig", "Categories"]);
@@ -263,7 +263,7 @@ describe("the cases that reuse loaded records", () => {
       categories: ["2010", "2012"],
       series: [
         ["Total", [50, 52]],
-        ["Female", [51, 0]],
+        ["Female", [51, null]],
       ],
     });
   });
@@ -299,10 +299,10 @@ describe("case 5: several IUS, one area", () => {
     });
   });
 
-  it("an IUS without a value for the area gives 0", async () => {
+  it("an IUS without a value for the area gives a gap", async () => {
     const { build } = await setup();
     const result = await build(["A1"], ["101", "104", "103"]);
-    expect(result.chartConfig.series[0].data).toEqual([54, 0, 53]);
+    expect(result.chartConfig.series[0].data).toEqual([54, null, 53]);
     expect(result.OrignalResponse).toHaveLength(2);
   });
 

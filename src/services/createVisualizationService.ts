@@ -1,6 +1,8 @@
 import type { Platform } from "../platform/types";
+import { type AreaCatalogueEntry, areaTitleName, distinctAreaNames } from "./chart/areaNames";
 import { makeChartObject } from "./chart/chartObject";
 import { buildCase2, buildCase3, buildCase6 } from "./chart/loadedCases";
+import { inPeriodOrder } from "./chart/periodOrder";
 import { buildCase1, buildCase4, buildCase5 } from "./chart/readingCases";
 import { type ChartRequest, selectCase } from "./chart/request";
 import {
@@ -27,7 +29,9 @@ import type {
 } from "./visualizationTypes";
 
 /** What the builders read from the application state, at call time. */
-export type VisualizationContext = SourceContext;
+export interface VisualizationContext extends SourceContext {
+  MasterAreas: readonly AreaCatalogueEntry[];
+}
 
 /** Chosen time periods: a list, or a text ("" for none). */
 export type PeriodsArgument = readonly string[] | string;
@@ -63,17 +67,21 @@ export function createVisualizationService(p: Platform, context: VisualizationCo
       loadedRecords: OrignalResponse | "",
       requestedType: RequestedChartType,
     ): Promise<ChartBuildResult> {
+      const loaded = Array.isArray(loadedRecords) ? loadedRecords : [];
       const request: ChartRequest = {
         width,
         height,
         areas,
         ius: iusList,
-        periods: periodList(timePeriods),
-        loaded: Array.isArray(loadedRecords) ? loadedRecords : [],
+        // Callers give the periods in the order they were ticked or first seen; a time axis needs the package's.
+        periods: inPeriodOrder(periodList(timePeriods), loaded),
+        loaded,
         requested: requestedType ?? "",
         shared: sharedNames(iusList),
         read: (ius) => dataview.GetDefaultIUSValue(language, ius.IUS_NID, areas),
         sourceLine: (numbers) => prepareSourceNames(context, numbers),
+        areaNames: (shown) => distinctAreaNames(shown, context.MasterAreas),
+        titleName: (area) => areaTitleName(area, context.MasterAreas),
       };
       const work = new WorkingRecord(collectsSources(context.configuration));
       const chosen = selectCase(

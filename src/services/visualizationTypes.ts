@@ -12,14 +12,16 @@ export interface PiePoint {
   name: string;
   y: number;
 }
-/** A plain value, or a named slice in a pie chart. */
-export type ChartPoint = number | PiePoint;
+/** A plain value, a named slice in a pie chart, or a gap where a value is missing. */
+export type ChartPoint = number | PiePoint | null;
 
 export interface SeriesRecord {
   name: string;
   data: ChartPoint[];
   connectNulls: true;
   marker?: { symbol: "circle" };
+  /** The series' unit, present when the chart's series differ in unit. */
+  unit?: string;
 }
 
 export interface TextStyle {
@@ -79,6 +81,8 @@ export interface ChartModel {
   xAxis: {
     categories: string[];
     labels: { style: { width: string }; rotation: number; step: number };
+    /** The unit of each category, present when one series runs across categories of several units. */
+    units?: string[];
   };
   title: TitleBlock;
   subtitle: SubtitleBlock;

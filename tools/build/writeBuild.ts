@@ -1,3 +1,4 @@
+import { comparePeriods } from "../../src/services/chart/periodOrder";
 import { icIusEntries, numberAreas, sourceRecords, writeCatalogues } from "../package/catalogues";
 import { packageConfiguration } from "../package/configuration";
 import { interfaceTexts } from "../package/interfaceTexts";
@@ -9,8 +10,6 @@ import {
 } from "../package/packageFiles";
 import { writePackage } from "../package/packageWriter";
 import { readBuildModel } from "./model";
-
-const byPeriod = (a: string, b: string) => a.localeCompare(b, "en", { numeric: true });
 
 /** Builds a package from the CSV tables of `from`; nothing is written unless every row is right. */
 export async function buildPackage(from: string, out: string): Promise<void> {
@@ -34,7 +33,7 @@ export async function buildPackage(from: string, out: string): Promise<void> {
       for (const subgroup of entry.ICIUSDataSubgroups) {
         for (const [level, byArea] of model.values.get(subgroup.IUS_NID) ?? []) {
           const periods = [...new Set([...byArea.values()].flatMap((m) => [...m.keys()]))].sort(
-            byPeriod,
+            comparePeriods,
           );
           writeDataFile(w, model.lang, level, {
             iusNid: subgroup.IUS_NID,

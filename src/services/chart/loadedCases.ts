@@ -10,26 +10,26 @@ import { getTitleTimePeriod } from "./titleTimePeriod";
 import { makeSeries, type WorkingRecord } from "./working";
 
 /**
- * The points of one record at the chosen time periods, 0 where it has none.
- * A pie takes the record's own matching entries instead, in the record's order.
+ * The points of one record at the chosen time periods, a gap (null) where it
+ * has none. A pie takes the record's own matching entries instead, in the record's order.
  */
 function pointsAtPeriods(
   r: ChartRequest,
   work: WorkingRecord,
   record: IUSValueRecord,
-  pieZeroes: boolean,
+  pieGaps: boolean,
 ): ChartPoint[] {
   const chosen = new Set(r.periods);
   const matching = record.TimePeriod.filter((e) => chosen.has(e.id));
   for (const e of matching) work.offer(e);
-  if (r.requested === "pie" && !pieZeroes) {
+  if (r.requested === "pie" && !pieGaps) {
     return matching.map((e) => ({ name: e.name, y: e.timeperioddata }));
   }
   const byId = new Map<string, (typeof matching)[number]>();
   for (const e of matching) if (!byId.has(e.id)) byId.set(e.id, e);
   return r.periods.map((id) => {
     const e = byId.get(id);
-    if (!e) return 0;
+    if (!e) return null;
     return r.requested === "pie" ? { name: e.name, y: e.timeperioddata } : e.timeperioddata;
   });
 }
@@ -38,8 +38,12 @@ function pointsAtPeriods(
 export function buildCase2(r: ChartRequest, work: WorkingRecord): ChartBuildResult {
   const [ius] = r.ius;
   work.categories.push(...r.periods);
-  for (const record of r.loaded[0] ?? []) {
-    work.series.push(makeSeries(record.AreaName, pointsAtPeriods(r, work, record, false)));
+  const records = r.loaded[0] ?? [];
+  const names = r.areaNames(
+    records.map((record) => ({ id: record.AreaID, name: record.AreaName })),
+  );
+  for (const [i, record] of records.entries()) {
+    work.series.push(makeSeries(names[i], pointsAtPeriods(r, work, record, false)));
   }
   const model = finishModel(
     r,
@@ -63,7 +67,7 @@ export function buildCase3(r: ChartRequest, work: WorkingRecord): ChartBuildResu
     work.series.push(makeSeries(record.AreaName, pointsAtPeriods(r, work, record, false), true));
   }
   const type = r.requested || (r.periods.length > 1 ? "line" : "column");
-  const title = `${area.A_Name}, ${ius.I_Name}`;
+  const title = `${r.titleName(area)}, ${ius.I_Name}`;
   const model = finishModel(r, work, type, title, unitAndSubgroup(ius), false);
   applyRotation(model, r.periods.length > 10, r.width, r.requested);
   return { chartConfig: model, Categories: work.categories };
@@ -79,10 +83,11 @@ export function buildCase6(r: ChartRequest, work: WorkingRecord): ChartBuildResu
     const name = unsharedName(record.IndicatorName, record.UnitName, record.SubgroupName, r.shared);
     const data = pointsAtPeriods(r, work, record, true);
     work.titleTimePeriod = getTitleTimePeriod(records, work.titleTimePeriod);
-    work.series.push(makeSeries(name, data));
+    work.series.push(makeSeries(name, data, false, r.shared.unit ? undefined : record.UnitName));
   }
   const { indicator, unit, subgroup } = r.shared;
-  const title = indicator ? `${area.A_Name}, ${indicator}` : area.A_Name;
+  const areaName = r.titleName(area);
+  const title = indicator ? `${areaName}, ${indicator}` : areaName;
   const subtitle = detailLine(unit, subgroup, work.titleTimePeriod);
   const model = finishModel(r, work, r.requested || "column", title, subtitle, true);
   applyRotation(model, r.periods.length > 10, r.width, r.requested);

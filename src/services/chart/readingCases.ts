@@ -12,10 +12,14 @@ import { firstRecordByArea, makeSeries, type WorkingRecord } from "./working";
 
 const fullName = (i: IUSListEntry) => `${i.I_Name}-${i.U_Name}-${i.S_Name}`;
 
+/** An IUS's unit, kept on its series when the chart mixes units. */
+const unitOf = (r: ChartRequest, ius: IUSListEntry) => (r.shared.unit ? undefined : ius.U_Name);
+
 /** Several areas, MRD or one time period: one series per IUS, one category per area. */
 export async function buildCase1(r: ChartRequest, work: WorkingRecord): Promise<ChartBuildResult> {
   r.areas.sort((a, b) => compareCodeUnits(a.A_Name, b.A_Name));
-  work.categories.push(...r.areas.map((a) => a.A_Name));
+  const names = r.areaNames(r.areas.map((a) => ({ id: a.A_Id, name: a.A_Name })));
+  work.categories.push(...names);
   const pie = r.requested === "pie";
   const chosen = r.periods[0];
   for (const ius of r.ius) {
@@ -28,20 +32,20 @@ export async function buildCase1(r: ChartRequest, work: WorkingRecord): Promise<
       chosen === undefined ? getTitleTimePeriod(records, work.titleTimePeriod) : chosen;
     const byArea = firstRecordByArea(records);
     const data: ChartPoint[] = [];
-    for (const area of r.areas) {
+    for (const [i, area] of r.areas.entries()) {
       const record = byArea.get(area.A_Id);
       if (!record) {
-        data.push(0);
+        data.push(null);
         continue;
       }
       const wanted = chosen ?? record.MRD;
       const entry = record.TimePeriod.find((e) => e.name === wanted);
       if (entry)
-        data.push(pie ? { name: record.AreaName, y: entry.timeperioddata } : entry.timeperioddata);
-      else if (!pie) data.push(0);
+        data.push(pie ? { name: names[i], y: entry.timeperioddata } : entry.timeperioddata);
+      else if (!pie) data.push(null);
       for (const e of record.TimePeriod) work.see(e);
     }
-    work.series.push(makeSeries(name, data));
+    work.series.push(makeSeries(name, data, false, unitOf(r, ius)));
     work.OrignalResponse.push(records);
   }
   const type = r.requested || "column";
@@ -88,7 +92,7 @@ export async function buildCase4(r: ChartRequest, work: WorkingRecord): Promise<
   }
   work.categories.push(...work.TimePeriodList.map((e) => e.name));
   const type = r.requested || (work.categories.length > 1 ? "line" : "column");
-  const title = `${area.A_Name}, ${ius.I_Name}`;
+  const title = `${r.titleName(area)}, ${ius.I_Name}`;
   const model = finishModel(r, work, type, title, unitAndSubgroup(ius), false);
   applyRotation(model, work.TimePeriodList.length > 10, r.width, r.requested);
   return {
@@ -149,13 +153,14 @@ export async function buildCase5(r: ChartRequest, work: WorkingRecord): Promise<
     const wanted = chosen ?? record?.MRD;
     const entry = record?.TimePeriod.find((e) => e.name === wanted);
     if (entry) data.push(pie ? { name: labels[i], y: entry.timeperioddata } : entry.timeperioddata);
-    else if (!pie) data.push(0);
+    else if (!pie) data.push(null);
     for (const e of record?.TimePeriod ?? []) work.see(e);
   }
-  work.series.push(makeSeries(area.A_Name, data));
+  const areaName = r.titleName(area);
+  work.series.push(makeSeries(areaName, data));
   const type = r.requested || "column";
   const { indicator, unit, subgroup } = r.shared;
-  const title = indicator ? `${area.A_Name}, ${indicator}` : area.A_Name;
+  const title = indicator ? `${areaName}, ${indicator}` : areaName;
   const model = finishModel(
     r,
     work,
@@ -164,6 +169,8 @@ export async function buildCase5(r: ChartRequest, work: WorkingRecord): Promise<
     detailLine(unit, subgroup, work.titleTimePeriod),
     false,
   );
+  // One series across IUS: the units go by category, so that each unit gets its axis.
+  if (!unit) model.xAxis.units = r.ius.map((ius) => ius.U_Name);
   applyRotation(model, short && r.ius.length > 4, r.width, r.requested);
   return {
     chartConfig: model,

@@ -17,6 +17,10 @@ export interface ChartRequest {
   shared: SharedNames;
   read: (ius: IUSListEntry) => Promise<IUSValueRecord[]>;
   sourceLine: (sourceNumbers: readonly unknown[]) => string;
+  /** Names of areas shown side by side, repeated ones told apart by their parent's. */
+  areaNames: (areas: readonly { id: string; name: string }[]) => string[];
+  /** The name of an area that a title names alone. */
+  titleName: (area: BuildArea) => string;
 }
 
 export type CaseNumber = 1 | 2 | 3 | 4 | 5 | 6;

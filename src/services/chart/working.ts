@@ -26,9 +26,16 @@ export class WorkingRecord {
   }
 }
 
-export function makeSeries(name: string, data: ChartPoint[], marked = false): SeriesRecord {
+/** A series; `unit` only where the chart's series differ in unit, so that each gets its axis. */
+export function makeSeries(
+  name: string,
+  data: ChartPoint[],
+  marked = false,
+  unit?: string,
+): SeriesRecord {
   const series: SeriesRecord = { name, data, connectNulls: true };
   if (marked) series.marker = { symbol: "circle" };
+  if (unit !== undefined) series.unit = unit;
   return series;
 }
 
