@@ -38,9 +38,11 @@ function blankAt(page: Page, png: Uint8Array) {
     canvas.height = image.height;
     const g = canvas.getContext("2d") as CanvasRenderingContext2D;
     g.drawImage(image, 0, 0);
+    // The picture has more pixels than the window has units; regions are given in units.
+    const k = image.width / 360;
     const white = (x: number, y: number, w: number, h: number) =>
-      g.getImageData(x, y, w, h).data.every((v, i) => i % 4 === 3 || v >= 250);
-    return { footer: white(0, 590, 360, 50), menuButton: white(296, 544, 56, 42) };
+      g.getImageData(x * k, y * k, w * k, h * k).data.every((v, i) => i % 4 === 3 || v >= 250);
+    return { footer: white(0, 590, 360, 50), menuButton: white(308, 590, 44, 44) };
   }, Buffer.from(png).toString("base64"));
 }
 
@@ -120,7 +122,8 @@ describe("favourites", () => {
     await showing(page, "app.favourites");
     await expect.poll(() => rows(page).count()).toBe(2);
     await shot(page, "favourites-list");
-    const picture = { src: "data:image/png;base64,", width: 360, height: 640 };
+    // Two pixels per unit at the least, for phone screens.
+    const picture = { src: "data:image/png;base64,", width: 720, height: 1280 };
     expect(await pictureSize(page, 0)).toEqual(picture);
     expect(await pictureSize(page, 1)).toEqual(picture);
     // Newest first: the map, then the chart of the same selection.
@@ -199,7 +202,7 @@ describe("favourites", () => {
       expect(file.name).toMatch(/^[A-Za-z0-9-]+-\d{8}-\d{9}\.png$/);
       const bytes = Uint8Array.from(file.bytes);
       writeFileSync(path.join(ARTIFACTS, `favourites-${name}.png`), bytes);
-      expect(pngSize(bytes)).toEqual({ width: 360, height: 640 });
+      expect(pngSize(bytes)).toEqual({ width: 720, height: 1280 });
       // Where the screen has its footer icons and the menu button, the picture is blank.
       expect(await blankAt(page, bytes)).toEqual({ footer: true, menuButton: true });
       return bytes;

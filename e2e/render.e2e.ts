@@ -200,18 +200,24 @@ describe("the drawing in Chromium", () => {
     await page.context().close();
   });
 
-  it("a picture is as large as the window in units, whatever the pixel density", async () => {
-    const page = await phone(3);
-    await draw(page, chartModel("pie"));
-    const size = await page.evaluate(async () => {
-      const w = window as unknown as PageWindow;
-      const url: string = await w.webImageExporter().svgToPngDataUrl(w.drawing.svg(), 360, 640);
-      const image = new Image();
-      image.src = url;
-      await image.decode();
-      return { prefix: url.slice(0, 22), width: image.naturalWidth, height: image.naturalHeight };
-    });
-    expect(size).toEqual({ prefix: "data:image/png;base64,", width: 360, height: 640 });
-    await page.context().close();
-  });
+  it.each([
+    [1, 720, 1280],
+    [3, 1080, 1920],
+  ])(
+    "a picture at pixel density %i has the window's units at that density, at least 2x",
+    async (density, width, height) => {
+      const page = await phone(density);
+      await draw(page, chartModel("pie"));
+      const size = await page.evaluate(async () => {
+        const w = window as unknown as PageWindow;
+        const url: string = await w.webImageExporter().svgToPngDataUrl(w.drawing.svg(), 360, 640);
+        const image = new Image();
+        image.src = url;
+        await image.decode();
+        return { prefix: url.slice(0, 22), width: image.naturalWidth, height: image.naturalHeight };
+      });
+      expect(size).toEqual({ prefix: "data:image/png;base64,", width, height });
+      await page.context().close();
+    },
+  );
 });

@@ -14,31 +14,35 @@ function zoneStyle(index: number): { transform: string } {
   return { transform: `rotate(${angle}deg) translate(92px) rotate(${-angle}deg)` };
 }
 
+/** The theme button, in the row where it is placed; its wheel and dimming layer over the whole window. */
 export function ThemePicker({ open, onToggle, onClose, onPick }: ThemePickerProps) {
-  // Its dimming layer covers the whole window, so the picker sits above everything else too.
-  return createPortal(
+  return (
     <>
-      {open && <div className="theme-dim" onClick={onClose} aria-hidden />}
-      <div className={`theme-wheel${open ? " theme-wheel-open" : ""}`} aria-hidden={!open}>
-        {THEMES.map((theme, i) => (
-          <button
-            key={theme.label}
-            type="button"
-            className="theme-zone"
-            data-theme={theme.label}
-            aria-label={theme.label}
-            style={{
-              ...zoneStyle(i),
-              background: `linear-gradient(135deg, ${theme.colours.join(", ")})`,
-            }}
-            onClick={() => onPick(i)}
-          />
-        ))}
-      </div>
+      {createPortal(
+        <>
+          {open && <div className="theme-dim" onClick={onClose} aria-hidden />}
+          <div className={`theme-wheel${open ? " theme-wheel-open" : ""}`} aria-hidden={!open}>
+            {THEMES.map((theme, i) => (
+              <button
+                key={theme.label}
+                type="button"
+                className="theme-zone"
+                data-theme={theme.label}
+                aria-label={theme.label}
+                style={{
+                  ...zoneStyle(i),
+                  background: `linear-gradient(135deg, ${theme.colours.join(", ")})`,
+                }}
+                onClick={() => onPick(i)}
+              />
+            ))}
+          </div>
+        </>,
+        document.body,
+      )}
       <button type="button" className="theme-button" aria-label="Colour themes" onClick={onToggle}>
         <span className="theme-button-swatch" />
       </button>
-    </>,
-    document.body,
+    </>
   );
 }

@@ -64,14 +64,6 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
       <ChartView model={c.chartConfig} settings={state.renderer} drawing={c.attachDrawing} />
       {c.showNoData && <h3 className="visualize-nodata">{texts.noDataFound ?? ""}</h3>}
       <div id="canvas" className="visualize-canvas" hidden />
-      {c.isMapVis && (
-        <ThemePicker
-          open={c.isWrapperOpen}
-          onToggle={() => c.themePicker()}
-          onClose={() => c.closeNav()}
-          onPick={(i) => pickTheme(c, i)}
-        />
-      )}
       {c.showFabMenu ? (
         <ChartTypeMenu texts={texts} onPick={(t) => void c.ChangeChartType(t as DrawingType)} />
       ) : (
@@ -99,6 +91,14 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
               >
                 <IonIcon slot="icon-only" icon={bookmarkOutline} />
               </IonButton>
+            )}
+            {c.isMapVis && (
+              <ThemePicker
+                open={c.isWrapperOpen}
+                onToggle={() => c.themePicker()}
+                onClose={() => c.closeNav()}
+                onPick={(i) => pickTheme(c, i)}
+              />
             )}
             <IonButton
               fill="clear"

@@ -12,20 +12,23 @@ function loadImage(svg: string): Promise<HTMLImageElement> {
 
 /**
  * Pictures in the browser: the SVG drawn at the top left of a white canvas as
- * large as asked (one pixel per unit, whatever the screen's density), saved
- * as a download.
+ * large as asked, at the screen's pixel density and never below two pixels
+ * per unit, so that pictures stay sharp on phone screens; saved as a download.
  */
+const MIN_SCALE = 2;
+
 export function webImageExporter(doc: Document = document): ImageExporter {
   return {
     async svgToPngDataUrl(svg, width, height) {
       const size = pictureSize(width, height);
       const image = await loadImage(framedSvg(svg, size.width, size.height));
+      const scale = Math.max(MIN_SCALE, doc.defaultView?.devicePixelRatio ?? 1);
       const canvas = doc.createElement("canvas");
-      canvas.width = size.width;
-      canvas.height = size.height;
+      canvas.width = Math.round(size.width * scale);
+      canvas.height = Math.round(size.height * scale);
       const context = canvas.getContext("2d");
       if (!context) throw new Error("no canvas to draw the picture on");
-      context.drawImage(image, 0, 0, size.width, size.height);
+      context.drawImage(image, 0, 0, canvas.width, canvas.height);
       return canvas.toDataURL("image/png");
     },
     async saveToLibrary(dataUrl, fileName) {
