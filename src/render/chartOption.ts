@@ -16,8 +16,11 @@ const AXIS_FONT = SMALL_FONT;
 const LEGEND_ITEM_GAP = 4;
 const LEGEND_SYMBOL = 14;
 const LEGEND_TEXT_GAP = 5;
-/** A phone legend shows at least this many names at once. */
+/** A phone legend shows at least this many names at once, scrolled... */
 const LEGEND_NAMES = 6;
+/** ...once its columns need more rows than this. */
+const LEGEND_ROWS = 8;
+const PAGER_GAP = 6;
 const MARGIN = 10;
 const PANEL_GAP = 12;
 /** Room a value axis' labels take beside the plot, for spacing the category labels. */
@@ -50,6 +53,13 @@ export const PALETTE = [
   "#d7b5a6",
   "#79706e",
 ];
+
+const COMPACT = new Intl.NumberFormat(undefined, { notation: "compact", maximumFractionDigits: 1 });
+
+/** Value axis labels in the device's own way of writing numbers; large ones short ("1.5M"), to fit a phone. */
+function axisNumber(value: number): string {
+  return Math.abs(value) >= 10000 ? COMPACT.format(value) : value.toLocaleString();
+}
 
 function pointValue(point: ChartPoint): number | null {
   if (typeof point === "number") return point;
@@ -98,12 +108,14 @@ function legendOf(model: ChartModel, size: Size, bottom: number) {
   const columns = Math.max(1, Math.min(3, Math.floor(room / (widest + item + 6))));
   const row = lineHeightOf(fontSize) + LEGEND_ITEM_GAP;
   const rows = Math.ceil(names.length / columns);
-  const scrolled = rows > LEGEND_NAMES;
+  const scrolled = rows > LEGEND_ROWS;
   const shown = scrolled ? LEGEND_NAMES : rows;
   const textRoom = scrolled
     ? room - item - 30
     : Math.floor((room - (columns - 1) * LEGEND_ITEM_GAP) / columns) - item;
-  const height = shown * row - LEGEND_ITEM_GAP + (scrolled ? 24 : 0);
+  // A scrolled legend keeps room for its pager below the names, and for no part of a further name.
+  const pager = scrolled ? lineHeightOf(SMALL_FONT) + PAGER_GAP : 0;
+  const height = shown * row - LEGEND_ITEM_GAP + pager;
   const align =
     legend.align === "right"
       ? { right: MARGIN }
@@ -124,8 +136,13 @@ function legendOf(model: ChartModel, size: Size, bottom: number) {
       itemWidth: LEGEND_SYMBOL,
       itemHeight: 10,
       pageIconSize: 12,
+      pageButtonGap: PAGER_GAP,
       pageButtonPosition: "end",
-      pageTextStyle: { fontSize: SMALL_FONT, color: SECONDARY_TEXT },
+      pageTextStyle: {
+        fontSize: SMALL_FONT,
+        lineHeight: lineHeightOf(SMALL_FONT),
+        color: SECONDARY_TEXT,
+      },
       tooltip: { show: true, confine: true },
       textStyle: {
         fontSize,
@@ -406,6 +423,7 @@ function cartesianOption(model: ChartModel, size: Size, plot: PlotBox) {
         fontFamily: FAMILY,
         color: SECONDARY_TEXT,
         hideOverlap: true,
+        formatter: axisNumber,
       },
       splitLine: {
         show: !right,

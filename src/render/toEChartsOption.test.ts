@@ -232,11 +232,18 @@ describe("legend and source line", () => {
   it.each([
     ["twelve short names stand in columns, all shown", 12, (i: number) => `Area ${i}`, "plain", 4],
     [
-      "eight long names, one column, all shown",
+      "six long names, one column, all shown",
       6,
       (i: number) => `Fairbanks North Star number ${i}`,
       "plain",
       6,
+    ],
+    [
+      "fourteen county names, two columns of seven",
+      14,
+      (i: number) => `Fairbanks North Star ${i}`,
+      "plain",
+      7,
     ],
     [
       "twenty long names scroll six at a time",
@@ -249,7 +256,7 @@ describe("legend and source line", () => {
     const { legend } = optionOf(withSeries(count, name));
     expect(legend).toMatchObject({ show: true, type, left: 10 });
     // Rows of one 11px line each, four pixels apart; a scrolled legend keeps room for its pager.
-    expect(legend.height).toBe(rows * 18 - 4 + (type === "scroll" ? 24 : 0));
+    expect(legend.height).toBe(rows * 18 - 4 + (type === "scroll" ? 20 : 0));
     expect(legend.textStyle).toMatchObject({ overflow: "truncate", fontSize: 11, lineHeight: 14 });
     expect(legend.tooltip.show).toBe(true);
   });
