@@ -1,5 +1,7 @@
 // The renderer's own share of drawing a map of 5,000 shapes: building the
 // ECharts option from the stored model against ECharts' work on that option.
+// And building and drawing phone charts against the same with the code before
+// labels were fitted to phones (commit BEFORE_FITTED_LABELS), measured in the same run.
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,8 +12,11 @@ import { toEChartsOption } from "../src/render/toEChartsOption";
 import type { FeatureCollection } from "../src/services/readgeojson";
 import type { MapModel } from "../src/services/visualizationTypes";
 import { writeSynthPackage } from "../tools/synth";
+import { chartSession, currentRenderer, rendererOfCommit } from "./chartDrawing";
 import { levelMapModel } from "./levelMap";
 import { type BenchRow, compare } from "./lib";
+
+const BEFORE_FITTED_LABELS = "748f3fa";
 
 async function mapOf5000(): Promise<MapModel> {
   const dir = mkdtempSync(path.join(tmpdir(), "statlas-bench-render-"));
@@ -53,12 +58,21 @@ export async function bench(): Promise<BenchRow[]> {
     warmup: 2,
     runs: 9,
   });
+  const now = await chartSession(await currentRenderer());
+  const before = await chartSession(await rendererOfCommit(BEFORE_FITTED_LABELS));
+  const charts = await compare(now, before, { warmup: 3, runs: 15 });
   return [
     {
       name: `map option, ${shapes} shapes`,
       ...adapter,
       baselineName: "ECharts' render of it to SVG",
       goal: 0.1,
+    },
+    {
+      name: "three phone charts built and drawn to SVG",
+      ...charts,
+      baselineName: `the same with the code of ${BEFORE_FITTED_LABELS}`,
+      goal: 1.2,
     },
   ];
 }
