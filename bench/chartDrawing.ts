@@ -2,7 +2,8 @@
 // this tree or with the code of an earlier commit, for a ratio in one run.
 
 import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, symlinkSync } from "node:fs";
+import { tmpdir } from "node:os";
 import * as path from "node:path";
 import { pathToFileURL } from "node:url";
 import { parseArgs } from "../tools/args";
@@ -30,14 +31,18 @@ async function rendererAt(src: string): Promise<Renderer> {
   };
 }
 
-/** The source tree of `commit`, written under bench/out/ so that its imports find node_modules. */
+/** The source tree of `commit`, in a scratch folder whose imports find this tree's node_modules. */
 export async function rendererOfCommit(commit: string): Promise<Renderer> {
-  const dir = path.join(ROOT, "bench/out", `src-${commit}`);
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
+  const dir = mkdtempSync(path.join(tmpdir(), `statlas-${commit}-`));
+  symlinkSync(path.join(ROOT, "node_modules"), path.join(dir, "node_modules"), "dir");
   const archive = execFileSync("git", ["-C", ROOT, "archive", commit, "src"]);
   execFileSync("tar", ["-x", "-C", dir], { input: archive });
-  return rendererAt(path.join(dir, "src"));
+  try {
+    // Every module the drawing needs is loaded statically, so the folder can go once they are.
+    return await rendererAt(path.join(dir, "src"));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 export const currentRenderer = () => rendererAt(path.join(ROOT, "src"));

@@ -21,6 +21,8 @@ const LEGEND_NAMES = 6;
 /** ...once its columns need more rows than this. */
 const LEGEND_ROWS = 8;
 const PAGER_GAP = 6;
+/** The most of the room between titles and source line that a legend takes. */
+const LEGEND_SHARE = 0.4;
 const MARGIN = 10;
 const PANEL_GAP = 12;
 /** Room a value axis' labels take beside the plot, for spacing the category labels. */
@@ -96,7 +98,7 @@ function legendNames(model: ChartModel): string[] {
  * when at most six rows hold them; otherwise one column of six names at a time,
  * scrolled. A name too long for its column ends in an ellipsis; its tooltip tells it whole.
  */
-function legendOf(model: ChartModel, size: Size, bottom: number) {
+function legendOf(model: ChartModel, size: Size, frame: { top: number; bottom: number }) {
   const names = legendNames(model);
   const { legend } = model;
   if (!legend.enabled || names.length === 0) return { legend: { show: false }, height: 0 };
@@ -108,13 +110,18 @@ function legendOf(model: ChartModel, size: Size, bottom: number) {
   const columns = Math.max(1, Math.min(3, Math.floor(room / (widest + item + 6))));
   const row = lineHeightOf(fontSize) + LEGEND_ITEM_GAP;
   const rows = Math.ceil(names.length / columns);
-  const scrolled = rows > LEGEND_ROWS;
-  const shown = scrolled ? LEGEND_NAMES : rows;
+  const pagerHeight = lineHeightOf(SMALL_FONT) + PAGER_GAP;
+  // On a drawing too small for six names, the plot keeps the larger part.
+  const fit = Math.floor(
+    ((size.height - frame.top - frame.bottom) * LEGEND_SHARE - pagerHeight + LEGEND_ITEM_GAP) / row,
+  );
+  const scrolled = rows > Math.min(LEGEND_ROWS, Math.max(fit, 1));
+  const shown = scrolled ? Math.max(1, Math.min(LEGEND_NAMES, fit)) : rows;
   const textRoom = scrolled
     ? room - item - 30
     : Math.floor((room - (columns - 1) * LEGEND_ITEM_GAP) / columns) - item;
   // A scrolled legend keeps room for its pager below the names, and for no part of a further name.
-  const pager = scrolled ? lineHeightOf(SMALL_FONT) + PAGER_GAP : 0;
+  const pager = scrolled ? pagerHeight : 0;
   const height = shown * row - LEGEND_ITEM_GAP + pager;
   const align =
     legend.align === "right"
@@ -129,7 +136,7 @@ function legendOf(model: ChartModel, size: Size, bottom: number) {
       type: scrolled ? "scroll" : "plain",
       orient: scrolled ? "vertical" : "horizontal",
       ...align,
-      bottom,
+      bottom: frame.bottom,
       width: room,
       height,
       itemGap: LEGEND_ITEM_GAP,
@@ -326,7 +333,7 @@ function categoryLabels(model: ChartModel, size: Size, panelHeight: number, rota
 
 export function chartOption(model: ChartModel, size: Size): EChartsOption {
   const frame = frameOf(model.title, model.subtitle, model.credits, size);
-  const { legend, height: legendHeight } = legendOf(model, size, frame.bottom);
+  const { legend, height: legendHeight } = legendOf(model, size, frame);
   const plot: PlotBox = {
     top: frame.top,
     bottom: frame.bottom + (legendHeight ? legendHeight + MARGIN : 0),
