@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PALETTE } from "../src/render/chartOption";
 import { contrastOnWhite } from "../src/render/textLayout";
 import { buildCountyPackage, SOURCE } from "./countyPackage";
-import { chooseIndicator, drawn, fanOut } from "./dataviewSteps";
+import { drawn, fanOut } from "./dataviewSteps";
 import { launch, openFromMenu, Phone, ROOT, screenOn, settled, shot, showing } from "./harness";
 import { type StaticServer, serveDir } from "./server";
 
@@ -147,38 +147,41 @@ function expectButtonsBesideDrawing(shown: Awaited<ReturnType<typeof layout>>): 
   }
 }
 
-async function visualizeCounties(page: Page, indicators: string[]): Promise<void> {
+/** The data view of the default counties, for indicators of the Population sector. */
+async function dataViewOf(indicators: string[]): Promise<Page> {
+  const page = await launch(new Phone(), server.url);
   await openFromMenu(page, "search");
-  const [first, ...more] = indicators;
-  if (more.length > 0) {
-    await showing(page, "app.sectors");
-    await screenOn(page, "app.sectors")
-      .getByTestId("sector")
-      .filter({ hasText: "Population" })
+  await showing(page, "app.sectors");
+  await screenOn(page, "app.sectors")
+    .getByTestId("sector")
+    .filter({ hasText: "Population" })
+    .click();
+  await showing(page, "app.indicators");
+  for (const name of indicators) {
+    await screenOn(page, "app.indicators")
+      .getByTestId("check-row")
+      .filter({ hasText: name })
+      .locator("ion-checkbox")
       .click();
-    await showing(page, "app.indicators");
-    for (const name of indicators) {
-      await screenOn(page, "app.indicators")
-        .getByTestId("check-row")
-        .filter({ hasText: name })
-        .locator("ion-checkbox")
-        .click();
-    }
-    await screenOn(page, "app.indicators").getByTestId("done").click();
-    await showing(page, "app.dataview");
-  } else {
-    await chooseIndicator(page, "Population", first);
   }
+  await screenOn(page, "app.indicators").getByTestId("done").click();
+  await showing(page, "app.dataview");
   await screenOn(page, "app.dataview").locator(".dataview-row").first().waitFor();
+  return page;
+}
+
+/** Total population of every default county, charted. */
+async function populationChart(): Promise<Page> {
+  const page = await dataViewOf(["Total population"]);
+  await screenOn(page, "app.dataview").locator(".dataview-visualize").click();
+  await showing(page, "app.visualize");
+  await animated(page);
+  return page;
 }
 
 describe("charts of long county names on a 360 x 640 phone", () => {
   it("every chart type keeps its labels apart, its source line above the footer and the buttons off the drawing", async () => {
-    const page = await launch(new Phone(), server.url);
-    await visualizeCounties(page, ["Total population"]);
-    await screenOn(page, "app.dataview").locator(".dataview-visualize").click();
-    await showing(page, "app.visualize");
-    await animated(page);
+    const page = await populationChart();
     await page.locator(".icon-labels").click();
     await settled(page);
     for (const type of ["column", "bar", "line", "area"]) {
@@ -219,11 +222,7 @@ describe("charts of long county names on a 360 x 640 phone", () => {
   });
 
   it("the floating buttons give way to the time period dialog and its popover", async () => {
-    const page = await launch(new Phone(), server.url);
-    await visualizeCounties(page, ["Total population"]);
-    await screenOn(page, "app.dataview").locator(".dataview-visualize").click();
-    await showing(page, "app.visualize");
-    await animated(page);
+    const page = await populationChart();
     expect(await page.locator(".fab-main").isVisible()).toBe(true);
     await page.locator(".icon-time").click();
     const modal = page.locator("ion-modal.time-modal-chart");
@@ -239,8 +238,7 @@ describe("charts of long county names on a 360 x 640 phone", () => {
   });
 
   it("two indicators of one county over all periods: one time axis in period order, a value axis per unit", async () => {
-    const page = await launch(new Phone(), server.url);
-    await visualizeCounties(page, ["Total population", "Fertility rate"]);
+    const page = await dataViewOf(["Total population", "Fertility rate"]);
     await screenOn(page, "app.dataview")
       .locator(".dataview-row")
       .filter({ hasText: "Fairbanks North Star" })

@@ -313,14 +313,14 @@ function categoryLabels(model: ChartModel, size: Size, panelHeight: number, rota
     const texts = categories.map((c) => clampLines(c, font, width).join("\n"));
     const tallest = Math.max(line, ...texts.map((t) => t.split("\n").length * line));
     const band = panelHeight / count;
-    return { texts, width, interval: Math.max(step, Math.ceil((tallest + 2) / band)) - 1 };
+    return { texts, interval: Math.max(step, Math.ceil((tallest + 2) / band)) - 1 };
   }
   const band = (size.width - 3 * MARGIN - VALUE_LABELS) / count;
   if (rotate !== 0) {
     // A turned label runs along the axis' depth; cut it there rather than wrap it into a tower.
     const width = Math.round(panelHeight / 3);
     const texts = categories.map((c) => clampLines(c, font, width, 1).join(""));
-    return { texts, width, interval: Math.max(step, Math.ceil((line + 2) / band)) - 1 };
+    return { texts, interval: Math.max(step, Math.ceil((line + 2) / band)) - 1 };
   }
   const width = Math.max(wrap, Math.min(Math.floor(band) - 6, 160));
   const texts = categories.map((c) => clampLines(c, font, width).join("\n"));
@@ -328,7 +328,7 @@ function categoryLabels(model: ChartModel, size: Size, panelHeight: number, rota
     0,
     ...texts.map((t) => Math.max(...t.split("\n").map((l) => textWidth(l, font)))),
   );
-  return { texts, width, interval: Math.max(step, Math.ceil((widest + 6) / band)) - 1 };
+  return { texts, interval: Math.max(step, Math.ceil((widest + 6) / band)) - 1 };
 }
 
 export function chartOption(model: ChartModel, size: Size): EChartsOption {
