@@ -1,9 +1,9 @@
 import { IonApp } from "@ionic/react";
+import { SCREENS } from "./screens";
 import { AppContext, type AppContextValue, useNavigator } from "./ui/appContext";
 import { Overlays } from "./ui/Overlays";
 import { ScreenHost } from "./ui/ScreenHost";
 import { SideMenu } from "./ui/SideMenu";
-import { SCREENS } from "./ui/screens";
 import { TitleBar } from "./ui/TitleBar";
 
 const MAIN_ID = "main-content";
@@ -22,7 +22,7 @@ function Shell() {
         hidden={shown === undefined || Intro !== undefined}
       >
         <TitleBar />
-        <ScreenHost />
+        <ScreenHost screens={SCREENS} />
       </div>
       {Intro && shown && <Intro key={shown.key} screen={shown} />}
       <Overlays />

@@ -1,15 +1,13 @@
-import * as path from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import { FIXTURES } from "../../test/helpers/fixturePlatform";
-import { parseArgs } from "../../tools/args";
-import { loadPackage } from "../../tools/selection";
+import { loadedApp } from "../../test/helpers/loadedApp";
 import { iusCategory } from "./chart/readingCases";
+import type { ConfigurationRecord } from "./configurationKeys";
 import { createVisualizationService } from "./createVisualizationService";
 import type { ChartModel, OrignalResponse, RequestedChartType } from "./visualizationTypes";
 
-async function setup(...set: string[]) {
-  const argv = ["--package", path.join(FIXTURES, "builders"), ...set.flatMap((s) => ["--set", s])];
-  const pkg = await loadPackage(parseArgs(argv));
+async function setup(configuration: Partial<ConfigurationRecord> = {}) {
+  const pkg = await loadedApp("builders");
+  Object.assign(pkg.state.configuration, configuration);
   const service = createVisualizationService(pkg.platform, pkg.state);
   const areas = (...ids: string[]) =>
     ids.map((id) => {
@@ -190,7 +188,7 @@ describe("case 1: several areas", () => {
   });
 
   it("collects no source with sources switched off", async () => {
-    const { build } = await setup("usrStgShowSources=false");
+    const { build } = await setup({ usrStgShowSources: false });
     expect((await build(["A1", "A2"], ["101"])).chartConfig.credits.text).toBe("");
   });
 

@@ -1,11 +1,16 @@
+import type { ComponentType } from "react";
+import type { ScreenInstance } from "../app/navigation";
+import type { StateName } from "../app/states";
 import { useNavigator } from "./appContext";
-import { SCREENS } from "./screens";
+
+export type ScreenComponent = ComponentType<{ screen: ScreenInstance }>;
+export type ScreenViews = Record<StateName, ScreenComponent>;
 
 /**
  * Draws the screen on show and keeps the kept ones mounted but hidden, so
  * they come back as they were; a new instance key builds a screen anew.
  */
-export function ScreenHost() {
+export function ScreenHost({ screens }: { screens: ScreenViews }) {
   const navigator = useNavigator();
   const shown = navigator.shown;
   return (
@@ -14,7 +19,7 @@ export function ScreenHost() {
         .mounted()
         .filter((s) => s.state !== "intro")
         .map((screen) => {
-          const Screen = SCREENS[screen.state];
+          const Screen = screens[screen.state];
           const visible = screen === shown;
           return (
             <div

@@ -61,7 +61,12 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
         )}
         {c.isMapVis && <CombinationPickerButton c={c} className="visualize-pick" icon={layers} />}
       </div>
-      <ChartView model={c.chartConfig} settings={state.renderer} drawing={c.attachDrawing} />
+      <ChartView
+        model={c.chartConfig}
+        settings={state.renderer}
+        device={app.platform.device}
+        drawing={c.attachDrawing}
+      />
       {c.showNoData && <h3 className="visualize-nodata">{texts.noDataFound ?? ""}</h3>}
       <div id="canvas" className="visualize-canvas" hidden />
       {c.isMapVis && (

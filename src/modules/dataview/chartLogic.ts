@@ -19,7 +19,7 @@ import { SaveVisualization as saveFavourite } from "../favourites/saveVisualizat
 import { share as sharePicture } from "../favourites/sharePicture";
 import type { ScreenContext } from "../screenLogic";
 import { DataViewLogic } from "./dataViewLogic";
-import { offeredPeriods } from "./screenRecord";
+import { offeredPeriods } from "./dataViewRows";
 
 export type DrawingType = ChartType | "map";
 export type TimeModal = "chart" | "map";

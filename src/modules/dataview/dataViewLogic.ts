@@ -1,15 +1,11 @@
 import { getSourceName } from "../../services/chart/sourceLine";
 import { dataviewService } from "../../services/dataviewService";
 import type { IUSListEntry } from "../../services/iusList";
+import type { ScreenRecord } from "../../services/screenRecord";
 import type { AreaRecord, AreaRef, IUSValueRecord } from "../../services/types";
 import { type ScreenContext, ScreenLogic } from "../screenLogic";
+import { byNameIgnoringCase, type HeaderNames, type MRDRow } from "./dataViewRows";
 import { formatValue } from "./numberFormat";
-import {
-  byNameIgnoringCase,
-  type HeaderNames,
-  type MRDRow,
-  type ScreenRecord,
-} from "./screenRecord";
 
 /** The entries of a record at its own most recent period. */
 const mrdEntries = (record: IUSValueRecord) =>

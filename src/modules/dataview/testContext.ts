@@ -1,26 +1,11 @@
 // Test set-up shared by the data view logic tests: the builders fixture loaded
 // into a real AppState, a recording navigator and a stub shell.
-import * as path from "node:path";
-import { fixturePlatform } from "../../../test/helpers/fixturePlatform";
-import { parseArgs } from "../../../tools/args";
-import { loadPackage } from "../../../tools/selection";
-import { AppState } from "../../app/AppState";
-import { packagePath, readJsonFile } from "../../services/common";
-import type { DefaultAreaRecord } from "../../services/types";
+import { loadedApp } from "../../../test/helpers/loadedApp";
 import { DataViewController, type DataViewOptions } from "./dataViewController";
 
 export async function dataviewContext(fixture = "builders") {
-  const copy = fixturePlatform(fixture);
-  const pkg = await loadPackage(parseArgs(["--package", path.resolve(copy.packageDir)]));
-  const { platform } = pkg;
-  const state = new AppState();
-  Object.assign(state, pkg.state);
-  state.MasterIC_IUSJSON = await pkg.services.masterIC_IUS.GetMasterIC_IUSJSON("en");
-  state.MasterAreasDefault = (await readJsonFile(
-    platform,
-    "application",
-    packagePath("database/en/template/master_area_defaults.json"),
-  )) as DefaultAreaRecord[];
+  const copy = await loadedApp(fixture);
+  const { platform, state } = copy;
   state.languageStrings = {
     ...state.languageStrings,
     search: "Search",

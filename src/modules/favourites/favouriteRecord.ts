@@ -1,4 +1,5 @@
 import type { IUSListEntry } from "../../services/iusList";
+import type { ScreenRecord } from "../../services/screenRecord";
 import type { AreaRecord } from "../../services/types";
 import {
   type BuildArea,
@@ -6,7 +7,6 @@ import {
   type OrignalResponse,
   type VisualizationModel,
 } from "../../services/visualizationTypes";
-import type { ScreenRecord } from "../dataview/screenRecord";
 
 /** A saved visualization as stored under its key; the fields keep this order. */
 export interface FavouriteRecord {

@@ -8,8 +8,8 @@ import {
 } from "../../../test/fixtures/favourites/kit";
 import type { NodePlatform } from "../../platform/node/nodePlatform";
 import { favouritesStore } from "../../services/favouritesStore";
+import type { ScreenRecord } from "../../services/screenRecord";
 import { isMapModel, type VisualizationModel } from "../../services/visualizationTypes";
-import type { ScreenRecord } from "../dataview/screenRecord";
 import { dataviewGalleryController } from "./dataviewGalleryController";
 import { NOT_SAVED, SaveVisualization } from "./saveVisualization";
 import { dataUrlBytes } from "./sharePicture";

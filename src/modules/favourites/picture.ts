@@ -20,8 +20,13 @@ export function drawingSvg(drawing: Drawing | undefined): string {
 
 /** A favourite's picture: the drawing with "Source String" inserted, at the window's size. */
 export async function favouritePicture(p: Platform, drawing: Drawing | undefined): Promise<string> {
-  const svg = drawingSvg(drawing);
-  // Loaded on use: the renderer's module brings ECharts, which the first screens do without.
-  const { withSourceString } = await import("../../render/svg");
-  return pictureOf(p, withSourceString(svg));
+  return pictureOf(p, withSourceString(drawingSvg(drawing)));
+}
+
+const SOURCE_MARK = "</text></g></svg>";
+
+/** The favourite's picture carries "Source String" before the first closing text of the drawing's end. */
+export function withSourceString(svg: string): string {
+  const at = svg.indexOf(SOURCE_MARK);
+  return at < 0 ? svg : `${svg.slice(0, at)}Source String${svg.slice(at)}`;
 }

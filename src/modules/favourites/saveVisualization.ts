@@ -2,12 +2,12 @@ import type { AppState } from "../../app/AppState";
 import type { Platform } from "../../platform/types";
 import { errorLine } from "../../services/common";
 import { favouritesStore } from "../../services/favouritesStore";
+import type { ScreenRecord } from "../../services/screenRecord";
 import type {
   BuildArea,
   OrignalResponse,
   VisualizationModel,
 } from "../../services/visualizationTypes";
-import type { ScreenRecord } from "../dataview/screenRecord";
 import { type FavouriteRecord, isFavourite } from "./favouriteRecord";
 import { type Drawing, favouritePicture } from "./picture";
 
