@@ -14,3 +14,9 @@ export interface ScreenRecord {
   /** "MRD" or the identifier of the map's time period. */
   SelectedMapTimePeriod?: string;
 }
+
+/** The renderer's drawing on screen, as the view holding it hands it over. */
+export interface Drawing {
+  /** SVG text of what is drawn; throws when nothing is drawn. */
+  svg(): string;
+}

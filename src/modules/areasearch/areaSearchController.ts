@@ -1,11 +1,13 @@
-import type { AppContext } from "../../app/context";
+import type { AppState } from "../../app/AppState";
+import type { Navigator } from "../../app/navigation";
+import type { Platform } from "../../platform/types";
 import { errorLine } from "../../services/common";
 import { type AreaRecord, COLOR_HAS_DATA } from "../../services/types";
-import { ScreenLogic } from "../screenLogic";
+import { type ScreenDeps, ScreenLogic } from "../screenLogic";
 import { markAreasWithoutData } from "./areaColours";
 import { areasNamed, childrenOf, hasChildren, sortAreasByName, topLevel } from "./areaIndex";
+import { markBackOnDeviceKey } from "./backRules";
 import { commitAreas, checkSelectedAreas as structFromSelected } from "./commitAreas";
-import { markBackOnDeviceKey } from "./deviceBackMark";
 import { someFieldContains } from "./listFilter";
 import { effectiveText } from "./searchText";
 import { setBreadcrum } from "./setBreadcrum";
@@ -13,9 +15,28 @@ import { setBreadcrum } from "./setBreadcrum";
 export type AreaScreen =
   { state: "app.areas" } | { state: "app.areas-child"; params: { parent?: unknown } };
 
+export interface AreaSearchDeps extends ScreenDeps {
+  state: Pick<
+    AppState,
+    | "languageStrings"
+    | "configuration"
+    | "defaultTimeout"
+    | "MasterAreas"
+    | "currentSelectedAreas"
+    | "selectedArea"
+    | "selectedAreaListStruct"
+    | "selectedIUSObject"
+    | "past"
+    | "isback"
+    | "backHandler"
+  >;
+  // The colour check reads a data file through the platform.
+  platform: Platform;
+  nav: Pick<Navigator, "go" | "back" | "onDeviceBack">;
+}
+
 /** The top and child area screens: one instance per built screen. */
 export class areaSearchController extends ScreenLogic {
-  declare protected readonly ctx: AppContext;
   areaList: AreaRecord[] = [];
   /** `A_NId` of the parent of the listed areas; -1 on the top screen. */
   currentP_ID = -1;
@@ -25,10 +46,10 @@ export class areaSearchController extends ScreenLogic {
   searchArea = "";
 
   constructor(
-    ctx: AppContext,
+    private readonly deps: AreaSearchDeps,
     readonly screen: AreaScreen,
   ) {
-    super(ctx);
+    super(deps);
   }
 
   get isTop(): boolean {
@@ -36,7 +57,7 @@ export class areaSearchController extends ScreenLogic {
   }
 
   protected buildScreen(): void {
-    const { state, nav } = this.ctx;
+    const { state, nav } = this.deps;
     this.areaBreadcrumb = "";
     state.selectedArea = [];
     state.selectedAreaListStruct = [];
@@ -46,13 +67,13 @@ export class areaSearchController extends ScreenLogic {
       nav.back();
       state.isback = true;
     };
-    markBackOnDeviceKey(this.ctx);
+    markBackOnDeviceKey(this.deps);
     if (this.screen.state === "app.areas") this.GetMasterAreaList();
     else this.GetMasterAreaListChildLevel();
   }
 
   GetMasterAreaList(): void {
-    const { state, platform } = this.ctx;
+    const { state, platform } = this.deps;
     state.past = "";
     state.isback = false;
     this.showLoading("Loading");
@@ -65,7 +86,7 @@ export class areaSearchController extends ScreenLogic {
   }
 
   GetMasterAreaListChildLevel(): void {
-    const { state, platform } = this.ctx;
+    const { state, platform } = this.deps;
     this.showLoading("Loading");
     const param = this.screen.state === "app.areas-child" ? this.screen.params.parent : undefined;
     platform.timers.setTimeout(
@@ -85,7 +106,7 @@ export class areaSearchController extends ScreenLogic {
 
   private colourAndShow(): void {
     for (const area of this.areaList) area.areaColor = COLOR_HAS_DATA;
-    if (this.ctx.state.configuration.usrStgAutoAreaSelection === true) {
+    if (this.deps.state.configuration.usrStgAutoAreaSelection === true) {
       void this.getAreasWhichHaveData();
     }
     this.hideLoading();
@@ -93,7 +114,7 @@ export class areaSearchController extends ScreenLogic {
 
   /** Colour check of the listed areas; the list is already on show while it runs. */
   async getAreasWhichHaveData(): Promise<void> {
-    const { state, platform } = this.ctx;
+    const { state, platform } = this.deps;
     const ius = state.selectedIUSObject;
     const listed = this.areaList;
     if (!ius || listed.length === 0) return;
@@ -106,7 +127,7 @@ export class areaSearchController extends ScreenLogic {
   }
 
   checkChildAreas(area: AreaRecord): boolean {
-    return hasChildren(this.ctx.state.MasterAreas, area);
+    return hasChildren(this.deps.state.MasterAreas, area);
   }
 
   compareArea(a: AreaRecord, b: AreaRecord): boolean {
@@ -127,7 +148,7 @@ export class areaSearchController extends ScreenLogic {
   }
 
   searchAllLevelAreas(text: string): void {
-    const { MasterAreas } = this.ctx.state;
+    const { MasterAreas } = this.deps.state;
     if (text === "") {
       this.areaList = childrenOf(MasterAreas, this.currentP_ID);
     } else {
@@ -138,7 +159,7 @@ export class areaSearchController extends ScreenLogic {
   }
 
   clearTextArea(): void {
-    this.areaList = childrenOf(this.ctx.state.MasterAreas, this.currentP_ID);
+    this.areaList = childrenOf(this.deps.state.MasterAreas, this.currentP_ID);
     this.searchArea = "";
     this.changed();
   }
@@ -154,17 +175,17 @@ export class areaSearchController extends ScreenLogic {
         : this.areaList.filter(
             (a) => String(a.A_Name).toLowerCase().includes(lower) || someFieldContains(a, text),
           );
-    return sortAreasByName(this.ctx.state.MasterAreas, kept);
+    return sortAreasByName(this.deps.state.MasterAreas, kept);
   }
 
   /** `A_NId` of every ticked area, for drawing many rows at once. */
   tickedIds(): Set<number> {
-    return new Set(this.ctx.state.currentSelectedAreas.map((a) => a.A_NId));
+    return new Set(this.deps.state.currentSelectedAreas.map((a) => a.A_NId));
   }
 
   /** A tap on an area's check box. */
   tapArea(area: AreaRecord, checked: boolean): void {
-    const ticked = this.ctx.state.currentSelectedAreas;
+    const ticked = this.deps.state.currentSelectedAreas;
     const at = ticked.findIndex((a) => this.compareArea(a, area));
     if (checked && at < 0) ticked.push(area);
     if (!checked && at >= 0) ticked.splice(at, 1);
@@ -172,7 +193,7 @@ export class areaSearchController extends ScreenLogic {
   }
 
   selectAllAreas(): void {
-    const ticked = this.ctx.state.currentSelectedAreas;
+    const ticked = this.deps.state.currentSelectedAreas;
     const ids = new Set(ticked.map((a) => a.A_NId));
     for (const area of this.areaList) {
       if (!ids.has(area.A_NId)) {
@@ -184,7 +205,7 @@ export class areaSearchController extends ScreenLogic {
   }
 
   clearAllAreas(): void {
-    const ticked = this.ctx.state.currentSelectedAreas;
+    const ticked = this.deps.state.currentSelectedAreas;
     const listed = new Set(this.areaList.map((a) => a.A_NId));
     let kept = 0;
     for (const area of ticked) if (!listed.has(area.A_NId)) ticked[kept++] = area;
@@ -193,7 +214,7 @@ export class areaSearchController extends ScreenLogic {
   }
 
   resetAreas(): void {
-    const { state, nav } = this.ctx;
+    const { state, nav } = this.deps;
     state.currentSelectedAreas.length = 0;
     state.selectedArea = [];
     state.selectedAreaListStruct = [];
@@ -202,20 +223,20 @@ export class areaSearchController extends ScreenLogic {
   }
 
   areaSearchDoneClick(stateName: string): void {
-    commitAreas(this.ctx.state);
-    this.ctx.nav.go(stateName);
+    commitAreas(this.deps.state);
+    this.deps.nav.go(stateName);
   }
 
   checkSelectedAreas(): void {
-    structFromSelected(this.ctx.state);
+    structFromSelected(this.deps.state);
   }
 
   /** True (Done shown disabled) while no area is ticked. */
   checkSearchAreaSeleted(): boolean {
-    return this.ctx.state.currentSelectedAreas.length === 0;
+    return this.deps.state.currentSelectedAreas.length === 0;
   }
 
   openChild(area: AreaRecord): void {
-    this.ctx.nav.go("app.areas-child", { parent: area.A_NId });
+    this.deps.nav.go("app.areas-child", { parent: area.A_NId });
   }
 }

@@ -13,19 +13,20 @@ import { ChartView } from "../../render/ChartView";
 import { useApp, useAppState } from "../../ui/appContext";
 import { useOwnTitle } from "../../ui/ownTitle";
 import { useLogic } from "../../ui/selection";
+import { favouriteActions } from "../favourites/favouriteActions";
 import { CombinationPicker, CombinationPickerButton } from "./CombinationPicker";
-import type { DrawingType } from "./chartLogic";
-import { DataViewController } from "./dataViewController";
 import { ChartTypeMenu, MapLevelMenu } from "./FabMenu";
+import type { MapPart } from "./mapPart";
+import { type DrawingType, VisualizationController } from "./visualizationController";
 import "./dataview.css";
 import { ThemePicker } from "./ThemePicker";
 import { TimePeriodModals } from "./TimePeriodModals";
 import { THEMES } from "./themes";
 
-function pickTheme(c: DataViewController, index: number): void {
+function pickTheme(map: MapPart, index: number): void {
   const theme = THEMES[index];
-  if (theme.kind === "gradient") c.changeTheme(...theme.colours);
-  else c.changeRedLightTheme(theme.colours);
+  if (theme.kind === "gradient") map.changeTheme(...theme.colours);
+  else map.changeRedLightTheme(theme.colours);
 }
 
 /** `app.visualize`, `app.mapByLevel` and `app.galleryvisualization`: the chart or map. */
@@ -35,11 +36,13 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
   const texts = state.languageStrings;
   const c = useLogic(
     () =>
-      new DataViewController(app, {
-        state: screen.state,
-        AreaID: screen.params.AreaID as string | undefined,
-        key: screen.params.key as string | undefined,
-      }),
+      new VisualizationController(
+        { ...app, favourites: favouriteActions(app) },
+        {
+          AreaID: screen.params.AreaID as string | undefined,
+          key: screen.params.key as string | undefined,
+        },
+      ),
   );
   useOwnTitle(screen.key, c.visualizationTitle);
   return (
@@ -54,7 +57,7 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
             fill="clear"
             className="visualize-change-indicator"
             aria-label={texts.changeIndicator ?? "Change indicator"}
-            onClick={() => c.changeIndicatorMapLevel()}
+            onClick={() => c.map.changeIndicatorMapLevel()}
           >
             <IonIcon slot="icon-only" icon={arrowBackCircle} />
           </IonButton>
@@ -71,16 +74,16 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
       <div id="canvas" className="visualize-canvas" hidden />
       {c.isMapVis && (
         <ThemePicker
-          open={c.isWrapperOpen}
-          onToggle={() => c.themePicker()}
-          onClose={() => c.closeNav()}
-          onPick={(i) => pickTheme(c, i)}
+          open={c.map.isWrapperOpen}
+          onToggle={() => c.map.themePicker()}
+          onClose={() => c.map.closeNav()}
+          onPick={(i) => pickTheme(c.map, i)}
         />
       )}
       {c.showFabMenu ? (
         <ChartTypeMenu texts={texts} onPick={(t) => void c.ChangeChartType(t as DrawingType)} />
       ) : (
-        <MapLevelMenu texts={texts} onPick={(level) => void c.getMapByLevel(Number(level))} />
+        <MapLevelMenu texts={texts} onPick={(level) => void c.map.getMapByLevel(Number(level))} />
       )}
       <IonFooter>
         <IonToolbar className="visualize-footer">

@@ -1,13 +1,8 @@
 import type { Platform } from "../../platform/types";
-
-/** The chart renderer's current drawing in `visualizeChart`, as the view holding it gives it. */
-export interface Drawing {
-  /** SVG text of what is drawn; throws when nothing is drawn. */
-  svg(): string;
-}
+import type { Drawing } from "../../services/screenRecord";
 
 /** The drawing as a PNG data URL of the window's size, one pixel per unit. */
-export function pictureOf(p: Platform, svg: string): Promise<string> {
+export function pictureOf(p: Pick<Platform, "device" | "images">, svg: string): Promise<string> {
   const { width, height } = p.device.windowSize();
   return p.images.svgToPngDataUrl(svg, width, height);
 }
@@ -19,7 +14,10 @@ export function drawingSvg(drawing: Drawing | undefined): string {
 }
 
 /** A favourite's picture: the drawing with "Source String" inserted, at the window's size. */
-export async function favouritePicture(p: Platform, drawing: Drawing | undefined): Promise<string> {
+export async function favouritePicture(
+  p: Pick<Platform, "device" | "images">,
+  drawing: Drawing | undefined,
+): Promise<string> {
   return pictureOf(p, withSourceString(drawingSvg(drawing)));
 }
 

@@ -3,7 +3,6 @@ import * as path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixturePlatform } from "../../../test/helpers/fixturePlatform";
 import { AppState } from "../../app/AppState";
-import type { AppContext } from "../../app/context";
 import { Navigator } from "../../app/navigation";
 import type { NodePlatformOptions } from "../../platform/node/nodePlatform";
 import { createServices } from "../../services";
@@ -28,7 +27,7 @@ async function setup(options: Partial<NodePlatformOptions> = {}) {
   };
   state.defaultTimeout = DELAY;
   state.profileAreas = await services.masterprofileareas.getProfileAreas("en");
-  const ctx: AppContext = { platform: fx.platform, services, state, nav };
+  const ctx = { platform: fx.platform, services, state, nav };
   const build = async (areaParent = "") => {
     nav.go("app.profiles", { areaParent });
     const logic = new profilesController(ctx, { state: "app.profiles", areaParent });

@@ -1,11 +1,15 @@
-import type { AppContext } from "../../app/context";
+import type { AppState } from "../../app/AppState";
+import type { Navigator } from "../../app/navigation";
 import { documentFolder } from "../../platform/documentFolder";
+import type { Platform } from "../../platform/types";
+import type { Services } from "../../services";
 import { errorLine, packagePath, segment } from "../../services/common";
 import type { ProfileAreaRecord } from "../../services/types";
 import { childrenOf, hasChildren, nameMatches, topLevel } from "../areasearch/areaIndex";
+import { installBackRule } from "../areasearch/backRules";
 import { effectiveText, visibleRows } from "../areasearch/searchText";
 import { setBreadcrum } from "../areasearch/setBreadcrum";
-import { ScreenLogic } from "../settings/screenLogic";
+import { type ScreenDeps, ScreenLogic } from "../screenLogic";
 
 export type ProfilesScreen =
   { state: "app.profiles"; areaParent?: unknown } | { state: "app.multipleProfilesPreview" };
@@ -14,6 +18,26 @@ const SOURCE = "profile.controllers";
 const PDF = "application/pdf";
 /** Folder of the copies handed to the viewer, one file per area code. */
 const DOCUMENT_DIR = "profiles";
+
+export interface ProfilesDeps extends ScreenDeps {
+  state: Pick<
+    AppState,
+    | "languageStrings"
+    | "configuration"
+    | "defaultTimeout"
+    | "profileAreas"
+    | "areaName"
+    | "areaID"
+    | "fileNameArray"
+    | "past"
+    | "isback"
+    | "backHandler"
+    | "changed"
+  >;
+  platform: Pick<Platform, "timers" | "messages" | "files" | "device" | "documents">;
+  services: Pick<Services, "masterprofileareas">;
+  nav: Pick<Navigator, "go" | "back" | "onDeviceBack">;
+}
 
 /** The profiles list (`app.profiles`) and the preview of one area's kinds (`app.multipleProfilesPreview`). */
 export class profilesController extends ScreenLogic {
@@ -29,14 +53,14 @@ export class profilesController extends ScreenLogic {
   areaId = "";
 
   constructor(
-    ctx: AppContext,
+    private readonly deps: ProfilesDeps,
     readonly screen: ProfilesScreen,
   ) {
-    super(ctx);
+    super(deps);
   }
 
   protected buildScreen(): void {
-    this.installBackRule();
+    installBackRule(this.deps);
     if (this.screen.state === "app.profiles") this.GetAreasList();
     else this.prepareProfileView();
   }
@@ -48,19 +72,19 @@ export class profilesController extends ScreenLogic {
   }
 
   private get areas(): ProfileAreaRecord[] {
-    return this.ctx.state.profileAreas;
+    return this.deps.state.profileAreas;
   }
 
   /** The language whose profile folders are read. */
   private get profileLanguage(): string {
-    const config = this.ctx.state.configuration;
+    const config = this.deps.state.configuration;
     return config.profileAlwaysUseLangCode || this.language;
   }
 
   GetAreasList(): void {
     this.showLoading("Loading");
     this.deferred(() => {
-      const { state } = this.ctx;
+      const { state } = this.deps;
       if (this.areaParent === "") {
         state.past = "";
         state.isback = false;
@@ -89,7 +113,7 @@ export class profilesController extends ScreenLogic {
   }
 
   openChild(area: ProfileAreaRecord): void {
-    this.ctx.nav.go("app.profiles", { areaParent: area.A_NId });
+    this.deps.nav.go("app.profiles", { areaParent: area.A_NId });
   }
 
   setSearchText(text: string): void {
@@ -122,7 +146,7 @@ export class profilesController extends ScreenLogic {
 
   /** Finds the area's documents in every kind folder, then opens one or the preview. */
   async openProfiles(A_Id: string, A_Name: string): Promise<void> {
-    const { platform, services, state } = this.ctx;
+    const { platform, services, state } = this.deps;
     state.areaName = A_Name;
     state.changed();
     const lang = this.profileLanguage;
@@ -151,7 +175,7 @@ export class profilesController extends ScreenLogic {
   }
 
   async checkProfileSingleOrNot(paths: string[], A_Id: string): Promise<void> {
-    const { state, nav } = this.ctx;
+    const { state, nav } = this.deps;
     state.fileNameArray = paths;
     state.areaID = A_Id;
     state.changed();
@@ -161,7 +185,7 @@ export class profilesController extends ScreenLogic {
 
   /** Copies the document to the device's document folder, replacing an earlier copy, and opens it. */
   async openProfilePDF(fileName: string, documentPath: string): Promise<void> {
-    const { platform } = this.ctx;
+    const { platform } = this.deps;
     const root = documentFolder(platform.device.platformName());
     if (root === undefined) return;
     let target: string;
@@ -198,7 +222,7 @@ export class profilesController extends ScreenLogic {
   /** Builds the preview's rows from the documents found: one kind per document. */
   prepareProfileView(): void {
     this.profilesData = { profileName: [] };
-    for (const path of this.ctx.state.fileNameArray) {
+    for (const path of this.deps.state.fileNameArray) {
       const parts = path.split("/");
       this.areaId = parts[parts.length - 1];
       this.profilesData.profileName.push(parts[parts.length - 2] ?? "");
@@ -208,6 +232,6 @@ export class profilesController extends ScreenLogic {
 
   /** A tap on the row of the kind at `index` opens that kind's document. */
   openKind(index: number): Promise<void> {
-    return this.openProfilePDF(this.areaId, this.ctx.state.fileNameArray[index]);
+    return this.openProfilePDF(this.areaId, this.deps.state.fileNameArray[index]);
   }
 }

@@ -1,9 +1,29 @@
-import type { AppContext } from "../../app/context";
+import type { AppState } from "../../app/AppState";
+import type { Navigator } from "../../app/navigation";
+import type { Services } from "../../services";
 import type { AreaRecord, DefaultAreaRecord } from "../../services/types";
 import { areasNamed, childrenOf, hasChildren } from "../areasearch/areaIndex";
+import { installBackRule } from "../areasearch/backRules";
 import { effectiveText, visibleRows } from "../areasearch/searchText";
 import { setBreadcrum } from "../areasearch/setBreadcrum";
-import { ScreenLogic } from "./screenLogic";
+import { type ScreenDeps, ScreenLogic } from "../screenLogic";
+
+export interface DefaultAreaDeps extends ScreenDeps {
+  state: Pick<
+    AppState,
+    | "languageStrings"
+    | "configuration"
+    | "defaultTimeout"
+    | "MasterAreas"
+    | "MasterAreasDefault"
+    | "past"
+    | "isback"
+    | "backHandler"
+    | "changed"
+  >;
+  services: Pick<Services, "masterareadefault">;
+  nav: Pick<Navigator, "go" | "back" | "onDeviceBack">;
+}
 
 /**
  * The default areas screens (`app.defaultAreaSelection`): the area hierarchy
@@ -18,23 +38,23 @@ export class DefaultAreaSelection extends ScreenLogic {
   changePopoverOpen = false;
 
   constructor(
-    ctx: AppContext,
+    private readonly deps: DefaultAreaDeps,
     /** Empty for the top screen, else the `A_NId` of the area whose children are listed. */
     readonly areaParent: string = "",
   ) {
-    super(ctx);
+    super(deps);
   }
 
   private get defaults(): DefaultAreaRecord[] {
-    return this.ctx.state.MasterAreasDefault;
+    return this.deps.state.MasterAreasDefault;
   }
 
   private get areas(): AreaRecord[] {
-    return this.ctx.state.MasterAreas;
+    return this.deps.state.MasterAreas;
   }
 
   protected buildScreen(): void {
-    this.installBackRule();
+    installBackRule(this.deps);
     this.GetAreasList();
   }
 
@@ -42,7 +62,7 @@ export class DefaultAreaSelection extends ScreenLogic {
   GetAreasList(): void {
     this.showLoading("Loading");
     this.deferred(() => {
-      const { state } = this.ctx;
+      const { state } = this.deps;
       if (this.areaParent === "") {
         state.past = "";
         state.isback = false;
@@ -83,7 +103,8 @@ export class DefaultAreaSelection extends ScreenLogic {
   setTicked(area: AreaRecord, ticked: boolean): void {
     if (ticked) this.add(area);
     else this.remove([area]);
-    this.stateChanged();
+    this.deps.state.changed();
+    this.changed();
   }
 
   private add(area: AreaRecord): void {
@@ -130,32 +151,36 @@ export class DefaultAreaSelection extends ScreenLogic {
 
   selectAllAreas(): void {
     for (const area of this.areaList) this.add(area);
-    this.stateChanged();
+    this.deps.state.changed();
+    this.changed();
   }
 
   clearAllAreas(): void {
     this.remove(this.areaList);
-    this.stateChanged();
+    this.deps.state.changed();
+    this.changed();
   }
 
   /** Empties the list in memory only; the file keeps the old list until Done. */
   clearAllDefaultAreasList(): void {
     this.defaults.length = 0;
     this.changePopoverOpen = false;
-    this.stateChanged();
+    this.deps.state.changed();
+    this.changed();
   }
 
   /** The package's list replaces the current one and is written at once; the popover stays. */
   async resetToDefaults(): Promise<void> {
-    const service = this.ctx.services.masterareadefault;
+    const service = this.deps.services.masterareadefault;
     let list: DefaultAreaRecord[];
     try {
       list = await service.GetMasterAreasDefaultReset(this.language);
     } catch {
       return; // The service has said what is wrong; the list stays as it was.
     }
-    this.ctx.state.MasterAreasDefault = list;
-    this.stateChanged();
+    this.deps.state.MasterAreasDefault = list;
+    this.deps.state.changed();
+    this.changed();
     await service.UpdateMasterAreaDefault(this.language, list).catch(() => {});
   }
 
@@ -172,13 +197,13 @@ export class DefaultAreaSelection extends ScreenLogic {
     }
     this.showLoading("Loading");
     await this.after(this.delay);
-    const service = this.ctx.services.masterareadefault;
+    const service = this.deps.services.masterareadefault;
     const written = await service.UpdateMasterAreaDefault(this.language, this.defaults).then(
       () => true,
       () => false,
     );
     // Hidden first: the view that shows the overlay goes away with this screen.
     this.hideLoading();
-    if (written) this.ctx.nav.go(next);
+    if (written) this.deps.nav.go(next);
   }
 }

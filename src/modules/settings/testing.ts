@@ -1,7 +1,6 @@
 // Builds a started application on a fixture package for the settings and profiles logic tests.
 import { fixturePlatform } from "../../../test/helpers/fixturePlatform";
 import { AppState } from "../../app/AppState";
-import type { AppContext } from "../../app/context";
 import { initializeApp, loadStartupChain } from "../../app/initializeApp";
 import { Navigator } from "../../app/navigation";
 import type { NodePlatformOptions } from "../../platform/node/nodePlatform";
@@ -21,6 +20,6 @@ export async function startedApp(fixture: string, options: Partial<NodePlatformO
   await initializeApp(fx.platform, services).InitializeApplication();
   await loadStartupChain(services, state);
   nav.registerRules();
-  const ctx: AppContext = { platform: fx.platform, services, state, nav };
+  const ctx = { platform: fx.platform, services, state, nav };
   return { ...fx, ctx, state, nav, services, loading };
 }
