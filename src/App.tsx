@@ -12,19 +12,20 @@ function Shell() {
   const navigator = useNavigator();
   const shown = navigator.shown;
   // The intro is drawn outside the frame, built anew on each visit.
-  const Intro = shown?.state === "intro" ? SCREENS.intro : undefined;
+  const intro = shown?.state === "intro" ? shown : undefined;
+  const Intro = SCREENS.intro;
   return (
     <>
       <SideMenu contentId={MAIN_ID} />
       <div
         id={MAIN_ID}
         className="ion-page frame"
-        hidden={shown === undefined || Intro !== undefined}
+        hidden={shown === undefined || intro !== undefined}
       >
         <TitleBar />
         <ScreenHost screens={SCREENS} />
       </div>
-      {Intro && shown && <Intro key={shown.key} screen={shown} />}
+      {intro && <Intro key={intro.key} screen={intro} />}
       <Overlays />
     </>
   );

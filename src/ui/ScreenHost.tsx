@@ -3,8 +3,11 @@ import type { ScreenInstance } from "../app/navigation";
 import type { StateName } from "../app/states";
 import { useNavigator } from "./appContext";
 
-export type ScreenComponent = ComponentType<{ screen: ScreenInstance }>;
-export type ScreenViews = Record<StateName, ScreenComponent>;
+/** The view of the states `S`; it reads the parameters those states take. */
+export type ScreenComponent<S extends StateName = StateName> = ComponentType<{
+  screen: ScreenInstance<S>;
+}>;
+export type ScreenViews = { [S in StateName]: ScreenComponent<S> };
 
 /**
  * Draws the screen on show and keeps the kept ones mounted but hidden, so
@@ -19,7 +22,8 @@ export function ScreenHost({ screens }: { screens: ScreenViews }) {
         .mounted()
         .filter((s) => s.state !== "intro")
         .map((screen) => {
-          const Screen = screens[screen.state];
+          // The view looked up by the screen's own state is the one for its parameters.
+          const Screen = screens[screen.state] as ScreenComponent;
           const visible = screen === shown;
           return (
             <div

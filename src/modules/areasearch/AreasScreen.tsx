@@ -20,7 +20,11 @@ import { rowText } from "./searchText";
 const ROW_HEIGHT = 52;
 
 /** The top areas screen and the child areas screens. */
-export function AreasScreen({ screen }: { screen: ScreenInstance }) {
+export function AreasScreen({
+  screen,
+}: {
+  screen: ScreenInstance<"app.areas" | "app.areas-child">;
+}) {
   const app = useApp();
   const which: AreaScreen =
     screen.state === "app.areas-child"

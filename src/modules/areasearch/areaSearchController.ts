@@ -1,5 +1,6 @@
 import type { AppState } from "../../app/AppState";
 import type { Navigator } from "../../app/navigation";
+import type { ParamsOf, StateName } from "../../app/states";
 import type { Platform } from "../../platform/types";
 import { errorLine } from "../../services/common";
 import { type AreaRecord, COLOR_HAS_DATA } from "../../services/types";
@@ -13,7 +14,7 @@ import { effectiveText } from "./searchText";
 import { setBreadcrum } from "./setBreadcrum";
 
 export type AreaScreen =
-  { state: "app.areas" } | { state: "app.areas-child"; params: { parent?: unknown } };
+  { state: "app.areas" } | { state: "app.areas-child"; params: ParamsOf<"app.areas-child"> };
 
 export interface AreaSearchDeps extends ScreenDeps {
   state: Pick<
@@ -222,7 +223,7 @@ export class areaSearchController extends ScreenLogic {
     this.changed();
   }
 
-  areaSearchDoneClick(stateName: string): void {
+  areaSearchDoneClick(stateName: StateName): void {
     commitAreas(this.deps.state);
     this.deps.nav.go(stateName);
   }

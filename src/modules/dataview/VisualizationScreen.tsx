@@ -17,7 +17,11 @@ import { favouriteActions } from "../favourites/favouriteActions";
 import { CombinationPicker, CombinationPickerButton } from "./CombinationPicker";
 import { ChartTypeMenu, MapLevelMenu } from "./FabMenu";
 import type { MapPart } from "./mapPart";
-import { type DrawingType, VisualizationController } from "./visualizationController";
+import {
+  type DrawingType,
+  VisualizationController,
+  type VisualizationState,
+} from "./visualizationController";
 import "./dataview.css";
 import { ThemePicker } from "./ThemePicker";
 import { TimePeriodModals } from "./TimePeriodModals";
@@ -30,7 +34,7 @@ function pickTheme(map: MapPart, index: number): void {
 }
 
 /** `app.visualize`, `app.mapByLevel` and `app.galleryvisualization`: the chart or map. */
-export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
+export function VisualizationScreen({ screen }: { screen: ScreenInstance<VisualizationState> }) {
   const app = useApp();
   const state = useAppState();
   const texts = state.languageStrings;
@@ -39,8 +43,8 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
       new VisualizationController(
         { ...app, favourites: favouriteActions(app) },
         {
-          AreaID: screen.params.AreaID as string | undefined,
-          key: screen.params.key as string | undefined,
+          AreaID: screen.state === "app.visualize" ? screen.params.AreaID : undefined,
+          key: screen.state === "app.galleryvisualization" ? screen.params.key : undefined,
         },
       ),
   );

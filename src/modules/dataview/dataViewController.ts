@@ -1,4 +1,5 @@
 import type { AppState } from "../../app/AppState";
+import type { StateName } from "../../app/states";
 import type { Services } from "../../services";
 import { getSourceName } from "../../services/chart/sourceLine";
 import type { IUSListEntry } from "../../services/iusList";
@@ -127,7 +128,7 @@ export class DataViewController extends ScreenLogic {
     return getSourceName(this.deps.state.MasterSource, sourceNumber);
   }
 
-  visualizeAll(stateName: string): void {
+  visualizeAll(stateName: StateName): void {
     if (!this.MRDareaDetails?.length) {
       void this.showAlert(this.texts.noDataFound ?? "", "");
       return;

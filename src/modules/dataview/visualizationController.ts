@@ -19,6 +19,7 @@ import type { DrawingState, FavouriteActions, PartHost } from "./drawingState";
 import { MapPart, type MapPartDeps } from "./mapPart";
 
 export type DrawingType = ChartType | "map";
+export type VisualizationState = "app.visualize" | "app.mapByLevel" | "app.galleryvisualization";
 export type TimeModal = "chart" | "map";
 
 export interface VisualizationDeps extends ScreenDeps, ChartPartDeps, MapPartDeps {

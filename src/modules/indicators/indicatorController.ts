@@ -1,5 +1,6 @@
 import type { AppState } from "../../app/AppState";
 import type { Navigator } from "../../app/navigation";
+import type { StateName } from "../../app/states";
 import type { Services } from "../../services";
 import { errorLine } from "../../services/common";
 import type { IUSListEntry } from "../../services/iusList";
@@ -341,7 +342,7 @@ export class indicatorController extends ScreenLogic {
     this.changed();
   }
 
-  SubgroupDoneClick(stateName: string): void {
+  SubgroupDoneClick(stateName: StateName): void {
     if (this.screen.state === "app.subgroups") {
       this.updateSelectionStatus(
         this.deps.state.selectedIUSSub,
@@ -365,7 +366,7 @@ export class indicatorController extends ScreenLogic {
     this.deps.state.setSelectionSubgroupToDefault();
   }
 
-  indicatorSearchDoneClick(stateName: string): void {
+  indicatorSearchDoneClick(stateName: StateName): void {
     const { state } = this.deps;
     if (state.selectedIUSMain.length === 0) {
       const texts = state.languageStrings;

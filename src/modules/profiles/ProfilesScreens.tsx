@@ -22,7 +22,7 @@ import { profilesController } from "./profilesController";
 const ROW_HEIGHT = 52;
 
 /** `app.profiles`: the areas with profiles, one level at a time, or a search over all. */
-export function ProfilesScreen({ screen }: { screen: ScreenInstance }) {
+export function ProfilesScreen({ screen }: { screen: ScreenInstance<"app.profiles"> }) {
   const app = useApp();
   const c = useLogic(
     () =>

@@ -1,5 +1,6 @@
 import type { AppState } from "../../app/AppState";
 import type { Navigator } from "../../app/navigation";
+import type { ParamsOf } from "../../app/states";
 import { documentFolder } from "../../platform/documentFolder";
 import type { Platform } from "../../platform/types";
 import type { Services } from "../../services";
@@ -12,7 +13,7 @@ import { setBreadcrum } from "../areasearch/setBreadcrum";
 import { type ScreenDeps, ScreenLogic } from "../screenLogic";
 
 export type ProfilesScreen =
-  { state: "app.profiles"; areaParent?: unknown } | { state: "app.multipleProfilesPreview" };
+  ({ state: "app.profiles" } & ParamsOf<"app.profiles">) | { state: "app.multipleProfilesPreview" };
 
 const SOURCE = "profile.controllers";
 const PDF = "application/pdf";

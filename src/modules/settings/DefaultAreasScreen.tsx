@@ -27,7 +27,11 @@ import { DefaultAreaSelection } from "./defaultAreaSelection";
 const ROW_HEIGHT = 52;
 
 /** `app.defaultAreaSelection`: the area hierarchy with ticks bound to the default areas. */
-export function DefaultAreasScreen({ screen }: { screen: ScreenInstance }) {
+export function DefaultAreasScreen({
+  screen,
+}: {
+  screen: ScreenInstance<"app.defaultAreaSelection">;
+}) {
   const app = useApp();
   const parent = screen.params.areaParent;
   const c = useLogic(

@@ -1,5 +1,6 @@
 import type { AppState } from "../../app/AppState";
 import type { Navigator } from "../../app/navigation";
+import type { StateName } from "../../app/states";
 import type { Services } from "../../services";
 import type { AreaRecord, DefaultAreaRecord } from "../../services/types";
 import { areasNamed, childrenOf, hasChildren } from "../areasearch/areaIndex";
@@ -190,7 +191,7 @@ export class DefaultAreaSelection extends ScreenLogic {
   }
 
   /** Writes the list after the delay and opens `next`; an empty list is refused with an alert. */
-  async areaSearchDoneClick(next: string): Promise<void> {
+  async areaSearchDoneClick(next: StateName): Promise<void> {
     if (this.checkSearchAreaSeleted()) {
       await this.showAlert(this.texts.defaultAreaValidationMessage ?? "", "");
       return;
