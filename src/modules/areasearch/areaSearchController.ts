@@ -5,32 +5,30 @@ import type { Platform } from "../../platform/types";
 import { errorLine } from "../../services/common";
 import { type AreaRecord, COLOR_HAS_DATA } from "../../services/types";
 import { type ScreenDeps, ScreenLogic } from "../screenLogic";
+import { AreaBrowser } from "./areaBrowser";
 import { markAreasWithoutData } from "./areaColours";
-import { areasNamed, childrenOf, hasChildren, sortAreasByName, topLevel } from "./areaIndex";
+import { hasChildren, sortAreasByName } from "./areaIndex";
 import { markBackOnDeviceKey } from "./backRules";
 import { commitAreas, checkSelectedAreas as structFromSelected } from "./commitAreas";
 import { someFieldContains } from "./listFilter";
-import { effectiveText } from "./searchText";
 import { setBreadcrum } from "./setBreadcrum";
 
 export type AreaScreen =
   { state: "app.areas" } | { state: "app.areas-child"; params: ParamsOf<"app.areas-child"> };
 
 export interface AreaSearchDeps extends ScreenDeps {
-  state: Pick<
-    AppState,
-    | "languageStrings"
-    | "configuration"
-    | "defaultTimeout"
-    | "MasterAreas"
-    | "currentSelectedAreas"
-    | "selectedArea"
-    | "selectedAreaListStruct"
-    | "selectedIUSObject"
-    | "past"
-    | "isback"
-    | "backHandler"
-  >;
+  state: ScreenDeps["state"] &
+    Pick<
+      AppState,
+      | "MasterAreas"
+      | "currentSelectedAreas"
+      | "selectedArea"
+      | "selectedAreaListStruct"
+      | "selectedIUSObject"
+      | "past"
+      | "isback"
+      | "backHandler"
+    >;
   // The colour check reads a data file through the platform.
   platform: Platform;
   nav: Pick<Navigator, "go" | "back" | "onDeviceBack">;
@@ -38,13 +36,11 @@ export interface AreaSearchDeps extends ScreenDeps {
 
 /** The top and child area screens: one instance per built screen. */
 export class areaSearchController extends ScreenLogic {
-  areaList: AreaRecord[] = [];
-  /** `A_NId` of the parent of the listed areas; -1 on the top screen. */
-  currentP_ID = -1;
-  currentLevel = 1;
+  readonly browser = new AreaBrowser<AreaRecord>(
+    () => this.deps.state.MasterAreas,
+    () => this.changed(),
+  );
   areaBreadcrumb = "";
-  /** The search box's content. */
-  searchArea = "";
 
   constructor(
     private readonly deps: AreaSearchDeps,
@@ -79,9 +75,7 @@ export class areaSearchController extends ScreenLogic {
     state.isback = false;
     this.showLoading("Loading");
     platform.timers.setTimeout(() => {
-      this.areaList = topLevel(state.MasterAreas);
-      this.currentP_ID = -1;
-      this.currentLevel = 1;
+      this.browser.listTop();
       this.colourAndShow();
     }, this.delay);
   }
@@ -93,11 +87,7 @@ export class areaSearchController extends ScreenLogic {
     platform.timers.setTimeout(
       () => {
         const parent = Number.parseInt(String(param), 10);
-        this.areaList = childrenOf(state.MasterAreas, parent);
-        const parentArea = state.MasterAreas.find((a) => Number(a.A_NId) === parent);
-        this.currentP_ID = parent;
-        this.currentLevel = Number(this.areaList[0]?.A_Level ?? 1);
-        const name = parentArea?.A_Name ?? "";
+        const name = this.browser.listChildren(parent)?.A_Name ?? "";
         this.areaBreadcrumb = setBreadcrum(state, state.past, name, !state.isback);
         this.colourAndShow();
       },
@@ -106,7 +96,7 @@ export class areaSearchController extends ScreenLogic {
   }
 
   private colourAndShow(): void {
-    for (const area of this.areaList) area.areaColor = COLOR_HAS_DATA;
+    for (const area of this.browser.areaList) area.areaColor = COLOR_HAS_DATA;
     if (this.deps.state.configuration.usrStgAutoAreaSelection === true) {
       void this.getAreasWhichHaveData();
     }
@@ -117,7 +107,7 @@ export class areaSearchController extends ScreenLogic {
   async getAreasWhichHaveData(): Promise<void> {
     const { state, platform } = this.deps;
     const ius = state.selectedIUSObject;
-    const listed = this.areaList;
+    const listed = this.browser.areaList;
     if (!ius || listed.length === 0) return;
     try {
       await markAreasWithoutData(platform, this.language, ius.IUS_NID, listed);
@@ -135,45 +125,15 @@ export class areaSearchController extends ScreenLogic {
     return a.A_NId === b.A_NId;
   }
 
-  /** The search box's text counts only from three characters on. */
-  get effectiveText(): string {
-    return effectiveText(this.searchArea);
-  }
-
-  /** A change of the search box's content; a change of the effective text searches. */
-  setSearchText(text: string): void {
-    const before = this.effectiveText;
-    this.searchArea = text;
-    if (this.effectiveText !== before) this.searchAllLevelAreas(this.effectiveText);
-    else this.changed();
-  }
-
-  searchAllLevelAreas(text: string): void {
-    const { MasterAreas } = this.deps.state;
-    if (text === "") {
-      this.areaList = childrenOf(MasterAreas, this.currentP_ID);
-    } else {
-      const found = areasNamed(MasterAreas, text, this.currentLevel);
-      if (found.length > 0) this.areaList = found;
-    }
-    this.changed();
-  }
-
-  clearTextArea(): void {
-    this.areaList = childrenOf(this.deps.state.MasterAreas, this.currentP_ID);
-    this.searchArea = "";
-    this.changed();
-  }
-
   /** The rows on show: the list filtered by the effective text over all fields, by name. */
   shownAreas(): AreaRecord[] {
-    const text = this.effectiveText;
+    const text = this.browser.effectiveText;
     const lower = text.toLowerCase();
     // The name first: every search result matches on it.
     const kept =
       text === ""
-        ? this.areaList
-        : this.areaList.filter(
+        ? this.browser.areaList
+        : this.browser.areaList.filter(
             (a) => String(a.A_Name).toLowerCase().includes(lower) || someFieldContains(a, text),
           );
     return sortAreasByName(this.deps.state.MasterAreas, kept);
@@ -196,7 +156,7 @@ export class areaSearchController extends ScreenLogic {
   selectAllAreas(): void {
     const ticked = this.deps.state.currentSelectedAreas;
     const ids = new Set(ticked.map((a) => a.A_NId));
-    for (const area of this.areaList) {
+    for (const area of this.browser.areaList) {
       if (!ids.has(area.A_NId)) {
         ticked.push(area);
         ids.add(area.A_NId);
@@ -207,7 +167,7 @@ export class areaSearchController extends ScreenLogic {
 
   clearAllAreas(): void {
     const ticked = this.deps.state.currentSelectedAreas;
-    const listed = new Set(this.areaList.map((a) => a.A_NId));
+    const listed = new Set(this.browser.areaList.map((a) => a.A_NId));
     let kept = 0;
     for (const area of ticked) if (!listed.has(area.A_NId)) ticked[kept++] = area;
     ticked.length = kept;

@@ -7,8 +7,8 @@ import type {
   BuildArea,
   ChartBuildResult,
   ChartType,
-  OrignalResponse,
   RequestedChartType,
+  ValuesRead,
 } from "../../services/visualizationTypes";
 import { type PartHost, singleAreaId } from "./drawingState";
 
@@ -183,16 +183,16 @@ export class ChartPart {
   }
 
   /** Values to hand back to the chart builder; a map's bare area list is not values. */
-  private loadedValues(): OrignalResponse | "" {
+  private loadedValues(): ValuesRead | "" {
     const list = this.screen.IUSAreaList;
-    return list?.length && list.every(Array.isArray) ? (list as OrignalResponse) : "";
+    return list?.length && list.every(Array.isArray) ? (list as ValuesRead) : "";
   }
 
   /** A chart build; undefined when a newer drawing request overtook it. */
   private build(
     areas: readonly BuildArea[],
     periods: PeriodsArgument,
-    loaded: OrignalResponse | "",
+    loaded: ValuesRead | "",
     type: RequestedChartType,
   ): Promise<ChartBuildResult | undefined> {
     const { width, height } = this.deps.platform.device.windowSize();

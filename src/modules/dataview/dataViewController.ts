@@ -17,20 +17,18 @@ import {
 import { formatValue } from "./numberFormat";
 
 export interface DataViewDeps extends ScreenDeps {
-  state: Pick<
-    AppState,
-    | "languageStrings"
-    | "configuration"
-    | "defaultTimeout"
-    | "SelectedIUS"
-    | "selectedIUSObject"
-    | "selectedAreaListStruct"
-    | "MasterAreasDefault"
-    | "MasterAreas"
-    | "MasterSource"
-    | "areasHaveData"
-    | "reset"
-  >;
+  state: ScreenDeps["state"] &
+    Pick<
+      AppState,
+      | "SelectedIUS"
+      | "selectedIUSObject"
+      | "selectedAreaListStruct"
+      | "MasterAreasDefault"
+      | "MasterAreas"
+      | "MasterSource"
+      | "areasHaveData"
+      | "reset"
+    >;
   services: Pick<Services, "dataview">;
   nav: ScreenNavigation;
 }

@@ -1,16 +1,12 @@
 import type { Drawing, ScreenRecord } from "../../services/screenRecord";
-import type {
-  BuildArea,
-  OrignalResponse,
-  VisualizationModel,
-} from "../../services/visualizationTypes";
+import type { BuildArea, ValuesRead, VisualizationModel } from "../../services/visualizationTypes";
 
 /** What the visualization screen shows; its chart part and map part change it. */
 export interface DrawingState {
   chartConfig: VisualizationModel | undefined;
   IUS: ScreenRecord;
   /** The values behind the drawing; a map without values leaves its area list here. */
-  IUSAreaList: OrignalResponse | BuildArea[] | undefined;
+  IUSAreaList: ValuesRead | BuildArea[] | undefined;
   isMapVis: boolean;
   IsMRDData: boolean;
   IsMRDChecked: boolean;

@@ -8,7 +8,7 @@ import {
   type BuildArea,
   type ChartType,
   isMapModel,
-  type OrignalResponse,
+  type ValuesRead,
   type VisualizationModel,
 } from "../../services/visualizationTypes";
 import { type ScreenDeps, ScreenLogic } from "../screenLogic";
@@ -51,7 +51,7 @@ function labelsOf(model: VisualizationModel): { enabled: boolean } {
 export class VisualizationController extends ScreenLogic implements DrawingState {
   chartConfig: VisualizationModel | undefined;
   IUS: ScreenRecord = {};
-  IUSAreaList: OrignalResponse | BuildArea[] | undefined;
+  IUSAreaList: ValuesRead | BuildArea[] | undefined;
   isMapVis = false;
   IsMRDData = false;
   IsMRDChecked = false;

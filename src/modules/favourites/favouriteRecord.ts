@@ -4,7 +4,7 @@ import type { AreaRecord } from "../../services/types";
 import {
   type BuildArea,
   isMapModel,
-  type OrignalResponse,
+  type ValuesRead,
   type VisualizationModel,
 } from "../../services/visualizationTypes";
 
@@ -15,7 +15,7 @@ export interface FavouriteRecord {
   chartConfig: VisualizationModel;
   IUS: ScreenRecord;
   /** The values behind the drawing; a map without values holds its area list. */
-  IUSAreaList: OrignalResponse | BuildArea[];
+  IUSAreaList: ValuesRead | BuildArea[];
   /** PNG data URL of the drawing. */
   imageData: string;
   minValue: number;

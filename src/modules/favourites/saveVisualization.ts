@@ -3,11 +3,7 @@ import type { Platform } from "../../platform/types";
 import { errorLine } from "../../services/common";
 import { favouritesStore } from "../../services/favouritesStore";
 import type { Drawing, ScreenRecord } from "../../services/screenRecord";
-import type {
-  BuildArea,
-  OrignalResponse,
-  VisualizationModel,
-} from "../../services/visualizationTypes";
+import type { BuildArea, ValuesRead, VisualizationModel } from "../../services/visualizationTypes";
 import { type FavouriteRecord, isFavourite } from "./favouriteRecord";
 import { favouritePicture } from "./picture";
 
@@ -15,7 +11,7 @@ import { favouritePicture } from "./picture";
 export interface SavableScreen {
   chartConfig: VisualizationModel | undefined;
   IUS: ScreenRecord;
-  IUSAreaList: OrignalResponse | BuildArea[] | undefined;
+  IUSAreaList: ValuesRead | BuildArea[] | undefined;
   /** False in the map-by-level view, where the map-level menu replaces the chart type menu. */
   showFabMenu: boolean;
 }

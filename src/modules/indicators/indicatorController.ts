@@ -30,28 +30,26 @@ export type IndicatorScreen =
 const MULTIPLE = "Multiple";
 
 export interface IndicatorDeps extends ScreenDeps {
-  state: Pick<
-    AppState,
-    | "languageStrings"
-    | "configuration"
-    | "defaultTimeout"
-    | "MasterIC_IUSJSON"
-    | "MasterAreasDefault"
-    | "selectedAreaListStruct"
-    | "iusList"
-    | "objIUSListSector"
-    | "selectedIUSMain"
-    | "selectedIUSSub"
-    | "SelectedIUS"
-    | "selectedIUSObject"
-    | "sectorId"
-    | "isAllIUS"
-    | "isFromMapLevelVis"
-    | "MapForLevel"
-    | "newIUSSelectedFroMapLevel"
-    | "backHandler"
-    | "setSelectionSubgroupToDefault"
-  >;
+  state: ScreenDeps["state"] &
+    Pick<
+      AppState,
+      | "MasterIC_IUSJSON"
+      | "MasterAreasDefault"
+      | "selectedAreaListStruct"
+      | "iusList"
+      | "objIUSListSector"
+      | "selectedIUSMain"
+      | "selectedIUSSub"
+      | "SelectedIUS"
+      | "selectedIUSObject"
+      | "sectorId"
+      | "isAllIUS"
+      | "isFromMapLevelVis"
+      | "MapForLevel"
+      | "newIUSSelectedFroMapLevel"
+      | "backHandler"
+      | "setSelectionSubgroupToDefault"
+    >;
   services: Pick<Services, "dataview">;
   nav: Pick<Navigator, "go" | "back" | "clearCache">;
 }

@@ -6,9 +6,9 @@ import type { Platform } from "../../platform/types";
 import type { Services } from "../../services";
 import { errorLine, packagePath, segment } from "../../services/common";
 import type { ProfileAreaRecord } from "../../services/types";
-import { childrenOf, hasChildren, nameMatches, topLevel } from "../areasearch/areaIndex";
+import { AreaBrowser } from "../areasearch/areaBrowser";
+import { hasChildren, nameMatches } from "../areasearch/areaIndex";
 import { installBackRule } from "../areasearch/backRules";
-import { effectiveText, visibleRows } from "../areasearch/searchText";
 import { setBreadcrum } from "../areasearch/setBreadcrum";
 import { type ScreenDeps, ScreenLogic } from "../screenLogic";
 
@@ -21,34 +21,44 @@ const PDF = "application/pdf";
 const DOCUMENT_DIR = "profiles";
 
 export interface ProfilesDeps extends ScreenDeps {
-  state: Pick<
-    AppState,
-    | "languageStrings"
-    | "configuration"
-    | "defaultTimeout"
-    | "profileAreas"
-    | "areaName"
-    | "areaID"
-    | "fileNameArray"
-    | "past"
-    | "isback"
-    | "backHandler"
-    | "changed"
-  >;
+  state: ScreenDeps["state"] &
+    Pick<
+      AppState,
+      | "profileAreas"
+      | "areaName"
+      | "areaID"
+      | "fileNameArray"
+      | "past"
+      | "isback"
+      | "backHandler"
+      | "changed"
+    >;
   platform: Pick<Platform, "timers" | "messages" | "files" | "device" | "documents">;
   services: Pick<Services, "masterprofileareas">;
   nav: Pick<Navigator, "go" | "back" | "onDeviceBack">;
 }
 
+/** Profile areas named by the text, kept from the listed level on; none named keeps the list. */
+function levelOfMatches(
+  areas: readonly ProfileAreaRecord[],
+  text: string,
+  level: number,
+): ProfileAreaRecord[] | undefined {
+  const found = nameMatches(areas, text);
+  // Matches only above the listed level leave an empty list.
+  return found.length > 0 ? found.filter((a) => Number(a.A_Level) >= level) : undefined;
+}
+
 /** The profiles list (`app.profiles`) and the preview of one area's kinds (`app.multipleProfilesPreview`). */
 export class profilesController extends ScreenLogic {
-  areaListProfile: ProfileAreaRecord[] = [];
-  currentP_ID = -1;
-  currentLevel = 1;
+  readonly browser = new AreaBrowser<ProfileAreaRecord>(
+    () => this.areas,
+    () => this.changed(),
+    levelOfMatches,
+  );
   ParentArea: ProfileAreaRecord | undefined;
   ParentAreaName = "";
   areaBreadcrumb = "";
-  searchArea = "";
   /** The preview: one kind name per document found, and the documents' file name. */
   profilesData: { profileName: string[] } = { profileName: [] };
   areaId = "";
@@ -89,24 +99,15 @@ export class profilesController extends ScreenLogic {
       if (this.areaParent === "") {
         state.past = "";
         state.isback = false;
-        this.areaListProfile = topLevel(this.areas);
-        this.currentP_ID = -1;
-        this.currentLevel = 1;
+        this.browser.listTop();
       } else {
         const parent = Number.parseInt(this.areaParent, 10);
-        this.areaListProfile = childrenOf(this.areas, parent);
-        this.ParentArea = this.areas.find((a) => Number(a.A_NId) === parent);
+        this.ParentArea = this.browser.listChildren(parent);
         this.ParentAreaName = this.ParentArea?.A_Name ?? "";
-        this.currentP_ID = parent;
-        this.currentLevel = Number(this.areaListProfile[0]?.A_Level ?? this.currentLevel);
         this.areaBreadcrumb = setBreadcrum(state, state.past, this.ParentAreaName, !state.isback);
       }
       this.hideLoading();
     });
-  }
-
-  rows(): ProfileAreaRecord[] {
-    return visibleRows(this.areaListProfile, effectiveText(this.searchArea));
   }
 
   checkChildAreas(area: ProfileAreaRecord): boolean {
@@ -115,34 +116,6 @@ export class profilesController extends ScreenLogic {
 
   openChild(area: ProfileAreaRecord): void {
     this.deps.nav.go("app.profiles", { areaParent: area.A_NId });
-  }
-
-  setSearchText(text: string): void {
-    const before = effectiveText(this.searchArea);
-    this.searchArea = text;
-    const after = effectiveText(text);
-    if (after !== before) this.searchAllLevelAreasProfile(after);
-    else this.changed();
-  }
-
-  searchAllLevelAreasProfile(text: string): void {
-    const search = effectiveText(text);
-    if (search === "") {
-      this.areaListProfile = childrenOf(this.areas, this.currentP_ID);
-    } else {
-      const found = nameMatches(this.areas, search);
-      // Matches only above the current level leave an empty list.
-      if (found.length > 0) {
-        this.areaListProfile = found.filter((a) => Number(a.A_Level) >= this.currentLevel);
-      }
-    }
-    this.changed();
-  }
-
-  clearTextArea(): void {
-    this.searchArea = "";
-    this.areaListProfile = childrenOf(this.areas, this.currentP_ID);
-    this.changed();
   }
 
   /** Finds the area's documents in every kind folder, then opens one or the preview. */

@@ -3,25 +3,18 @@ import type { Navigator } from "../../app/navigation";
 import type { StateName } from "../../app/states";
 import type { Services } from "../../services";
 import type { AreaRecord, DefaultAreaRecord } from "../../services/types";
-import { areasNamed, childrenOf, hasChildren } from "../areasearch/areaIndex";
+import { AreaBrowser } from "../areasearch/areaBrowser";
+import { hasChildren } from "../areasearch/areaIndex";
 import { installBackRule } from "../areasearch/backRules";
-import { effectiveText, visibleRows } from "../areasearch/searchText";
 import { setBreadcrum } from "../areasearch/setBreadcrum";
 import { type ScreenDeps, ScreenLogic } from "../screenLogic";
 
 export interface DefaultAreaDeps extends ScreenDeps {
-  state: Pick<
-    AppState,
-    | "languageStrings"
-    | "configuration"
-    | "defaultTimeout"
-    | "MasterAreas"
-    | "MasterAreasDefault"
-    | "past"
-    | "isback"
-    | "backHandler"
-    | "changed"
-  >;
+  state: ScreenDeps["state"] &
+    Pick<
+      AppState,
+      "MasterAreas" | "MasterAreasDefault" | "past" | "isback" | "backHandler" | "changed"
+    >;
   services: Pick<Services, "masterareadefault">;
   nav: Pick<Navigator, "go" | "back" | "onDeviceBack">;
 }
@@ -31,11 +24,11 @@ export interface DefaultAreaDeps extends ScreenDeps {
  * with ticks bound to `MasterAreasDefault` of the application state.
  */
 export class DefaultAreaSelection extends ScreenLogic {
-  areaList: AreaRecord[] = [];
-  currentP_ID = -1;
-  currentLevel = 1;
+  readonly browser = new AreaBrowser<AreaRecord>(
+    () => this.deps.state.MasterAreas,
+    () => this.changed(),
+  );
   areaBreadcrumb = "";
-  searchArea = "";
   changePopoverOpen = false;
 
   constructor(
@@ -67,24 +60,14 @@ export class DefaultAreaSelection extends ScreenLogic {
       if (this.areaParent === "") {
         state.past = "";
         state.isback = false;
-        this.areaList = this.areas.filter((a) => Number(a.A_Level) === 1 && Number(a.P_NId) === -1);
-        this.currentP_ID = -1;
-        this.currentLevel = 1;
+        this.browser.listTop();
       } else {
         const parent = Number.parseInt(this.areaParent, 10);
-        this.areaList = childrenOf(this.areas, parent);
-        this.currentP_ID = parent;
-        this.currentLevel = Number(this.areaList[0]?.A_Level ?? this.currentLevel);
-        const parentName = this.areas.find((a) => Number(a.A_NId) === parent)?.A_Name ?? "";
+        const parentName = this.browser.listChildren(parent)?.A_Name ?? "";
         this.areaBreadcrumb = setBreadcrum(state, state.past, parentName, !state.isback);
       }
       this.hideLoading();
     });
-  }
-
-  /** The rows shown, ordered by name. */
-  rows(): AreaRecord[] {
-    return visibleRows(this.areaList, effectiveText(this.searchArea));
   }
 
   checkChildAreas(area: AreaRecord): boolean {
@@ -120,44 +103,19 @@ export class DefaultAreaSelection extends ScreenLogic {
     list.length = kept;
   }
 
-  /** Changes the search box; the list changes only when the effective text does. */
-  setSearchText(text: string): void {
-    const before = effectiveText(this.searchArea);
-    this.searchArea = text;
-    const after = effectiveText(text);
-    if (after !== before) this.searchAllLevelAreas(after);
-    else this.changed();
-  }
-
-  searchAllLevelAreas(text: string): void {
-    if (text === "") {
-      this.areaList = childrenOf(this.areas, this.currentP_ID);
-    } else {
-      const found = areasNamed(this.areas, text, this.currentLevel);
-      if (found.length > 0) this.areaList = found;
-    }
-    this.changed();
-  }
-
-  clearTextArea(): void {
-    this.searchArea = "";
-    this.areaList = childrenOf(this.areas, this.currentP_ID);
-    this.changed();
-  }
-
   setChangePopover(open: boolean): void {
     this.changePopoverOpen = open;
     this.changed();
   }
 
   selectAllAreas(): void {
-    for (const area of this.areaList) this.add(area);
+    for (const area of this.browser.areaList) this.add(area);
     this.deps.state.changed();
     this.changed();
   }
 
   clearAllAreas(): void {
-    this.remove(this.areaList);
+    this.remove(this.browser.areaList);
     this.deps.state.changed();
     this.changed();
   }

@@ -23,18 +23,8 @@ export interface GeneralSwitch {
 }
 
 export interface SettingsDeps extends ScreenDeps, LanguageChainDeps {
-  state: Pick<
-    AppState,
-    | "languageStrings"
-    | "configuration"
-    | "defaultTimeout"
-    | "from"
-    | "isback"
-    | "backHandler"
-    | "reset"
-    | "changed"
-    | ReloadedKey
-  >;
+  state: ScreenDeps["state"] &
+    Pick<AppState, "from" | "isback" | "backHandler" | "reset" | "changed" | ReloadedKey>;
   nav: Pick<Navigator, "go" | "back" | "onDeviceBack">;
 }
 
