@@ -42,7 +42,7 @@ export async function bench(): Promise<BenchRow[]> {
       let j = 0;
       const timing = await compare(
         () => {
-          c.setSearchText(texts[i++ % 2]);
+          c.browser.setSearchText(texts[i++ % 2]);
           return c.shownAreas();
         },
         () => bareScan(state.MasterAreas, texts[j++ % 2]),

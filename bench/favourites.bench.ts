@@ -8,6 +8,7 @@ import { SaveVisualization } from "../src/modules/favourites/saveVisualization";
 import { svgToPngDataUrl } from "../src/platform/node/nodeImageExporter";
 import type { NodePlatform } from "../src/platform/node/nodePlatform";
 import { renderToSVG } from "../src/render/svg";
+import { favouritesStore } from "../src/services/favouritesStore";
 import type { VisualizationModel } from "../src/services/visualizationTypes";
 import { buildModels, favouritesPlatform } from "../test/fixtures/favourites/kit";
 import { type BenchRow, compare } from "./lib";
@@ -93,7 +94,12 @@ export async function bench(): Promise<BenchRow[]> {
 
   await filled.store.setItem("landing", "true");
   await filled.store.setItem("didTutorial", "true");
-  const gallery = new dataviewGalleryController({ platform: filled, state, nav: { go: () => {} } });
+  const gallery = new dataviewGalleryController({
+    platform: filled,
+    state,
+    services: { favourites: favouritesStore(filled) },
+    nav: { go: () => {} },
+  });
   const listing = await compare(
     async () => {
       await gallery.GetSavedVisualizations();

@@ -1,12 +1,12 @@
 // A package of real long area names: the counties of five US states from
 // `us-atlas`, three of them named Cook, written as CSV tables and built with
 // `statlas build`. The values are made up, reproducibly; the names are what is tested.
+import { execFileSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import * as path from "node:path";
 import { feature } from "topojson-client";
 import type { GeometryCollection, Topology } from "topojson-specification";
-import { buildPackage } from "../tools/build/writeBuild";
 
 const STATES = ["02", "13", "17", "22", "27"];
 /** Default areas: long names, names with hyphens, and the three Cooks. */
@@ -153,5 +153,18 @@ export async function buildCountyPackage(tables: string, out: string): Promise<v
   }
   write("values.csv", values);
   write("defaults.csv", [["area"], ...DEFAULT_COUNTIES.map((id) => [`C${id}`])]);
-  await buildPackage(tables, out);
+  // Built the way a package maker builds one: through the command line.
+  execFileSync(
+    process.execPath,
+    [
+      createRequire(import.meta.url).resolve("tsx/cli"),
+      "tools/statlas.ts",
+      "build",
+      "--from",
+      tables,
+      "--out",
+      out,
+    ],
+    { cwd: path.resolve(import.meta.dirname, ".."), stdio: ["ignore", "ignore", "inherit"] },
+  );
 }

@@ -23,15 +23,21 @@ import { ChartView } from ${JSON.stringify(path.join(ROOT, "src/render/ChartView
 import { createElement } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+// The web platform's device, without the rest of the platform.
+const device = { windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }) };
 function mountChartView(model, settings) {
   const root = createRoot(document.getElementById("visualizeChart").parentElement);
   const show = () => flushSync(() => root.render(createElement(ChartView, {
-    model, settings, drawing: window.keepDrawing,
+    model, settings, device, drawing: window.keepDrawing,
   })));
   show();
   return show;
 }
-Object.assign(window, { drawChart, webImageExporter, mountChartView });`,
+Object.assign(window, {
+  drawChart: (container, settings) => drawChart(container, settings, device),
+  webImageExporter,
+  mountChartView,
+});`,
   );
   await build({
     configFile: false,

@@ -1,9 +1,9 @@
 import { IonApp } from "@ionic/react";
+import { SCREENS } from "./screens";
 import { AppContext, type AppContextValue, useNavigator } from "./ui/appContext";
 import { Overlays } from "./ui/Overlays";
 import { ScreenHost } from "./ui/ScreenHost";
 import { SideMenu } from "./ui/SideMenu";
-import { SCREENS } from "./ui/screens";
 import { TitleBar } from "./ui/TitleBar";
 
 const MAIN_ID = "main-content";
@@ -12,19 +12,20 @@ function Shell() {
   const navigator = useNavigator();
   const shown = navigator.shown;
   // The intro is drawn outside the frame, built anew on each visit.
-  const Intro = shown?.state === "intro" ? SCREENS.intro : undefined;
+  const intro = shown?.state === "intro" ? shown : undefined;
+  const Intro = SCREENS.intro;
   return (
     <>
       <SideMenu contentId={MAIN_ID} />
       <div
         id={MAIN_ID}
         className="ion-page frame"
-        hidden={shown === undefined || Intro !== undefined}
+        hidden={shown === undefined || intro !== undefined}
       >
         <TitleBar />
-        <ScreenHost />
+        <ScreenHost screens={SCREENS} />
       </div>
-      {Intro && shown && <Intro key={shown.key} screen={shown} />}
+      {intro && <Intro key={intro.key} screen={intro} />}
       <Overlays />
     </>
   );

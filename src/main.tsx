@@ -13,7 +13,7 @@ import { AppState } from "./app/AppState";
 import { startApplication } from "./app/initializeApp";
 import { Navigator } from "./app/navigation";
 import { createWebPlatform } from "./platform/web/webPlatform";
-import { createServices } from "./services";
+import { createBuilders, createServices } from "./services";
 import { ClosedScreen } from "./ui/ClosedScreen";
 import { pressDeviceBack, registerDeviceBack } from "./ui/deviceBack";
 import { LoadingOverlay } from "./ui/loadingOverlay";
@@ -23,6 +23,7 @@ setupIonicReact({ mode: "md", hardwareBackButton: true });
 const platform = createWebPlatform();
 const services = createServices(platform);
 const state = new AppState();
+const builders = createBuilders(platform, state);
 const loading = new LoadingOverlay();
 const root = createRoot(document.getElementById("root") as HTMLElement);
 
@@ -43,7 +44,7 @@ nav.subscribe(() => {
 
 root.render(
   <StrictMode>
-    <App context={{ platform, services, state, nav, loading }} />
+    <App context={{ platform, services, builders, state, nav, loading }} />
   </StrictMode>,
 );
 

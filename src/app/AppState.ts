@@ -13,11 +13,12 @@ import type {
 } from "../services/types";
 import type { RendererSettings } from "../services/visualizationTypes";
 import { ChangeSignal } from "./changeSignal";
+import type { StateName } from "./states";
 
 /** What the state's operations need of the screens. */
 export interface AppShell {
   navigation: {
-    go(state: string, params?: Record<string, unknown>): void;
+    go(state: StateName): void;
     back(): void;
     clearCache(): void;
   };
@@ -109,7 +110,7 @@ export class AppState extends ChangeSignal {
   backHandler: () => void = () => this.shell.navigation.back();
 
   /** Clears the selection (except for the about screen), the screen cache, then opens a state. */
-  reset(stateName: string): void {
+  reset(stateName: StateName | ""): void {
     const { loading, navigation, timers } = this.shell;
     loading.show("Loading Data");
     timers.setTimeout(
@@ -139,7 +140,7 @@ export class AppState extends ChangeSignal {
     );
   }
 
-  resetForMapByLevel(stateName: string): void {
+  resetForMapByLevel(stateName: StateName): void {
     this.MapForLevel = true;
     this.newIUSSelectedFroMapLevel = "";
     this.reset(stateName);

@@ -6,13 +6,13 @@ import { isNotFound, jsonText, packagePath, parseJson } from "../services/common
 import type { ConfigurationRecord } from "../services/configurationKeys";
 import { DEFAULT_AREAS_PATH } from "../services/masterareadefault";
 import type { AppState } from "./AppState";
-import { defaultModuleState } from "./states";
+import { defaultModuleState, type StateName } from "./states";
 
 /** What the start-up needs of navigation. */
 export interface StartupNavigation {
   registerRules(): void;
-  go(state: string, params?: Record<string, unknown>): void;
-  isCurrent(state: string): boolean;
+  go(state: StateName): void;
+  isCurrent(state: StateName): boolean;
 }
 
 /** Kept as a setting of the build: this build sends nothing anywhere. */

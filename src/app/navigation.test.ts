@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { type NavigationState, Navigator } from "./navigation";
-import type { StateParams } from "./states";
+import type { ParamsOf, StateName } from "./states";
 
-type Step = [state: string, params?: StateParams] | "back" | "device";
+type Step = { [S in StateName]: [state: S, params?: ParamsOf<S>] }[StateName] | "back" | "device";
 
 function setup(options: { confirm?: boolean; maxKept?: number } = {}) {
   const state: NavigationState = {
@@ -186,7 +186,8 @@ describe("navigation rules", () => {
     const t = setup();
     t.run([[H], ["app.favourites"], ["app.galleryvisualization", { key: "a" }]]);
     const before = t.nav.getVersion();
-    t.nav.go("app.galleryvisualization", { key: "a", unrelated: 1 });
+    const withUnrelated = { key: "a", unrelated: 1 };
+    t.nav.go("app.galleryvisualization", withUnrelated);
     expect(t.nav.getVersion()).toBe(before);
     expect(t.nav.history).toHaveLength(2);
     t.nav.go("app.galleryvisualization", { key: "b" });
@@ -206,7 +207,9 @@ describe("navigation rules", () => {
 
   it("opens nothing for a name that is no state", () => {
     const t = setup();
-    t.run([[H], ["app.nowhere"]]);
+    t.run([[H]]);
+    // @ts-expect-error: a name that is no state does not compile; untyped code opens nothing.
+    t.nav.go("app.nowhere");
     expect(t.view().history).toEqual([H]);
   });
 });

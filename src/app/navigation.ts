@@ -5,23 +5,23 @@ import {
   addressOf,
   isStateName,
   ownParams,
+  type ParamsOf,
   STATES,
   type StateName,
-  type StateParams,
   sameScreen,
 } from "./states";
 
-/** One entry of the navigation history. */
-export interface Screen {
-  readonly state: StateName;
-  readonly params: StateParams;
+interface StateScreen<S extends StateName> {
+  readonly state: S;
+  readonly params: ParamsOf<S>;
   readonly address: string;
 }
 
+/** One entry of the navigation history; its state tells which parameters it has. */
+export type Screen<S extends StateName = StateName> = { [K in S]: StateScreen<K> }[S];
+
 /** A built screen; a new `key` means the screen is built anew. */
-export interface ScreenInstance extends Screen {
-  readonly key: number;
-}
+export type ScreenInstance<S extends StateName = StateName> = Screen<S> & { readonly key: number };
 
 /** What the rules read and set in the application state. */
 export interface NavigationState {
@@ -83,7 +83,7 @@ export class Navigator extends ChangeSignal implements StartupNavigation {
     return this.shownInstance;
   }
 
-  isCurrent(state: string): boolean {
+  isCurrent(state: StateName): boolean {
     return this.current?.state === state;
   }
 
@@ -116,11 +116,12 @@ export class Navigator extends ChangeSignal implements StartupNavigation {
     this.changed();
   }
 
-  /** Opens a state; a name that is no state opens nothing. */
-  go(state: string, params: StateParams = {}): void {
+  /** Opens a state with its parameters; a name that is no state (from untyped code) opens nothing. */
+  go<S extends StateName>(state: S, params: ParamsOf<S> = {} as ParamsOf<S>): void {
     if (!isStateName(state)) return;
     const own = ownParams(state, params);
-    const next: Screen = { state, params: own, address: addressOf(state, own) };
+    // The state's own parameters, so they are the ones its type names.
+    const next = { state, params: own, address: addressOf(state, own) } as Screen;
     const current = this.current;
     if (current && sameScreen(current, next)) return;
     this.change(next, false);
@@ -182,11 +183,12 @@ export class Navigator extends ChangeSignal implements StartupNavigation {
   }
 
   private build(screen: Screen): void {
+    const fresh = (): ScreenInstance => ({ ...screen, key: this.nextKey++ });
     if (!STATES[screen.state].kept) {
-      this.shownInstance = { ...screen, key: this.nextKey++ };
+      this.shownInstance = fresh();
       return;
     }
-    const instance = this.kept.get(screen.state) ?? { ...screen, key: this.nextKey++ };
+    const instance = this.kept.get(screen.state) ?? fresh();
     // Re-inserting marks it as shown most recently.
     this.kept.delete(screen.state);
     this.kept.set(screen.state, instance);
@@ -230,7 +232,7 @@ export class Navigator extends ChangeSignal implements StartupNavigation {
       clear();
     }
     if (entering === "app.about") this.backSwitch = true;
-    if (entering === "app.profiles" && next.params.areaParent === undefined) clear();
+    if (next.state === "app.profiles" && next.params.areaParent === undefined) clear();
     if (
       entering === "app.profiles" &&
       left.state === "app.profiles" &&

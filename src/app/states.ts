@@ -1,6 +1,20 @@
 /** The screens of the system: names, parameters, addresses and whether a built screen is kept. */
 
-export type StateParams = Record<string, unknown>;
+/** Parameter values as the address helpers take them: by name, of any state. */
+export type StateParams = Readonly<Record<string, unknown>>;
+
+/** An area's `A_NId`, as a number from the catalogue or as the text of an address. */
+type AreaNumber = number | string;
+
+/** The parameters of each state that takes any, with their types. */
+interface ParamTypes {
+  "app.subgroups": { IUS_NID: string; iname: string; uname: string };
+  "app.areas-child": { parent: AreaNumber };
+  "app.defaultAreaSelection": { areaParent: AreaNumber };
+  "app.visualize": { AreaID: string };
+  "app.galleryvisualization": { key: string };
+  "app.profiles": { areaParent: AreaNumber };
+}
 
 interface StateDef {
   /** Parameter names, in address order; an absent or empty value leaves its piece out. */
@@ -10,10 +24,10 @@ interface StateDef {
   kept: boolean;
 }
 
-const def = (path: string, kept: boolean, ...params: string[]): StateDef => ({
+const def = <P extends string>(path: string, kept: boolean, ...params: P[]) => ({
   path,
   kept,
-  params,
+  params: params as readonly P[],
 });
 
 export const STATES = {
@@ -41,9 +55,16 @@ export const STATES = {
   "app.general": def("/app/general", true),
   "app.languageChange": def("/app/languageChange", true),
   "app.about": def("/app/about", true),
-} as const satisfies Record<string, StateDef>;
+} as const satisfies Record<string, StateDef> & {
+  [S in keyof ParamTypes]: { params: readonly (keyof ParamTypes[S])[] };
+};
 
 export type StateName = keyof typeof STATES;
+
+/** The parameters state `S` takes, each of which may be left out. */
+export type ParamsOf<S extends StateName> = S extends keyof ParamTypes
+  ? Partial<ParamTypes[S]>
+  : { readonly [name: string]: never };
 
 export const STATE_NAMES = Object.keys(STATES) as StateName[];
 
@@ -62,7 +83,7 @@ const present = (value: unknown) => value !== undefined && value !== null && val
 
 /** Only the state's own parameters, with absent and empty ones dropped. */
 export function ownParams(state: StateName, params: StateParams = {}): StateParams {
-  const own: StateParams = {};
+  const own: Record<string, unknown> = {};
   for (const name of STATES[state].params) {
     if (present(params[name])) own[name] = params[name];
   }

@@ -1,17 +1,15 @@
 import type { AppState } from "../app/AppState";
 import { ChangeSignal } from "../app/changeSignal";
+import type { Navigator } from "../app/navigation";
 import type { Platform } from "../platform/types";
 
 /** What a screen logic needs of the navigator. */
-export interface ScreenNavigation {
-  go(state: string, params?: Record<string, unknown>): void;
-}
+export type ScreenNavigation = Pick<Navigator, "go">;
 
-/** The application parts a screen logic is built with. */
-export interface ScreenContext {
-  platform: Platform;
-  state: AppState;
-  nav: ScreenNavigation;
+/** What every screen logic reads: its texts, language and list delay, the timers and alerts. */
+export interface ScreenDeps {
+  state: Pick<AppState, "languageStrings" | "configuration" | "defaultTimeout">;
+  platform: Pick<Platform, "timers" | "messages">;
 }
 
 /**
@@ -24,7 +22,7 @@ export abstract class ScreenLogic extends ChangeSignal {
 
   private started = false;
 
-  constructor(protected readonly ctx: ScreenContext) {
+  constructor(private readonly common: ScreenDeps) {
     super();
   }
 
@@ -37,16 +35,12 @@ export abstract class ScreenLogic extends ChangeSignal {
 
   protected abstract buildScreen(): void;
 
-  protected get state(): AppState {
-    return this.ctx.state;
-  }
-
   protected get texts() {
-    return this.ctx.state.languageStrings;
+    return this.common.state.languageStrings;
   }
 
   protected get language(): string {
-    return this.ctx.state.configuration.usrStgDefaultDatabaseLanguageCode ?? "";
+    return this.common.state.configuration.usrStgDefaultDatabaseLanguageCode ?? "";
   }
 
   protected showLoading(text: string): void {
@@ -88,18 +82,23 @@ export abstract class ScreenLogic extends ChangeSignal {
 
   /** The list-building delay: `defaultTimeout`, 0 while unset. */
   protected get delay(): number {
-    return this.ctx.state.defaultTimeout ?? 0;
+    return this.common.state.defaultTimeout ?? 0;
   }
 
   /** Resolves after `ms` on the platform's timers, so tests can use fake timers. */
   protected after(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      this.ctx.platform.timers.setTimeout(resolve, ms);
+      this.common.platform.timers.setTimeout(resolve, ms);
     });
+  }
+
+  /** Runs `step` after `defaultTimeout`, even if the screen was left meanwhile. */
+  protected deferred(step: () => void | Promise<void>): void {
+    void this.after(this.delay).then(step);
   }
 
   /** An alert with the given title and body and one `okText` button. */
   showAlert(title: string, body: string): Promise<void> {
-    return this.ctx.platform.messages.alert(body, title, this.texts.okText ?? "");
+    return this.common.platform.messages.alert(body, title, this.texts.okText ?? "");
   }
 }

@@ -79,6 +79,8 @@ export interface Timers {
 
 export interface Device {
   windowSize(): { width: number; height: number };
+  /** Device pixels per window unit, for drawings that stay sharp on dense screens. */
+  pixelRatio(): number;
   /** "web", "android", "ios", "node", ... */
   platformName(): string;
   uuid(): string;
@@ -94,8 +96,23 @@ export interface ShareService {
   ): Promise<void>;
 }
 
+/** A document the viewer has on show. */
+export interface ShownDocument {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+/**
+ * Opens documents; where the app draws them itself, the view subscribed here
+ * draws the one on show and closes it.
+ */
 export interface DocumentViewer {
   open(root: Root, path: string, mimeType: string): Promise<void>;
+  subscribe(listener: () => void): () => void;
+  /** The document on show in the app's own viewer; none where the device shows it. */
+  shown(): ShownDocument | undefined;
+  close(): void;
 }
 
 export interface ImageExporter {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import type { Device } from "../platform/types";
 import {
   isMapModel,
   type RendererSettings,
@@ -22,10 +23,12 @@ function redrawKey(model: VisualizationModel): unknown[] {
 export function ChartView({
   model,
   settings,
+  device,
   drawing,
 }: {
   model: VisualizationModel | undefined;
   settings: RendererSettings;
+  device: Pick<Device, "windowSize">;
   drawing?: (current: ChartDrawing | undefined) => void;
 }) {
   const container = useRef<HTMLDivElement>(null);
@@ -34,7 +37,7 @@ export function ChartView({
 
   useEffect(() => {
     if (!container.current) return;
-    const created = drawChart(container.current, settings);
+    const created = drawChart(container.current, settings, device);
     chart.current = created;
     drawn.current = [];
     drawing?.(created);
@@ -43,7 +46,7 @@ export function ChartView({
       created.dispose();
       chart.current = undefined;
     };
-  }, [settings, drawing]);
+  }, [settings, device, drawing]);
 
   // Runs after every render; draws only when the model or one of its redraw marks changed.
   useEffect(() => {

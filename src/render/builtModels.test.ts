@@ -1,8 +1,5 @@
-import * as path from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { FIXTURES } from "../../test/helpers/fixturePlatform";
-import { parseArgs } from "../../tools/args";
-import { type LoadedPackage, loadPackage } from "../../tools/selection";
+import { type LoadedApp, loadedApp } from "../../test/helpers/loadedApp";
 import { createMapVisualizationService } from "../services/createMapVisualizationService";
 import { createVisualizationService } from "../services/createVisualizationService";
 import type { ChartType } from "../services/visualizationTypes";
@@ -13,10 +10,10 @@ import { toEChartsOption } from "./toEChartsOption";
 
 // biome-ignore lint/suspicious/noExplicitAny: ECharts options are loosely typed; tests read into them.
 type Loose = any;
-let pkg: LoadedPackage;
+let pkg: LoadedApp;
 
 beforeEach(async () => {
-  pkg = await loadPackage(parseArgs(["--package", path.join(FIXTURES, "builders")]));
+  pkg = await loadedApp("builders");
 });
 
 function found<T>(item: T | undefined, what: string): T {

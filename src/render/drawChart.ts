@@ -1,3 +1,4 @@
+import type { Device } from "../platform/types";
 import type { RendererSettings, VisualizationModel } from "../services/visualizationTypes";
 import { type EChartsType, echarts } from "./echarts";
 import type { Size } from "./frame";
@@ -25,10 +26,6 @@ function button(text: string, onClick: () => void): HTMLButtonElement {
   return element;
 }
 
-function windowSize(): Size {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
-
 interface MapBox {
   top: number;
   bottom: number;
@@ -40,7 +37,11 @@ interface MapBox {
  * changes size. Maps get zoom buttons and a reset-zoom button over the drawing,
  * outside the SVG, so pictures of the drawing never show them.
  */
-export function drawChart(container: HTMLElement, settings: RendererSettings): ChartDrawing {
+export function drawChart(
+  container: HTMLElement,
+  settings: RendererSettings,
+  device: Pick<Device, "windowSize">,
+): ChartDrawing {
   container.style.position = "relative";
   const surface = document.createElement("div");
   container.replaceChildren(surface);
@@ -132,7 +133,7 @@ export function drawChart(container: HTMLElement, settings: RendererSettings): C
 
   const onResize = () => {
     if (!current) return;
-    const now = windowSize();
+    const now = device.windowSize();
     const model = modelSize(current.model);
     render({
       width: Math.max(100, model.width + now.width - current.window.width),
@@ -143,7 +144,7 @@ export function drawChart(container: HTMLElement, settings: RendererSettings): C
 
   return {
     draw(model) {
-      current = { model, size: modelSize(model), window: windowSize() };
+      current = { model, size: modelSize(model), window: device.windowSize() };
       render();
     },
     svg() {

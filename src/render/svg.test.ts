@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CLASSES, chartModel, GRADIENT, mapModel } from "../../test/fixtures/render/models";
 import type { ChartType, VisualizationModel } from "../services/visualizationTypes";
-import { renderToSVG, withSourceString } from "./svg";
+import { renderToSVG } from "./svg";
 
 const cases: [string, () => VisualizationModel][] = [
   ...(["column", "bar", "line", "area", "pie"] as ChartType[]).map(
@@ -43,18 +43,5 @@ describe("SVG through ECharts' server-side renderer", () => {
     expect(svg).toContain('fill="#df4343"');
     expect(svg).toContain('fill="#16b757"');
     expect(svg).toContain('fill="#f7f7f7"');
-  });
-});
-
-describe("the favourite's picture", () => {
-  it.each([
-    ["<svg><g><text>a</text></g></svg>", "<svg><g><text>aSource String</text></g></svg>"],
-    [
-      "<svg><text>x</text></g></svg><text>y</text></g></svg>",
-      "<svg><text>xSource String</text></g></svg><text>y</text></g></svg>",
-    ],
-    ["<svg><text>a</text></svg>", "<svg><text>a</text></svg>"],
-  ])("inserts Source String before the first end of text, group and drawing: %s", (svg, out) => {
-    expect(withSourceString(svg)).toBe(out);
   });
 });

@@ -13,11 +13,3 @@ export function renderToSVG(model: VisualizationModel, size: Size = modelSize(mo
     chart.dispose();
   }
 }
-
-const SOURCE_MARK = "</text></g></svg>";
-
-/** The favourite's picture carries "Source String" before the first closing text of the drawing's end. */
-export function withSourceString(svg: string): string {
-  const at = svg.indexOf(SOURCE_MARK);
-  return at < 0 ? svg : `${svg.slice(0, at)}Source String${svg.slice(at)}`;
-}

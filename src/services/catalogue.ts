@@ -1,5 +1,6 @@
 import type { Platform, Root } from "../platform/types";
 import { isNotFound, jsonText, ParseFailure, packagePath, readJsonFile, segment } from "./common";
+import { RecordFailure } from "./records";
 
 export interface CatalogueFile {
   root: Root;
@@ -28,7 +29,8 @@ export function alertMessages(p: Platform, missingText: string): CatalogueMessag
 
 /**
  * Reads a catalogue array and maps each element in file order. An empty
- * array is an empty list; anything but an array is a failure.
+ * array is an empty list; anything but an array, or an element that
+ * `toRecord` refuses, is a failure that names the file and the record.
  */
 export async function loadCatalogue<T>(
   p: Platform,
@@ -48,7 +50,13 @@ export async function loadCatalogue<T>(
     const parsed = await readJsonFile(p, where.root, where.path);
     if (!Array.isArray(parsed))
       throw new ParseFailure(where.path, "the catalogue is not a JSON array");
-    return parsed.map(toRecord);
+    return parsed.map((element, i) => {
+      try {
+        return toRecord(element);
+      } catch (err) {
+        throw new RecordFailure(where.path, `record ${i + 1} ${(err as Error).message}`);
+      }
+    });
   } catch (err) {
     await messages.unreadable(err);
     throw err;

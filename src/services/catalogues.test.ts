@@ -108,6 +108,76 @@ describe("catalogue loaders", () => {
     },
   );
 
+  it.each([
+    [
+      "master_area.json",
+      '[{"A_NId":1,"A_Id":"W","P_Id":"","A_Name":"World","A_Level":1,"P_NId":-1},{"A_NId":2}]',
+      'record 2 "A_Id" is missing',
+      (s: Svc) => s.masterarea.GetMasterAreas("en"),
+    ],
+    [
+      "master_area_defaults.json",
+      '[{"A_NId":"1","A_Id":"W","P_Id":"","A_Name":"World","A_Level":1}]',
+      'record 1 "A_NId" is string, not number',
+      (s: Svc) => s.masterareadefault.GetMasterAreasDefaultReset("en"),
+    ],
+    [
+      "master_source.json",
+      '[{"IC_NId":1,"IC_Name":null}]',
+      'record 1 "IC_Name" is null, not string',
+      (s: Svc) => s.mastersources.GetMasterSources("en"),
+    ],
+    [
+      "area_levels.json",
+      '[{"A_Level":1,"A_LName":"World"},"Country"]',
+      "record 2 is string, not an object",
+      (s: Svc) => s.masterareadefault.getAreaLevelInfo("en"),
+    ],
+    [
+      "master_ic_ius.json",
+      `[${JSON.stringify({
+        IC_Type: "SC",
+        IC_Name: "Health",
+        IC_Gid: "h",
+        I_Name: "Births",
+        I_Gid: "b",
+        I_HighIsGood: "yes",
+        U_Name: "Number",
+        U_Gid: "n",
+        DS_Name: "Total",
+        DS_Gid: "t",
+        D_IUS_NID: "1",
+      })}]`,
+      'record 1 "I_HighIsGood" is string, not boolean',
+      (s: Svc) => s.masterIC_IUS.GetMasterIC_IUSJSON("en"),
+    ],
+  ])(
+    "alert and fail when a record of %s lacks a field or holds another kind",
+    async (file, content, problem, load) => {
+      const f = setup();
+      f.write(`database/en/template/${file}`, content);
+      await expect(load(f.s)).rejects.toMatchObject({ code: "INVALID_RECORD" });
+      const [alert] = f.platform.captured.alerts;
+      expect(JSON.parse(alert.message)).toEqual({
+        code: "INVALID_RECORD",
+        message: problem,
+        path: `www/applicationPackage/default/database/en/template/${file}`,
+      });
+    },
+  );
+
+  it("name the subgroup of an indicator that lacks a field", async () => {
+    const f = setup();
+    const [entry] = JSON.parse(
+      readFileSync(path.join(f.packageDir, "database/en/template/master_ic_ius.json"), "utf8"),
+    );
+    entry.ICIUSDataSubgroups[1] = { S_Name: "Female", S_Gid: "s2" };
+    f.write("database/en/template/master_ic_ius.json", JSON.stringify([entry]));
+    await expect(f.s.masterIC_IUS.GetMasterIC_IUSJSON("en")).rejects.toMatchObject({
+      message: 'record 1 subgroup 2 "IUS_NID" is missing',
+    });
+  });
+
   it("log a missing profile catalogue instead of alerting", async () => {
     const f = setup();
     f.remove("database/en/template/master_area_profiles.json");

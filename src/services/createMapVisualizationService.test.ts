@@ -1,8 +1,5 @@
-import * as path from "node:path";
 import { describe, expect, it } from "vitest";
-import { FIXTURES } from "../../test/helpers/fixturePlatform";
-import { parseArgs } from "../../tools/args";
-import { loadPackage } from "../../tools/selection";
+import { loadedApp } from "../../test/helpers/loadedApp";
 import { createMapVisualizationService } from "./createMapVisualizationService";
 import { bands, colorAxisFor } from "./map/colorAxis";
 import { mergeShapes } from "./map/shapes";
@@ -10,7 +7,7 @@ import type { FeatureCollection } from "./readgeojson";
 import type { MapModel, RendererSettings } from "./visualizationTypes";
 
 async function setup() {
-  const pkg = await loadPackage(parseArgs(["--package", path.join(FIXTURES, "builders")]));
+  const pkg = await loadedApp("builders");
   const renderer: RendererSettings = { resetZoomText: "" };
   const service = createMapVisualizationService(pkg.platform, pkg.state, renderer);
   const shapes = await pkg.services.readgeojson.ReadGeoJson("en", "countries");

@@ -1,15 +1,13 @@
-import * as path from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import { FIXTURES } from "../../test/helpers/fixturePlatform";
-import { parseArgs } from "../../tools/args";
-import { loadPackage } from "../../tools/selection";
+import { loadedApp } from "../../test/helpers/loadedApp";
 import { iusCategory } from "./chart/readingCases";
+import type { ConfigurationRecord } from "./configurationKeys";
 import { createVisualizationService } from "./createVisualizationService";
-import type { ChartModel, OrignalResponse, RequestedChartType } from "./visualizationTypes";
+import type { ChartModel, RequestedChartType, ValuesRead } from "./visualizationTypes";
 
-async function setup(...set: string[]) {
-  const argv = ["--package", path.join(FIXTURES, "builders"), ...set.flatMap((s) => ["--set", s])];
-  const pkg = await loadPackage(parseArgs(argv));
+async function setup(configuration: Partial<ConfigurationRecord> = {}) {
+  const pkg = await loadedApp("builders");
+  Object.assign(pkg.state.configuration, configuration);
   const service = createVisualizationService(pkg.platform, pkg.state);
   const areas = (...ids: string[]) =>
     ids.map((id) => {
@@ -27,7 +25,7 @@ async function setup(...set: string[]) {
     areaIds: string[],
     iusIds: string[],
     periods: string[] = [],
-    loaded: OrignalResponse | "" = "",
+    loaded: ValuesRead | "" = "",
     type: RequestedChartType = "",
     width = 360,
   ) =>
@@ -54,7 +52,7 @@ const view = (m: ChartModel) => ({
   series: m.series.map((s) => [s.name, s.data]),
 });
 
-describe("case 1: several areas", () => {
+describe("areas at one period: several areas", () => {
   it("builds the whole model, categories by code units, each area at its own MRD", async () => {
     const { service, areas, ius } = await setup();
     const list = areas("B1", "A1", "A2");
@@ -190,7 +188,7 @@ describe("case 1: several areas", () => {
   });
 
   it("collects no source with sources switched off", async () => {
-    const { build } = await setup("usrStgShowSources=false");
+    const { build } = await setup({ usrStgShowSources: false });
     expect((await build(["A1", "A2"], ["101"])).chartConfig.credits.text).toBe("");
   });
 
@@ -217,7 +215,7 @@ describe("case 1: several areas", () => {
 });
 
 describe("the cases that reuse loaded records", () => {
-  it("case 2: one series per area over the chosen periods, a gap where a period is missing, no read", async () => {
+  it("areas over periods: one series per area over the chosen periods, a gap where a period is missing, no read", async () => {
     const { build, reads } = await setup();
     const first = await build(["A2", "A1"], ["101"]);
     reads.mockClear();
@@ -237,7 +235,7 @@ describe("the cases that reuse loaded records", () => {
     expect(Object.keys(result)).toEqual(["chartConfig", "Categories"]);
   });
 
-  it("case 3: one area's chosen periods, a line with circles", async () => {
+  it("one area at chosen periods, a line with circles", async () => {
     const { build } = await setup();
     const first = await build(["A1"], ["101"]);
     const result = await build(["A1"], ["101"], ["2010", "2014"], first.OrignalResponse);
@@ -251,7 +249,7 @@ describe("the cases that reuse loaded records", () => {
     expect(result.chartConfig.series[0].marker).toEqual({ symbol: "circle" });
   });
 
-  it("case 6: one series per IUS, the subtitle's period is the common MRD", async () => {
+  it("combinations over periods: one series per IUS, the subtitle's period is the common MRD", async () => {
     const { build } = await setup();
     const first = await build(["A1"], ["101", "102"]);
     const result = await build(["A1"], ["101", "102"], ["2010", "2012"], first.OrignalResponse);
@@ -269,7 +267,7 @@ describe("the cases that reuse loaded records", () => {
   });
 });
 
-describe("case 4: one area, one IUS, nothing loaded", () => {
+describe("one area over time: one IUS, nothing loaded", () => {
   it.each([
     ["101", "", "line", ["2010", "2012", "2014"]],
     ["201", "", "column", ["2014"]],
@@ -285,7 +283,7 @@ describe("case 4: one area, one IUS, nothing loaded", () => {
   });
 });
 
-describe("case 5: several IUS, one area", () => {
+describe("combinations at one period: several IUS, one area", () => {
   it("three subgroups give subgroup categories under the area and indicator", async () => {
     const { build } = await setup();
     const result = await build(["A1"], ["101", "102", "103"]);

@@ -1,10 +1,18 @@
 import type { Platform } from "../platform/types";
 import { type AreaCatalogueEntry, areaTitleName, distinctAreaNames } from "./chart/areaNames";
 import { makeChartObject } from "./chart/chartObject";
-import { buildCase2, buildCase3, buildCase6 } from "./chart/loadedCases";
+import {
+  chartAreaAtChosenPeriods,
+  chartAreasOverPeriods,
+  chartCombinationsOverPeriods,
+} from "./chart/loadedCases";
 import { inPeriodOrder } from "./chart/periodOrder";
-import { buildCase1, buildCase4, buildCase5 } from "./chart/readingCases";
-import { type ChartRequest, selectCase } from "./chart/request";
+import {
+  chartAreaOverTime,
+  chartAreasAtOnePeriod,
+  chartCombinationsAtOnePeriod,
+} from "./chart/readingCases";
+import { type ChartCase, type ChartRequest, selectCase } from "./chart/request";
 import {
   checkNGetUniqueIndicator,
   checkNGetUniqueSubgroup,
@@ -24,14 +32,28 @@ import type { IUSListEntry } from "./iusList";
 import type {
   BuildArea,
   ChartBuildResult,
-  OrignalResponse,
   RequestedChartType,
+  ValuesRead,
 } from "./visualizationTypes";
 
 /** What the builders read from the application state, at call time. */
 export interface VisualizationContext extends SourceContext {
   MasterAreas: readonly AreaCatalogueEntry[];
 }
+
+type CaseBuilder = (
+  r: ChartRequest,
+  work: WorkingRecord,
+) => ChartBuildResult | Promise<ChartBuildResult>;
+
+const CASE_BUILDERS: Record<ChartCase, CaseBuilder> = {
+  areasAtOnePeriod: chartAreasAtOnePeriod,
+  areasOverPeriods: chartAreasOverPeriods,
+  areaAtChosenPeriods: chartAreaAtChosenPeriods,
+  areaOverTime: chartAreaOverTime,
+  combinationsAtOnePeriod: chartCombinationsAtOnePeriod,
+  combinationsOverPeriods: chartCombinationsOverPeriods,
+};
 
 /** Chosen time periods: a list, or a text ("" for none). */
 export type PeriodsArgument = readonly string[] | string;
@@ -64,7 +86,7 @@ export function createVisualizationService(p: Platform, context: VisualizationCo
       areas: BuildArea[],
       iusList: readonly IUSListEntry[],
       timePeriods: PeriodsArgument,
-      loadedRecords: OrignalResponse | "",
+      loadedRecords: ValuesRead | "",
       requestedType: RequestedChartType,
     ): Promise<ChartBuildResult> {
       const loaded = Array.isArray(loadedRecords) ? loadedRecords : [];
@@ -90,33 +112,10 @@ export function createVisualizationService(p: Platform, context: VisualizationCo
         request.periods.length,
         request.loaded.length > 0,
       );
-      switch (chosen) {
-        case 1:
-          return buildCase1(request, work);
-        case 2:
-          return buildCase2(request, work);
-        case 3:
-          return buildCase3(request, work);
-        case 4:
-          return buildCase4(request, work);
-        case 5:
-          return buildCase5(request, work);
-        case 6:
-          return buildCase6(request, work);
-        default: {
-          const model = makeChartObject(
-            request.requested || "column",
-            "",
-            "",
-            work,
-            width,
-            height,
-            "",
-          );
-          model.legend.enabled = false;
-          return { chartConfig: model, Categories: work.categories };
-        }
-      }
+      if (chosen) return CASE_BUILDERS[chosen](request, work);
+      const model = makeChartObject(request.requested || "column", "", "", work, width, height, "");
+      model.legend.enabled = false;
+      return { chartConfig: model, Categories: work.categories };
     },
   };
 }

@@ -6,7 +6,7 @@ import type { Platform } from "../platform/types";
  * fields and nesting, numbers as numbers and flags as flags. Other values
  * (the intro's flags) share the store; readers tell them apart.
  */
-export function favouritesStore(p: Platform) {
+export function favouritesStore(p: Pick<Platform, "store">) {
   const { store } = p;
   return {
     /** Replaces any value under the key; a refused value leaves the old one. */

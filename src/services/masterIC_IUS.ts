@@ -1,30 +1,37 @@
 import type { Platform } from "../platform/types";
 import { alertMessages, loadCatalogue, templateFile } from "./catalogue";
-import { pick } from "./records";
+import { readRecord } from "./records";
 import type { ICIUSEntry, SubgroupEntry } from "./types";
 
-const ENTRY_KEYS = [
-  "IC_Type",
-  "IC_Name",
-  "IC_Gid",
-  "I_Name",
-  "I_Gid",
-  "I_HighIsGood",
-  "U_Name",
-  "U_Gid",
-  "DS_Name",
-  "DS_Gid",
-  "D_IUS_NID",
-] as const;
-const SUBGROUP_KEYS = ["S_Name", "S_Gid", "IUS_NID"] as const;
+const ENTRY_FIELDS = {
+  IC_Type: "string",
+  IC_Name: "string",
+  IC_Gid: "string",
+  I_Name: "string",
+  I_Gid: "string",
+  I_HighIsGood: "boolean",
+  U_Name: "string",
+  U_Gid: "string",
+  DS_Name: "string",
+  DS_Gid: "string",
+  D_IUS_NID: "string",
+} as const;
+const SUBGROUP_FIELDS = { S_Name: "string", S_Gid: "string", IUS_NID: "string" } as const;
+const SUBGROUPS_FIELD = { ICIUSDataSubgroups: "any" } as const;
 
 function toEntry(element: unknown): ICIUSEntry {
-  const entry = pick(element, ENTRY_KEYS) as unknown as ICIUSEntry;
-  const subgroups = (element as { ICIUSDataSubgroups?: unknown })?.ICIUSDataSubgroups;
-  entry.ICIUSDataSubgroups = Array.isArray(subgroups)
-    ? subgroups.map((s) => pick(s, SUBGROUP_KEYS) as unknown as SubgroupEntry)
+  const entry = readRecord(element, ENTRY_FIELDS);
+  const subgroups = readRecord(element, SUBGROUPS_FIELD).ICIUSDataSubgroups;
+  const ICIUSDataSubgroups = Array.isArray(subgroups)
+    ? subgroups.map((s, i): SubgroupEntry => {
+        try {
+          return readRecord(s, SUBGROUP_FIELDS);
+        } catch (err) {
+          throw new Error(`subgroup ${i + 1} ${(err as Error).message}`);
+        }
+      })
     : [];
-  return entry;
+  return { ...entry, ICIUSDataSubgroups };
 }
 
 export function masterIC_IUS(p: Platform) {

@@ -1,14 +1,15 @@
 import type { Platform } from "../platform/types";
 import { alertMessages, loadCatalogue, templateFile } from "./catalogue";
-import { pick } from "./records";
-import { type AreaRecord, COLOR_HAS_DATA, PROFILE_AREA_KEYS } from "./types";
+import { readRecord } from "./records";
+import { type AreaRecord, COLOR_HAS_DATA, PROFILE_AREA_FIELDS } from "./types";
+
+const LAYER_FIELD = { A_LayerName: "any" } as const;
 
 function toArea(element: unknown): AreaRecord {
-  const area = pick(element, PROFILE_AREA_KEYS) as unknown as AreaRecord;
-  const layer = (element as { A_LayerName?: unknown })?.A_LayerName;
-  if (layer !== undefined) area.A_Layer = layer as string;
-  area.areaColor = COLOR_HAS_DATA;
-  return area;
+  const fields = readRecord(element, PROFILE_AREA_FIELDS);
+  const layer = readRecord(element, LAYER_FIELD).A_LayerName;
+  const layered = layer === undefined ? fields : { ...fields, A_Layer: layer as string };
+  return { ...layered, areaColor: COLOR_HAS_DATA };
 }
 
 export function masterarea(p: Platform) {

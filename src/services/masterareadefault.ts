@@ -1,14 +1,21 @@
 import type { Platform } from "../platform/types";
 import { alertMessages, loadCatalogue, templateFile } from "./catalogue";
 import { replaceDataFile } from "./common";
-import { pick } from "./records";
-import { type AreaLevelRecord, DEFAULT_AREA_KEYS, type DefaultAreaRecord } from "./types";
+import { readRecord } from "./records";
+import { type AreaLevelRecord, DEFAULT_AREA_FIELDS, type DefaultAreaRecord } from "./types";
 
 export const DEFAULT_AREAS_PATH = "stock/master_area_defaults.json";
 const MISSING = "Error finding master area default file";
 
-const toDefault = (element: unknown) =>
-  pick(element, DEFAULT_AREA_KEYS) as unknown as DefaultAreaRecord;
+const toDefault = (element: unknown): DefaultAreaRecord => readRecord(element, DEFAULT_AREA_FIELDS);
+
+const LEVEL_FIELDS = { A_Level: "number", A_LName: "string" } as const;
+
+/** An area level is kept whole as the file gives it, once its two fields check out. */
+function toLevel(element: unknown): AreaLevelRecord {
+  readRecord(element, LEVEL_FIELDS);
+  return element as AreaLevelRecord;
+}
 
 export function masterareadefault(p: Platform) {
   const messages = alertMessages(p, MISSING);
@@ -38,7 +45,7 @@ export function masterareadefault(p: Platform) {
         p,
         () => templateFile(selectedlanguage, "area_levels.json"),
         alertMessages(p, "Error finding world area level file."),
-        (element) => element as AreaLevelRecord,
+        toLevel,
       ),
   };
 }

@@ -1,8 +1,8 @@
 import type { DirEntry, Platform } from "../platform/types";
 import { loadCatalogue, templateFile } from "./catalogue";
 import { errorLine, packagePath, segment } from "./common";
-import { pick } from "./records";
-import { PROFILE_AREA_KEYS, type ProfileAreaRecord } from "./types";
+import { readRecord } from "./records";
+import { PROFILE_AREA_FIELDS, type ProfileAreaRecord } from "./types";
 
 export function masterprofileareas(p: Platform) {
   const logFailure = (failure: unknown) => {
@@ -14,7 +14,7 @@ export function masterprofileareas(p: Platform) {
         p,
         () => templateFile(selectedlanguage, "master_area_profiles.json"),
         { missing: logFailure, unreadable: logFailure },
-        (element) => pick(element, PROFILE_AREA_KEYS) as unknown as ProfileAreaRecord,
+        (element): ProfileAreaRecord => readRecord(element, PROFILE_AREA_FIELDS),
       ),
 
     /** Resolves with "database/{lang}/profiles/{entry}/{areaID}.pdf" when that document exists. */

@@ -1,9 +1,15 @@
 import type { Platform } from "../platform/types";
 import { alertMessages, loadCatalogue, templateFile } from "./catalogue";
-import { pick } from "./records";
+import { readRecord } from "./records";
 import type { SourceRecord } from "./types";
 
-const SOURCE_KEYS = ["IC_NId", "IC_Parent_NId", "IC_GId", "IC_Name", "IC_Order"] as const;
+const SOURCE_FIELDS = {
+  IC_NId: "number",
+  IC_Parent_NId: "any",
+  IC_GId: "any",
+  IC_Name: "string",
+  IC_Order: "any",
+} as const;
 
 export function mastersources(p: Platform) {
   return {
@@ -12,7 +18,7 @@ export function mastersources(p: Platform) {
         p,
         () => templateFile(selectedlanguage, "master_source.json"),
         alertMessages(p, "Error finding master source file"),
-        (element) => pick(element, SOURCE_KEYS) as unknown as SourceRecord,
+        (element): SourceRecord => readRecord(element, SOURCE_FIELDS),
       ),
   };
 }

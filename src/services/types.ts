@@ -39,15 +39,21 @@ export interface DefaultAreaRecord {
   A_Level: number;
 }
 
-/** The fields the loaders keep of a default area record, in file order. */
-export const DEFAULT_AREA_KEYS = ["A_NId", "A_Id", "P_Id", "A_Name", "A_Level"] as const;
+/** The fields the loaders keep of a default area record, in file order, with their kinds. */
+export const DEFAULT_AREA_FIELDS = {
+  A_NId: "number",
+  A_Id: "string",
+  P_Id: "string",
+  A_Name: "string",
+  A_Level: "number",
+} as const;
 
 export interface ProfileAreaRecord extends DefaultAreaRecord {
   P_NId: number;
 }
 
 /** The fields the loaders keep of a profile area or area record, in file order. */
-export const PROFILE_AREA_KEYS = [...DEFAULT_AREA_KEYS, "P_NId"] as const;
+export const PROFILE_AREA_FIELDS = { ...DEFAULT_AREA_FIELDS, P_NId: "number" } as const;
 
 /** Kept whole as the file gives it. */
 export interface AreaLevelRecord {

@@ -180,21 +180,24 @@ export function isMapModel(model: VisualizationModel): model is MapModel {
   return model.options.chart.type === "map";
 }
 
-/** The values read by a build: one list per IUS that had records, each sorted by area name. */
-export type OrignalResponse = IUSValueRecord[][];
+/**
+ * The values read by a build: one list per IUS that had records, each sorted
+ * by area name. Results and favourites carry it under the key `OrignalResponse`.
+ */
+export type ValuesRead = IUSValueRecord[][];
 
 export interface ChartBuildResult {
   chartConfig: ChartModel;
   Categories?: string[];
   TimePeriodList?: TimePeriodEntry[];
-  OrignalResponse?: OrignalResponse;
+  OrignalResponse?: ValuesRead;
 }
 
 /** With no records, `OrignalResponse` is the area list that was given. */
 export interface MapBuildResult {
   chartConfig: MapModel;
   TimePeriodList: TimePeriodEntry[];
-  OrignalResponse: OrignalResponse | BuildArea[];
+  OrignalResponse: ValuesRead | BuildArea[];
 }
 
 export type BuildResult = ChartBuildResult | MapBuildResult;

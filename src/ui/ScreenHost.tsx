@@ -1,11 +1,19 @@
+import type { ComponentType } from "react";
+import type { ScreenInstance } from "../app/navigation";
+import type { StateName } from "../app/states";
 import { useNavigator } from "./appContext";
-import { SCREENS } from "./screens";
+
+/** The view of the states `S`; it reads the parameters those states take. */
+export type ScreenComponent<S extends StateName = StateName> = ComponentType<{
+  screen: ScreenInstance<S>;
+}>;
+export type ScreenViews = { [S in StateName]: ScreenComponent<S> };
 
 /**
  * Draws the screen on show and keeps the kept ones mounted but hidden, so
  * they come back as they were; a new instance key builds a screen anew.
  */
-export function ScreenHost() {
+export function ScreenHost({ screens }: { screens: ScreenViews }) {
   const navigator = useNavigator();
   const shown = navigator.shown;
   return (
@@ -14,7 +22,8 @@ export function ScreenHost() {
         .mounted()
         .filter((s) => s.state !== "intro")
         .map((screen) => {
-          const Screen = SCREENS[screen.state];
+          // The view looked up by the screen's own state is the one for its parameters.
+          const Screen = screens[screen.state] as ScreenComponent;
           const visible = screen === shown;
           return (
             <div

@@ -1,12 +1,12 @@
 import { createContext, useContext, useSyncExternalStore } from "react";
 import type { AppState } from "../app/AppState";
-import type { AppContext as LogicContext } from "../app/context";
+import type { AppParts } from "../app/appParts";
 import type { Navigator } from "../app/navigation";
 import type { WebPlatform } from "../platform/web/webPlatform";
 import type { LoadingOverlay } from "./loadingOverlay";
 
-/** What screen logics are built with, plus what only the views draw. */
-export interface AppContextValue extends LogicContext {
+/** The application's parts, plus what only the views draw. */
+export interface AppContextValue extends AppParts {
   platform: WebPlatform;
   loading: LoadingOverlay;
 }

@@ -1,4 +1,5 @@
 import type { AppState } from "../app/AppState";
+import type { StateName } from "../app/states";
 import type { ConfigKey } from "../services/configurationKeys";
 import type { LanguageKey } from "../services/languageKeys";
 
@@ -10,7 +11,7 @@ export interface SideMenuItem {
   run(state: AppState): void;
 }
 
-const reset = (target: string) => (s: AppState) => s.reset(target);
+const reset = (target: StateName) => (s: AppState) => s.reset(target);
 
 export const SIDE_MENU_ITEMS: readonly SideMenuItem[] = [
   {

@@ -12,7 +12,7 @@ export const FIXTURES = path.resolve(import.meta.dirname, "../fixtures");
 export function fixturePlatform(fixture: string, options: Partial<NodePlatformOptions> = {}) {
   const root = mkdtempSync(path.join(tmpdir(), "statlas-fixture-"));
   const packageDir = path.join(root, "package");
-  cpSync(path.join(FIXTURES, fixture), packageDir, { recursive: true });
+  cpSync(path.resolve(FIXTURES, fixture), packageDir, { recursive: true });
   const dataDir = options.dataDir ?? path.join(root, "data");
   const platform = createNodePlatform({ packageDir, dataDir, ...options });
   return {

@@ -1,5 +1,5 @@
 import { createVisualizationService } from "../../src/services/createVisualizationService";
-import type { OrignalResponse, RequestedChartType } from "../../src/services/visualizationTypes";
+import type { RequestedChartType, ValuesRead } from "../../src/services/visualizationTypes";
 import { UsageError } from "../args";
 import {
   commandArgs,
@@ -41,7 +41,7 @@ export async function run(argv: string[]): Promise<number> {
   const areas = resolveAreas(pkg.state, args, false);
   const periods = listOption(args, "periods");
   const builder = createVisualizationService(pkg.platform, pkg.state);
-  const build = (chosen: string[], loaded: OrignalResponse | "", requested: RequestedChartType) =>
+  const build = (chosen: string[], loaded: ValuesRead | "", requested: RequestedChartType) =>
     builder.CreateVisualization(width, height, pkg.language, areas, ius, chosen, loaded, requested);
   if (!periods) return printJson(await build([], "", type as RequestedChartType));
   // As the visualization screen does: the MRD build first, its records handed back.

@@ -15,12 +15,16 @@ import {
   WindowedList,
 } from "../../ui/selection";
 import { type AreaScreen, areaSearchController } from "./areaSearchController";
-import { rowText } from "./searchText";
+import { rowText } from "./rowText";
 
 const ROW_HEIGHT = 52;
 
 /** The top areas screen and the child areas screens. */
-export function AreasScreen({ screen }: { screen: ScreenInstance }) {
+export function AreasScreen({
+  screen,
+}: {
+  screen: ScreenInstance<"app.areas" | "app.areas-child">;
+}) {
   const app = useApp();
   const which: AreaScreen =
     screen.state === "app.areas-child"
@@ -50,11 +54,11 @@ export function AreasScreen({ screen }: { screen: ScreenInstance }) {
         </IonToolbar>
         {c.isTop ? (
           <SearchBox
-            value={c.searchArea}
+            value={c.browser.searchArea}
             placeholder={texts.searchAreas ?? ""}
-            onChange={(text) => c.setSearchText(text)}
-            showClear={c.effectiveText !== ""}
-            onClear={() => c.clearTextArea()}
+            onChange={(text) => c.browser.setSearchText(text)}
+            showClear={c.browser.effectiveText !== ""}
+            onClear={() => c.browser.clearTextArea()}
           />
         ) : (
           <div className="ion-padding-horizontal" data-testid="breadcrumb">
@@ -76,9 +80,9 @@ export function AreasScreen({ screen }: { screen: ScreenInstance }) {
           rowKey={(a) => a.A_NId}
           testId="area-list"
           empty={
-            c.effectiveText !== "" && (
+            c.browser.effectiveText !== "" && (
               <EmptyNote
-                text={appText(state.configuration, "noAreaMatches", { text: c.searchArea })}
+                text={appText(state.configuration, "noAreaMatches", { text: c.browser.searchArea })}
               />
             )
           }

@@ -42,7 +42,7 @@ const coloured = (c: areaSearchController) => c.getAreasWhichHaveData();
 
 const names = (c: areaSearchController) => c.shownAreas().map((a) => a.A_Name);
 const colours = (c: areaSearchController) =>
-  Object.fromEntries(c.areaList.map((a) => [a.A_Id, a.areaColor]));
+  Object.fromEntries(c.browser.areaList.map((a) => [a.A_Id, a.areaColor]));
 
 describe("building the area screens", () => {
   it("the top screen lists level 1 by name after the delay and empties the committed selection", async () => {
@@ -56,7 +56,7 @@ describe("building the area screens", () => {
     expect(c.loading).toBe("Loading");
     expect(t.state.selectedAreaListStruct).toEqual([]);
     await vi.advanceTimersByTimeAsync(549);
-    expect(c.areaList).toEqual([]);
+    expect(c.browser.areaList).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(names(c)).toEqual(["antarctica", "World"]);
     expect(c.loading).toBeUndefined();
@@ -73,10 +73,10 @@ describe("building the area screens", () => {
     });
     child.start();
     await vi.advanceTimersByTimeAsync(449);
-    expect(child.areaList).toEqual([]);
+    expect(child.browser.areaList).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(names(child)).toEqual(["Africa", "Europe"]);
-    expect([child.currentP_ID, child.currentLevel]).toEqual([1, 2]);
+    expect([child.browser.currentP_ID, child.browser.currentLevel]).toEqual([1, 2]);
     expect(child.areaBreadcrumb).toBe("World");
   });
 
@@ -143,35 +143,35 @@ describe("search", () => {
     ["BIS", ["Guinea-Bissau"]],
   ])("%s lists %j", async (text, expected) => {
     const c = await top();
-    c.setSearchText(text);
+    c.browser.setSearchText(text);
     expect(names(c)).toEqual(expected);
   });
 
   it("deleting back to two characters restores the level-1 list", async () => {
     const c = await top();
-    c.setSearchText("fat");
+    c.browser.setSearchText("fat");
     expect(names(c)).toEqual(["Bafata"]);
-    c.setSearchText("fa");
+    c.browser.setSearchText("fa");
     expect(names(c)).toEqual(["antarctica", "World"]);
-    expect(c.effectiveText).toBe("");
+    expect(c.browser.effectiveText).toBe("");
   });
 
   it("a text that names no area keeps the list and shows only rows with the text in a field", async () => {
     const c = await top();
-    c.setSearchText("gui");
-    c.setSearchText("GNB");
-    expect(c.areaList.map((a) => a.A_Id)).toEqual(["GNB"]);
+    c.browser.setSearchText("gui");
+    c.browser.setSearchText("GNB");
+    expect(c.browser.areaList.map((a) => a.A_Id)).toEqual(["GNB"]);
     expect(names(c)).toEqual(["Guinea-Bissau"]);
-    c.setSearchText("xyz");
+    c.browser.setSearchText("xyz");
     expect(names(c)).toEqual([]);
-    c.clearTextArea();
-    expect([c.searchArea, names(c)]).toEqual(["", ["antarctica", "World"]]);
+    c.browser.clearTextArea();
+    expect([c.browser.searchArea, names(c)]).toEqual(["", ["antarctica", "World"]]);
   });
 
   it("Select all over a search result ticks every result whatever its level; Clear all only those", async () => {
     const c = await top();
     t.state.currentSelectedAreas.push(t.area("FRA"));
-    c.setSearchText("ica");
+    c.browser.setSearchText("ica");
     c.selectAllAreas();
     expect(t.state.currentSelectedAreas.map((a) => a.A_Id)).toEqual(["FRA", "ANT", "AFR"]);
     c.selectAllAreas();
@@ -185,10 +185,10 @@ describe("ticks, commit and back", () => {
   it("Done commits area summaries in tick order and opens the data view", async () => {
     const c = await top();
     expect(c.checkSearchAreaSeleted()).toBe(true);
-    c.setSearchText("fat");
+    c.browser.setSearchText("fat");
     c.tapArea(t.area("BAF"), true);
     c.tapArea(t.area("BAF"), true);
-    c.clearTextArea();
+    c.browser.clearTextArea();
     c.tapArea(t.area("W"), true);
     expect(c.checkSearchAreaSeleted()).toBe(false);
     c.areaSearchDoneClick("app.dataview");

@@ -1,34 +1,52 @@
-import type { AppContext } from "../../app/context";
+import type { AppState } from "../../app/AppState";
+import type { Navigator } from "../../app/navigation";
+import type { ParamsOf, StateName } from "../../app/states";
+import type { Platform } from "../../platform/types";
 import { errorLine } from "../../services/common";
 import { type AreaRecord, COLOR_HAS_DATA } from "../../services/types";
-import { ScreenLogic } from "../screenLogic";
+import { type ScreenDeps, ScreenLogic } from "../screenLogic";
+import { AreaBrowser } from "./areaBrowser";
 import { markAreasWithoutData } from "./areaColours";
-import { areasNamed, childrenOf, hasChildren, sortAreasByName, topLevel } from "./areaIndex";
+import { hasChildren, sortAreasByName } from "./areaIndex";
+import { markBackOnDeviceKey } from "./backRules";
 import { commitAreas, checkSelectedAreas as structFromSelected } from "./commitAreas";
-import { markBackOnDeviceKey } from "./deviceBackMark";
 import { someFieldContains } from "./listFilter";
-import { effectiveText } from "./searchText";
 import { setBreadcrum } from "./setBreadcrum";
 
 export type AreaScreen =
-  { state: "app.areas" } | { state: "app.areas-child"; params: { parent?: unknown } };
+  { state: "app.areas" } | { state: "app.areas-child"; params: ParamsOf<"app.areas-child"> };
+
+export interface AreaSearchDeps extends ScreenDeps {
+  state: ScreenDeps["state"] &
+    Pick<
+      AppState,
+      | "MasterAreas"
+      | "currentSelectedAreas"
+      | "selectedArea"
+      | "selectedAreaListStruct"
+      | "selectedIUSObject"
+      | "past"
+      | "isback"
+      | "backHandler"
+    >;
+  // The colour check reads a data file through the platform.
+  platform: Platform;
+  nav: Pick<Navigator, "go" | "back" | "onDeviceBack">;
+}
 
 /** The top and child area screens: one instance per built screen. */
 export class areaSearchController extends ScreenLogic {
-  declare protected readonly ctx: AppContext;
-  areaList: AreaRecord[] = [];
-  /** `A_NId` of the parent of the listed areas; -1 on the top screen. */
-  currentP_ID = -1;
-  currentLevel = 1;
+  readonly browser = new AreaBrowser<AreaRecord>(
+    () => this.deps.state.MasterAreas,
+    () => this.changed(),
+  );
   areaBreadcrumb = "";
-  /** The search box's content. */
-  searchArea = "";
 
   constructor(
-    ctx: AppContext,
+    private readonly deps: AreaSearchDeps,
     readonly screen: AreaScreen,
   ) {
-    super(ctx);
+    super(deps);
   }
 
   get isTop(): boolean {
@@ -36,7 +54,7 @@ export class areaSearchController extends ScreenLogic {
   }
 
   protected buildScreen(): void {
-    const { state, nav } = this.ctx;
+    const { state, nav } = this.deps;
     this.areaBreadcrumb = "";
     state.selectedArea = [];
     state.selectedAreaListStruct = [];
@@ -46,36 +64,30 @@ export class areaSearchController extends ScreenLogic {
       nav.back();
       state.isback = true;
     };
-    markBackOnDeviceKey(this.ctx);
+    markBackOnDeviceKey(this.deps);
     if (this.screen.state === "app.areas") this.GetMasterAreaList();
     else this.GetMasterAreaListChildLevel();
   }
 
   GetMasterAreaList(): void {
-    const { state, platform } = this.ctx;
+    const { state, platform } = this.deps;
     state.past = "";
     state.isback = false;
     this.showLoading("Loading");
     platform.timers.setTimeout(() => {
-      this.areaList = topLevel(state.MasterAreas);
-      this.currentP_ID = -1;
-      this.currentLevel = 1;
+      this.browser.listTop();
       this.colourAndShow();
     }, this.delay);
   }
 
   GetMasterAreaListChildLevel(): void {
-    const { state, platform } = this.ctx;
+    const { state, platform } = this.deps;
     this.showLoading("Loading");
     const param = this.screen.state === "app.areas-child" ? this.screen.params.parent : undefined;
     platform.timers.setTimeout(
       () => {
         const parent = Number.parseInt(String(param), 10);
-        this.areaList = childrenOf(state.MasterAreas, parent);
-        const parentArea = state.MasterAreas.find((a) => Number(a.A_NId) === parent);
-        this.currentP_ID = parent;
-        this.currentLevel = Number(this.areaList[0]?.A_Level ?? 1);
-        const name = parentArea?.A_Name ?? "";
+        const name = this.browser.listChildren(parent)?.A_Name ?? "";
         this.areaBreadcrumb = setBreadcrum(state, state.past, name, !state.isback);
         this.colourAndShow();
       },
@@ -84,8 +96,8 @@ export class areaSearchController extends ScreenLogic {
   }
 
   private colourAndShow(): void {
-    for (const area of this.areaList) area.areaColor = COLOR_HAS_DATA;
-    if (this.ctx.state.configuration.usrStgAutoAreaSelection === true) {
+    for (const area of this.browser.areaList) area.areaColor = COLOR_HAS_DATA;
+    if (this.deps.state.configuration.usrStgAutoAreaSelection === true) {
       void this.getAreasWhichHaveData();
     }
     this.hideLoading();
@@ -93,9 +105,9 @@ export class areaSearchController extends ScreenLogic {
 
   /** Colour check of the listed areas; the list is already on show while it runs. */
   async getAreasWhichHaveData(): Promise<void> {
-    const { state, platform } = this.ctx;
+    const { state, platform } = this.deps;
     const ius = state.selectedIUSObject;
-    const listed = this.areaList;
+    const listed = this.browser.areaList;
     if (!ius || listed.length === 0) return;
     try {
       await markAreasWithoutData(platform, this.language, ius.IUS_NID, listed);
@@ -106,65 +118,35 @@ export class areaSearchController extends ScreenLogic {
   }
 
   checkChildAreas(area: AreaRecord): boolean {
-    return hasChildren(this.ctx.state.MasterAreas, area);
+    return hasChildren(this.deps.state.MasterAreas, area);
   }
 
   compareArea(a: AreaRecord, b: AreaRecord): boolean {
     return a.A_NId === b.A_NId;
   }
 
-  /** The search box's text counts only from three characters on. */
-  get effectiveText(): string {
-    return effectiveText(this.searchArea);
-  }
-
-  /** A change of the search box's content; a change of the effective text searches. */
-  setSearchText(text: string): void {
-    const before = this.effectiveText;
-    this.searchArea = text;
-    if (this.effectiveText !== before) this.searchAllLevelAreas(this.effectiveText);
-    else this.changed();
-  }
-
-  searchAllLevelAreas(text: string): void {
-    const { MasterAreas } = this.ctx.state;
-    if (text === "") {
-      this.areaList = childrenOf(MasterAreas, this.currentP_ID);
-    } else {
-      const found = areasNamed(MasterAreas, text, this.currentLevel);
-      if (found.length > 0) this.areaList = found;
-    }
-    this.changed();
-  }
-
-  clearTextArea(): void {
-    this.areaList = childrenOf(this.ctx.state.MasterAreas, this.currentP_ID);
-    this.searchArea = "";
-    this.changed();
-  }
-
   /** The rows on show: the list filtered by the effective text over all fields, by name. */
   shownAreas(): AreaRecord[] {
-    const text = this.effectiveText;
+    const text = this.browser.effectiveText;
     const lower = text.toLowerCase();
     // The name first: every search result matches on it.
     const kept =
       text === ""
-        ? this.areaList
-        : this.areaList.filter(
+        ? this.browser.areaList
+        : this.browser.areaList.filter(
             (a) => String(a.A_Name).toLowerCase().includes(lower) || someFieldContains(a, text),
           );
-    return sortAreasByName(this.ctx.state.MasterAreas, kept);
+    return sortAreasByName(this.deps.state.MasterAreas, kept);
   }
 
   /** `A_NId` of every ticked area, for drawing many rows at once. */
   tickedIds(): Set<number> {
-    return new Set(this.ctx.state.currentSelectedAreas.map((a) => a.A_NId));
+    return new Set(this.deps.state.currentSelectedAreas.map((a) => a.A_NId));
   }
 
   /** A tap on an area's check box. */
   tapArea(area: AreaRecord, checked: boolean): void {
-    const ticked = this.ctx.state.currentSelectedAreas;
+    const ticked = this.deps.state.currentSelectedAreas;
     const at = ticked.findIndex((a) => this.compareArea(a, area));
     if (checked && at < 0) ticked.push(area);
     if (!checked && at >= 0) ticked.splice(at, 1);
@@ -172,9 +154,9 @@ export class areaSearchController extends ScreenLogic {
   }
 
   selectAllAreas(): void {
-    const ticked = this.ctx.state.currentSelectedAreas;
+    const ticked = this.deps.state.currentSelectedAreas;
     const ids = new Set(ticked.map((a) => a.A_NId));
-    for (const area of this.areaList) {
+    for (const area of this.browser.areaList) {
       if (!ids.has(area.A_NId)) {
         ticked.push(area);
         ids.add(area.A_NId);
@@ -184,8 +166,8 @@ export class areaSearchController extends ScreenLogic {
   }
 
   clearAllAreas(): void {
-    const ticked = this.ctx.state.currentSelectedAreas;
-    const listed = new Set(this.areaList.map((a) => a.A_NId));
+    const ticked = this.deps.state.currentSelectedAreas;
+    const listed = new Set(this.browser.areaList.map((a) => a.A_NId));
     let kept = 0;
     for (const area of ticked) if (!listed.has(area.A_NId)) ticked[kept++] = area;
     ticked.length = kept;
@@ -193,7 +175,7 @@ export class areaSearchController extends ScreenLogic {
   }
 
   resetAreas(): void {
-    const { state, nav } = this.ctx;
+    const { state, nav } = this.deps;
     state.currentSelectedAreas.length = 0;
     state.selectedArea = [];
     state.selectedAreaListStruct = [];
@@ -201,21 +183,21 @@ export class areaSearchController extends ScreenLogic {
     this.changed();
   }
 
-  areaSearchDoneClick(stateName: string): void {
-    commitAreas(this.ctx.state);
-    this.ctx.nav.go(stateName);
+  areaSearchDoneClick(stateName: StateName): void {
+    commitAreas(this.deps.state);
+    this.deps.nav.go(stateName);
   }
 
   checkSelectedAreas(): void {
-    structFromSelected(this.ctx.state);
+    structFromSelected(this.deps.state);
   }
 
   /** True (Done shown disabled) while no area is ticked. */
   checkSearchAreaSeleted(): boolean {
-    return this.ctx.state.currentSelectedAreas.length === 0;
+    return this.deps.state.currentSelectedAreas.length === 0;
   }
 
   openChild(area: AreaRecord): void {
-    this.ctx.nav.go("app.areas-child", { parent: area.A_NId });
+    this.deps.nav.go("app.areas-child", { parent: area.A_NId });
   }
 }

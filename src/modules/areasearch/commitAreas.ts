@@ -13,13 +13,18 @@ function areaSummary(area: AreaRecord): AreaSummary {
   return summary;
 }
 
+type CommittedAreas = Pick<
+  AppState,
+  "currentSelectedAreas" | "selectedArea" | "selectedAreaListStruct"
+>;
+
 /** Builds `selectedAreaListStruct` from `selectedArea`. */
-export function checkSelectedAreas(state: AppState): void {
+export function checkSelectedAreas(state: Omit<CommittedAreas, "currentSelectedAreas">): void {
   state.selectedAreaListStruct = state.selectedArea.map(areaSummary);
 }
 
 /** The ticks become the committed area selection. */
-export function commitAreas(state: AppState): void {
+export function commitAreas(state: CommittedAreas): void {
   state.selectedArea = [...state.currentSelectedAreas];
   checkSelectedAreas(state);
 }

@@ -11,9 +11,16 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
+import type { ScreenRecord } from "../../services/screenRecord";
 import { useAppState } from "../../ui/appContext";
 import { TextLabel } from "../../ui/TextLabel";
-import type { DataViewLogic } from "./dataViewLogic";
+import type { CombinationChoice } from "./combinationChoice";
+
+/** A screen that offers the combinations of its record. */
+interface ChoosingScreen {
+  IUS: ScreenRecord;
+  picker: CombinationChoice;
+}
 
 /** The button that opens the picker, shown while the screen has more than one combination. */
 export function CombinationPickerButton({
@@ -21,7 +28,7 @@ export function CombinationPickerButton({
   className,
   icon,
 }: {
-  c: DataViewLogic;
+  c: ChoosingScreen;
   className: string;
   icon: string;
 }) {
@@ -31,7 +38,7 @@ export function CombinationPickerButton({
       fill="clear"
       className={className}
       aria-label="Select Indicators"
-      onClick={() => c.selectIndicator()}
+      onClick={() => c.picker.selectIndicator()}
     >
       <IonIcon slot="icon-only" icon={icon} />
     </IonButton>
@@ -39,12 +46,12 @@ export function CombinationPickerButton({
 }
 
 /** "Select Indicators": the combinations of the screen, one row each. */
-export function CombinationPicker({ c }: { c: DataViewLogic }) {
+export function CombinationPicker({ c }: { c: ChoosingScreen }) {
   const texts = useAppState().languageStrings;
   return (
     <IonModal
-      isOpen={c.pickerOpen}
-      onDidDismiss={() => c.closePicker()}
+      isOpen={c.picker.open}
+      onDidDismiss={() => c.picker.closePicker()}
       className="combination-picker"
     >
       <IonHeader>
@@ -53,7 +60,7 @@ export function CombinationPicker({ c }: { c: DataViewLogic }) {
         </IonToolbar>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => c.closePicker()}>
+            <IonButton aria-label="Back" onClick={() => c.picker.closePicker()}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
@@ -67,7 +74,7 @@ export function CombinationPicker({ c }: { c: DataViewLogic }) {
               key={entry.IUS_NID}
               button
               className="combination-row"
-              onClick={() => c.indicatorSelectionChange(entry)}
+              onClick={() => c.picker.indicatorSelectionChange(entry)}
             >
               <TextLabel>
                 <h2>{entry.I_Name}</h2>

@@ -22,7 +22,7 @@ import { TextLabel } from "../../ui/TextLabel";
 export function DataViewScreen() {
   const app = useApp();
   const texts = useAppState().languageStrings;
-  const c = useLogic(() => new DataViewController(app, { state: "app.dataview" }));
+  const c = useLogic(() => new DataViewController(app));
   const [changeAt, setChangeAt] = useState<Event>();
   const rows = c.sortedRows;
   return (

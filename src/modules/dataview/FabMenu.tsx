@@ -10,8 +10,8 @@ import {
   MAP_LEVEL_ITEMS,
   placement,
   transformOf,
-} from "./fabMenu";
-import "./fabMenu.css";
+} from "./fabMenuLogic";
+import "./FabMenu.css";
 
 interface MenuProps {
   texts: LanguageStrings;

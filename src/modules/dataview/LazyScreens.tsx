@@ -1,5 +1,6 @@
 import { lazy, Suspense } from "react";
 import type { ScreenInstance } from "../../app/navigation";
+import type { VisualizationState } from "./visualizationController";
 
 // These screens bring the renderer, the largest part of the app: they load on first use.
 const DataViewScreen = lazy(() =>
@@ -17,7 +18,11 @@ export function LazyDataViewScreen() {
   );
 }
 
-export function LazyVisualizationScreen({ screen }: { screen: ScreenInstance }) {
+export function LazyVisualizationScreen({
+  screen,
+}: {
+  screen: ScreenInstance<VisualizationState>;
+}) {
   return (
     <Suspense fallback={null}>
       <VisualizationScreen screen={screen} />

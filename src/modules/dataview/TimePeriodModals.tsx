@@ -14,8 +14,8 @@ import {
 } from "@ionic/react";
 import { useState } from "react";
 import { useAppState } from "../../ui/appContext";
-import type { DataViewController } from "./dataViewController";
 import { ModalHeader } from "./ModalHeader";
+import type { VisualizationController } from "./visualizationController";
 
 /** The time-period modals slide in from the left. */
 const fromLeft = (base: HTMLElement) => {
@@ -35,19 +35,19 @@ const fromLeft = (base: HTMLElement) => {
 };
 const toLeft = (base: HTMLElement) => fromLeft(base).direction("reverse");
 
-function SelectPopover({ c, event }: { c: DataViewController; event: Event | undefined }) {
+function SelectPopover({ c, event }: { c: VisualizationController; event: Event | undefined }) {
   const texts = useAppState().languageStrings;
   return (
     <IonPopover
-      isOpen={c.selectPopoverOpen}
+      isOpen={c.chart.selectPopoverOpen}
       event={event}
-      onDidDismiss={() => c.setSelectPopover(false)}
+      onDidDismiss={() => c.chart.setSelectPopover(false)}
     >
       <IonList>
-        <IonItem button className="time-select-all" onClick={() => c.selectAllTimePeriods()}>
+        <IonItem button className="time-select-all" onClick={() => c.chart.selectAllTimePeriods()}>
           {texts.selectAll ?? ""}
         </IonItem>
-        <IonItem button className="time-clear-all" onClick={() => c.clearAllTimePeriods()}>
+        <IonItem button className="time-clear-all" onClick={() => c.chart.clearAllTimePeriods()}>
           {texts.clearAll ?? ""}
         </IonItem>
       </IonList>
@@ -55,12 +55,12 @@ function SelectPopover({ c, event }: { c: DataViewController; event: Event | und
   );
 }
 
-export function TimePeriodModals({ c }: { c: DataViewController }) {
+export function TimePeriodModals({ c }: { c: VisualizationController }) {
   const texts = useAppState().languageStrings;
   const [event, setEvent] = useState<Event>();
   const openMenu = (e: React.MouseEvent) => {
     setEvent(e.nativeEvent);
-    c.setSelectPopover(true);
+    c.chart.setSelectPopover(true);
   };
   const periods = c.offeredTimePeriods;
   const selected = c.IUS.SelectedTimePeriods ?? [];
@@ -87,7 +87,7 @@ export function TimePeriodModals({ c }: { c: DataViewController }) {
           <IonList>
             {c.IsMRDData && (
               <IonItem className="time-mrd">
-                <IonCheckbox checked={c.IsMRDChecked} onIonChange={() => c.mrdCheckChanged()}>
+                <IonCheckbox checked={c.IsMRDChecked} onIonChange={() => c.chart.mrdCheckChanged()}>
                   {texts.mrd ?? ""}
                 </IonCheckbox>
               </IonItem>
@@ -96,7 +96,7 @@ export function TimePeriodModals({ c }: { c: DataViewController }) {
               <IonItem key={p.id} className="time-period" data-id={p.id}>
                 <IonCheckbox
                   checked={selected.includes(p.id)}
-                  onIonChange={(e) => c.timePeriodSelectionChanged(p.id, e.detail.checked)}
+                  onIonChange={(e) => c.chart.timePeriodSelectionChanged(p.id, e.detail.checked)}
                 >
                   {p.name}
                 </IonCheckbox>

@@ -13,33 +13,40 @@ import { ChartView } from "../../render/ChartView";
 import { useApp, useAppState } from "../../ui/appContext";
 import { useOwnTitle } from "../../ui/ownTitle";
 import { useLogic } from "../../ui/selection";
+import { favouriteActions } from "../favourites/favouriteActions";
 import { CombinationPicker, CombinationPickerButton } from "./CombinationPicker";
-import type { DrawingType } from "./chartLogic";
-import { DataViewController } from "./dataViewController";
 import { ChartTypeMenu, MapLevelMenu } from "./FabMenu";
+import type { MapPart } from "./mapPart";
+import {
+  type DrawingType,
+  VisualizationController,
+  type VisualizationState,
+} from "./visualizationController";
 import "./dataview.css";
 import { ThemePicker } from "./ThemePicker";
 import { TimePeriodModals } from "./TimePeriodModals";
 import { THEMES } from "./themes";
 
-function pickTheme(c: DataViewController, index: number): void {
+function pickTheme(map: MapPart, index: number): void {
   const theme = THEMES[index];
-  if (theme.kind === "gradient") c.changeTheme(...theme.colours);
-  else c.changeRedLightTheme(theme.colours);
+  if (theme.kind === "gradient") map.changeTheme(...theme.colours);
+  else map.changeRedLightTheme(theme.colours);
 }
 
 /** `app.visualize`, `app.mapByLevel` and `app.galleryvisualization`: the chart or map. */
-export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
+export function VisualizationScreen({ screen }: { screen: ScreenInstance<VisualizationState> }) {
   const app = useApp();
   const state = useAppState();
   const texts = state.languageStrings;
   const c = useLogic(
     () =>
-      new DataViewController(app, {
-        state: screen.state,
-        AreaID: screen.params.AreaID as string | undefined,
-        key: screen.params.key as string | undefined,
-      }),
+      new VisualizationController(
+        { ...app, favourites: favouriteActions(app) },
+        {
+          AreaID: screen.state === "app.visualize" ? screen.params.AreaID : undefined,
+          key: screen.state === "app.galleryvisualization" ? screen.params.key : undefined,
+        },
+      ),
   );
   useOwnTitle(screen.key, c.visualizationTitle);
   return (
@@ -54,20 +61,25 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
             fill="clear"
             className="visualize-change-indicator"
             aria-label={texts.changeIndicator ?? "Change indicator"}
-            onClick={() => c.changeIndicatorMapLevel()}
+            onClick={() => c.map.changeIndicatorMapLevel()}
           >
             <IonIcon slot="icon-only" icon={arrowBackCircle} />
           </IonButton>
         )}
         {c.isMapVis && <CombinationPickerButton c={c} className="visualize-pick" icon={layers} />}
       </div>
-      <ChartView model={c.chartConfig} settings={state.renderer} drawing={c.attachDrawing} />
+      <ChartView
+        model={c.chartConfig}
+        settings={state.renderer}
+        device={app.platform.device}
+        drawing={c.attachDrawing}
+      />
       {c.showNoData && <h3 className="visualize-nodata">{texts.noDataFound ?? ""}</h3>}
       <div id="canvas" className="visualize-canvas" hidden />
       {c.showFabMenu ? (
         <ChartTypeMenu texts={texts} onPick={(t) => void c.ChangeChartType(t as DrawingType)} />
       ) : (
-        <MapLevelMenu texts={texts} onPick={(level) => void c.getMapByLevel(Number(level))} />
+        <MapLevelMenu texts={texts} onPick={(level) => void c.map.getMapByLevel(Number(level))} />
       )}
       <IonFooter>
         <IonToolbar className="visualize-footer">
@@ -94,10 +106,10 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance }) {
             )}
             {c.isMapVis && (
               <ThemePicker
-                open={c.isWrapperOpen}
-                onToggle={() => c.themePicker()}
-                onClose={() => c.closeNav()}
-                onPick={(i) => pickTheme(c, i)}
+                open={c.map.isWrapperOpen}
+                onToggle={() => c.map.themePicker()}
+                onClose={() => c.map.closeNav()}
+                onPick={(i) => pickTheme(c.map, i)}
               />
             )}
             <IonButton

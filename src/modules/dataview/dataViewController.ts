@@ -1,224 +1,172 @@
-import { createMapVisualizationService } from "../../services/createMapVisualizationService";
-import { CreateIUSList } from "../../services/dataviewService";
+import type { AppState } from "../../app/AppState";
+import type { StateName } from "../../app/states";
+import type { Services } from "../../services";
+import { getSourceName } from "../../services/chart/sourceLine";
 import type { IUSListEntry } from "../../services/iusList";
-import { bands } from "../../services/map/colorAxis";
-import { layerNames, mergeShapes } from "../../services/map/shapes";
-import { type FeatureCollection, readgeojson } from "../../services/readgeojson";
-import type { AreaRecord } from "../../services/types";
+import type { ScreenRecord } from "../../services/screenRecord";
+import type { AreaRef, IUSValueRecord } from "../../services/types";
+import { type ScreenDeps, ScreenLogic, type ScreenNavigation } from "../screenLogic";
+import { CombinationChoice } from "./combinationChoice";
 import {
-  type ColorAxis,
-  isMapModel,
-  type VisualizationModel,
-} from "../../services/visualizationTypes";
-import { VisualizeChart as restoreFavourite } from "../favourites/visualizeChart";
-import type { ScreenContext } from "../screenLogic";
-import { ChartLogic } from "./chartLogic";
+  areasWithData,
+  byNameIgnoringCase,
+  type HeaderNames,
+  type MRDRow,
+  mrdEntries,
+} from "./dataViewRows";
+import { formatValue } from "./numberFormat";
 
-export interface DataViewOptions {
-  /** The screen this logic builds: the data view, or one of the visualization states. */
-  state?: string;
-  AreaID?: string;
-  key?: string;
+export interface DataViewDeps extends ScreenDeps {
+  state: ScreenDeps["state"] &
+    Pick<
+      AppState,
+      | "SelectedIUS"
+      | "selectedIUSObject"
+      | "selectedAreaListStruct"
+      | "MasterAreasDefault"
+      | "MasterAreas"
+      | "MasterSource"
+      | "areasHaveData"
+      | "reset"
+    >;
+  services: Pick<Services, "dataview">;
+  nav: ScreenNavigation;
 }
 
-const flip = (model: VisualizationModel) => {
-  model.options.chart.reflow = !model.options.chart.reflow;
-};
+/** The data view (`app.dataview`): each area's most recent value for one combination of the selection. */
+export class DataViewController extends ScreenLogic {
+  sel: HeaderNames = { IName: "", UName: "", SName: "" };
+  IUS: ScreenRecord = {};
+  /** Absent until the first read completes. */
+  MRDareaDetails: MRDRow[] | undefined;
+  changePopoverOpen = false;
+  readonly picker = new CombinationChoice(
+    () => this.changed(),
+    (entry) => this.GetSelectedIUSData(entry),
+  );
 
-/**
- * The logic of the data view and of the visualization screens (chart, map,
- * map by level). One instance per built screen.
- */
-export class DataViewController extends ChartLogic {
-  areaLevelMapByLevel = 0;
-  DefaultMapAreas: AreaRecord[] = [];
-  isWrapperOpen = false;
-
-  /** Value range of the map on screen, which the four-class themes divide. */
-  private drawnRange: [number | undefined, number | undefined] = [undefined, undefined];
-  private readonly maps;
-  private readonly shapes;
-  private readonly screenState: string;
-
-  constructor(ctx: ScreenContext, options: DataViewOptions = {}) {
-    super(ctx, { AreaID: options.AreaID, key: options.key });
-    this.maps = createMapVisualizationService(ctx.platform, ctx.state, ctx.state.renderer);
-    this.shapes = readgeojson(ctx.platform);
-    this.screenState = options.state ?? "app.dataview";
+  constructor(private readonly deps: DataViewDeps) {
+    super(deps);
   }
 
-  /** The data view's list or the visualization's first drawing. */
   protected buildScreen(): void {
-    void (this.screenState === "app.dataview"
-      ? this.GetDataview()
-      : this.GetDataVisualiztionview());
+    void this.GetDataview();
   }
 
-  /** The combinations a map offers: the selection, else the map-by-level choice or the default. */
-  mapIUSList(): IUSListEntry[] {
-    const s = this.state;
-    if (s.SelectedIUS.length > 0) return s.SelectedIUS;
-    // Map by level may open before any sectors screen has built the list.
-    if (s.iusList.length === 0) s.iusList = CreateIUSList(s.MasterIC_IUSJSON);
-    const wanted = s.newIUSSelectedFroMapLevel || String(s.configuration.defaultIUS ?? "");
-    return s.iusList.filter((e) => e.IUS_NID === wanted);
+  /** The rows as listed: by area name, without regard to case. */
+  get sortedRows(): MRDRow[] {
+    return [...(this.MRDareaDetails ?? [])].sort((a, b) =>
+      byNameIgnoringCase(a.AreaName, b.AreaName),
+    );
   }
 
-  async CreateMap(index: number, timePeriod: string): Promise<void> {
-    const s = this.state;
-    this.isMapVis = true;
-    const first = this.IUSAreaList?.[0];
-    const single = Array.isArray(first) && first.length === 1 ? first[0].AreaID : undefined;
-    const areas =
-      single === undefined ? s.areasHaveData : s.areasHaveData.filter((a) => a.A_Id === single);
-    const list = this.mapIUSList();
-    this.IUS = { IUSList: list, SelectedIUS_DataView: list[index] };
+  async GetDataview(): Promise<void> {
     this.showLoading("Loading");
-    const composite =
-      !this.showFabMenu &&
-      this.areaLevelMapByLevel === 4 &&
-      s.configuration.showCompositeMapLevelfour === true;
-    const layers = composite
-      ? [s.configuration.subdistrictLayerName ?? ""]
-      : this.AreaMapLayerSelection(areas);
-    const { width, height } = this.ctx.platform.device.windowSize();
-    const result = await this.newest(async () =>
-      this.maps.CreateVisualization(
-        width,
-        height,
-        this.language,
-        [...areas],
-        list,
-        timePeriod,
-        await this.readGeoJsonFiles(layers),
-        index,
-      ),
-    );
-    if (!result) {
-      // The overtaken build still recorded its value range; the map on screen keeps its own.
-      [s.MinValue, s.MaxValue] = this.drawnRange;
-      return;
-    }
-    this.drawnRange = [s.MinValue, s.MaxValue];
-    this.chartConfig = result.chartConfig;
-    this.maintainShowLabelImageStatus();
-    this.IUS.showTimePeriod = true;
-    this.showNoData = !result.chartConfig.legend.enabled;
-    this.IUS.SelectedMapTimePeriod = timePeriod === "" ? "MRD" : timePeriod;
-    this.IUS.Timeperiods = result.TimePeriodList;
-    this.IUS.SelectedTimePeriods = [...s.SelectedTimePeriods];
-    this.IUSAreaList = result.OrignalResponse;
-    this.hideLoading();
-  }
-
-  /** The shape files to read for the areas, each once, in order of first appearance. */
-  AreaMapLayerSelection(areas: readonly AreaRecord[]): string[] {
-    const s = this.state;
-    const committed = s.selectedAreaListStruct;
-    if (committed.length === 0) return layerNames(areas);
-    return layerNames(
-      s.areasHaveData.flatMap((a) => committed.filter((c) => c.A_Id === a.A_Id).slice(0, 1)),
-    );
-  }
-
-  /** Every layer read, then merged in layer order; layers without shapes are skipped. */
-  async readGeoJsonFiles(layers: readonly string[]): Promise<FeatureCollection[]> {
-    const read = await Promise.all(layers.map((l) => this.shapes.ReadGeoJson(this.language, l)));
-    return mergeShapes(read);
-  }
-
-  async getMapByLevel(level: number): Promise<void> {
-    const s = this.state;
-    this.showLoading("Loading");
-    this.areaLevelMapByLevel = level;
-    this.DefaultMapAreas = s.MasterAreas.filter((a) => Number(a.A_Level) === level);
-    const ius = this.mapIUSList()[0];
-    const areas = this.DefaultMapAreas;
-    const records = await this.newest(async () =>
-      ius ? this.dataview.GetDefaultIUSValue(this.language, ius.IUS_NID, areas) : [],
-    );
-    if (!records) return;
-    if (records.length === 0) {
-      this.showNoData = true;
+    await this.after(this.delay);
+    const s = this.deps.state;
+    s.areasHaveData = [];
+    this.IUS.IUSList = s.SelectedIUS;
+    if (!s.selectedIUSObject) s.selectedIUSObject = s.SelectedIUS[0];
+    const shown = s.selectedIUSObject;
+    if (!shown) {
       this.hideLoading();
       return;
     }
-    this.showNoData = false;
+    this.showHeader(shown);
+    await this.GetDefaultIUSValue(this.language, shown.IUS_NID, this.areaList());
+  }
+
+  async GetSelectedIUSData(selIUS: IUSListEntry): Promise<void> {
+    this.showLoading("Loading Data");
+    await this.after(this.delay);
+    this.showHeader(selIUS);
+    this.deps.state.selectedIUSObject = selIUS;
+    await this.GetDefaultIUSValue(this.language, selIUS.IUS_NID, this.areaList());
+  }
+
+  /** Reads the combination's values for the areas and rebuilds the rows. */
+  async GetDefaultIUSValue(
+    language: string,
+    IUSNID: string,
+    areas: readonly AreaRef[],
+  ): Promise<void> {
+    const records = await this.newest(() =>
+      this.deps.services.dataview.GetDefaultIUSValue(language, IUSNID, areas),
+    );
+    if (!records) return;
     this.IUS.AreaList = records;
+    this.GetMRDDataDataview(records);
     this.getAreasListWhichhaveData();
-    this.showFabMenu = false;
-    this.showArrow = true;
-    this.visualizationTitle = this.texts.mapByLevel ?? "";
-    this.IUSAreaList = undefined;
-    await this.CreateMap(0, "");
+    this.hideLoading();
   }
 
-  async GetSelectedIUSMapVisualization(entry: IUSListEntry): Promise<void> {
-    this.showLoading("Loading");
-    await this.after(this.delay + 200);
-    const index = (this.IUS.IUSList ?? []).findIndex((e) => e.IUS_NID === entry.IUS_NID);
-    await this.CreateMap(Math.max(0, index), "");
-  }
-
-  protected override showCombination(entry: IUSListEntry): Promise<void> {
-    return this.isMapVis
-      ? this.GetSelectedIUSMapVisualization(entry)
-      : super.showCombination(entry);
-  }
-
-  changeIndicatorMapLevel(): void {
-    this.state.isFromMapLevelVis = true;
-    this.ctx.nav.go("app.sectorsMapLevel");
-  }
-
-  themePicker(): void {
-    if (this.isWrapperOpen) this.closeNav();
-    else this.openNav();
-  }
-
-  openNav(): void {
-    this.isWrapperOpen = true;
-    this.changed();
-  }
-
-  closeNav(): void {
-    this.isWrapperOpen = false;
-    this.changed();
-  }
-
-  changeTheme(minColor: string, maxColor: string): void {
-    const s = this.state;
-    s.colorThemeType = "gradient";
-    s.colorThemeMinColor = minColor;
-    s.colorThemeFirstMidColor = "";
-    s.colorThemeSecondMidColor = "";
-    s.colorThemeMaxColor = maxColor;
-    this.replaceColorAxis({ minColor, maxColor });
-  }
-
-  changeRedLightTheme(colours: readonly [string, string, string, string]): void {
-    const s = this.state;
-    s.colorThemeType = "MultiColor";
-    const classes = bands(s.MinValue ?? 0, s.MaxValue ?? 0);
-    [s.colorThemeMinColor, s.colorThemeFirstMidColor, s.colorThemeSecondMidColor] = colours;
-    s.colorThemeMaxColor = colours[3];
-    this.replaceColorAxis({
-      dataClasses: classes.map(([from, to], i) => ({ from, to, color: colours[i] })),
-    });
-  }
-
-  async VisualizeChart(key: string): Promise<void> {
-    await restoreFavourite(this.ctx, this, key);
-    this.drawnRange = [this.state.MinValue, this.state.MaxValue];
-    this.changed();
-  }
-
-  private replaceColorAxis(axis: ColorAxis): void {
-    const model = this.chartConfig;
-    if (model && isMapModel(model)) {
-      model.colorAxis = axis;
-      flip(model);
+  GetMRDDataDataview(records: readonly IUSValueRecord[]): void {
+    const rows: MRDRow[] = [];
+    for (const record of records) {
+      const entry = mrdEntries(record).at(-1);
+      if (!entry) continue;
+      rows.push({
+        AreaName: record.AreaName,
+        AreaID: record.AreaID,
+        TimePeriodName: entry.name,
+        TimePeriodData: formatValue(entry.timeperioddata),
+        SourceNId: entry.sourceInfo,
+        SourceName: this.getSourceName(entry.sourceInfo),
+      });
     }
+    this.MRDareaDetails = rows;
+  }
+
+  getAreasListWhichhaveData(): void {
+    const s = this.deps.state;
+    s.areasHaveData = areasWithData(s.MasterAreas, this.IUS.AreaList ?? []);
+  }
+
+  getSourceName(sourceNumber: unknown): string {
+    return getSourceName(this.deps.state.MasterSource, sourceNumber);
+  }
+
+  visualizeAll(stateName: StateName): void {
+    if (!this.MRDareaDetails?.length) {
+      void this.showAlert(this.texts.noDataFound ?? "", "");
+      return;
+    }
+    this.deps.nav.go(stateName);
+  }
+
+  /** A tapped row charts that area alone. */
+  visualizeArea(AreaID: string): void {
+    this.deps.nav.go("app.visualize", { AreaID });
+  }
+
+  searchAreas(): void {
+    this.deps.nav.go("app.areas");
+  }
+
+  setChangePopover(open: boolean): void {
+    this.changePopoverOpen = open;
     this.changed();
+  }
+
+  resetAndMoveToHome(): void {
+    this.setChangePopover(false);
+    this.deps.state.reset("app.sectors");
+  }
+
+  goToIndicators(): void {
+    this.setChangePopover(false);
+    this.deps.nav.go("app.sectors");
+  }
+
+  private showHeader(entry: IUSListEntry): void {
+    this.sel = { IName: entry.I_Name, UName: entry.U_Name, SName: entry.S_Name };
+    this.IUS.SelectedIUS_DataView = entry;
+    this.changed();
+  }
+
+  /** The committed areas, or the default areas when none are committed. */
+  private areaList(): readonly AreaRef[] {
+    const s = this.deps.state;
+    return s.selectedAreaListStruct.length > 0 ? s.selectedAreaListStruct : s.MasterAreasDefault;
   }
 }

@@ -1,26 +1,16 @@
-// Test set-up shared by the data view logic tests: the builders fixture loaded
-// into a real AppState, a recording navigator and a stub shell.
-import * as path from "node:path";
-import { fixturePlatform } from "../../../test/helpers/fixturePlatform";
-import { parseArgs } from "../../../tools/args";
-import { loadPackage } from "../../../tools/selection";
-import { AppState } from "../../app/AppState";
-import { packagePath, readJsonFile } from "../../services/common";
-import type { DefaultAreaRecord } from "../../services/types";
-import { DataViewController, type DataViewOptions } from "./dataViewController";
+// Test set-up shared by the data view and visualization tests: the builders
+// fixture loaded into a real AppState, the real builders and favourites, a
+// recording navigator and a stub shell.
+import { loadedApp } from "../../../test/helpers/loadedApp";
+import { createBuilders } from "../../services";
+import { favouriteActions } from "../favourites/favouriteActions";
+import { DataViewController } from "./dataViewController";
+import { VisualizationController, type VisualizationParams } from "./visualizationController";
 
 export async function dataviewContext(fixture = "builders") {
-  const copy = fixturePlatform(fixture);
-  const pkg = await loadPackage(parseArgs(["--package", path.resolve(copy.packageDir)]));
-  const { platform } = pkg;
-  const state = new AppState();
-  Object.assign(state, pkg.state);
-  state.MasterIC_IUSJSON = await pkg.services.masterIC_IUS.GetMasterIC_IUSJSON("en");
-  state.MasterAreasDefault = (await readJsonFile(
-    platform,
-    "application",
-    packagePath("database/en/template/master_area_defaults.json"),
-  )) as DefaultAreaRecord[];
+  const copy = await loadedApp(fixture);
+  const { platform, state, services } = copy;
+  const builders = createBuilders(platform, state);
   state.languageStrings = {
     ...state.languageStrings,
     search: "Search",
@@ -43,7 +33,9 @@ export async function dataviewContext(fixture = "builders") {
       return entry;
     });
   const areas = (...ids: string[]) => state.MasterAreas.filter((a) => ids.includes(a.A_Id));
-  const controller = (options: DataViewOptions = {}) =>
-    new DataViewController({ platform, state, nav }, options);
-  return { platform, state, visits, ius, areas, controller, copy };
+  const parts = { platform, state, services, builders, nav };
+  const dataView = () => new DataViewController(parts);
+  const visualization = (params: VisualizationParams = {}) =>
+    new VisualizationController({ ...parts, favourites: favouriteActions(parts) }, params);
+  return { platform, state, services, builders, visits, ius, areas, dataView, visualization, copy };
 }

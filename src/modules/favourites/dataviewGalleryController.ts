@@ -1,6 +1,7 @@
+import type { Navigator } from "../../app/navigation";
+import type { Services } from "../../services";
 import { errorLine } from "../../services/common";
-import { favouritesStore } from "../../services/favouritesStore";
-import { type ScreenContext, ScreenLogic } from "../screenLogic";
+import { type ScreenDeps, ScreenLogic } from "../screenLogic";
 import {
   type FavouriteListEntry,
   isFavourite,
@@ -15,6 +16,11 @@ function bySavedOnDescending(a: FavouriteListEntry, b: FavouriteListEntry): numb
   return x < y ? 1 : x > y ? -1 : 0;
 }
 
+export interface GalleryDeps extends ScreenDeps {
+  services: Pick<Services, "favourites">;
+  nav: Pick<Navigator, "go">;
+}
+
 /** The favourites screen: the saved visualizations, their search and deletion. */
 export class dataviewGalleryController extends ScreenLogic {
   SavedVisualization: FavouriteListEntry[] = [];
@@ -22,13 +28,11 @@ export class dataviewGalleryController extends ScreenLogic {
   /** False until the first listing lands, so an empty store is not announced too early. */
   listed = false;
 
-  private readonly store;
   /** Only the latest listing lands, when a delete starts one while another runs. */
   private listing = 0;
 
-  constructor(ctx: ScreenContext) {
-    super(ctx);
-    this.store = favouritesStore(ctx.platform);
+  constructor(private readonly deps: GalleryDeps) {
+    super(deps);
   }
 
   protected buildScreen(): void {
@@ -51,9 +55,9 @@ export class dataviewGalleryController extends ScreenLogic {
     const run = ++this.listing;
     const found: FavouriteListEntry[] = [];
     try {
-      const count = await this.store.GetObjectLength();
+      const count = await this.deps.services.favourites.GetObjectLength();
       for (let i = 0; i < count; i++) {
-        const key = await this.store.GetKey(i);
+        const key = await this.deps.services.favourites.GetKey(i);
         if (key !== undefined) await this.collect(key, found);
       }
     } catch (err) {
@@ -75,7 +79,7 @@ export class dataviewGalleryController extends ScreenLogic {
   }
 
   VisualizeGalleryObject(key: string): void {
-    this.ctx.nav.go("app.galleryvisualization", { key });
+    this.deps.nav.go("app.galleryvisualization", { key });
   }
 
   /** The row's delete button: no confirmation; the row goes at once, then the list is rebuilt. */
@@ -83,7 +87,7 @@ export class dataviewGalleryController extends ScreenLogic {
     this.SavedVisualization = this.SavedVisualization.filter((e) => e.key !== key);
     this.changed();
     try {
-      await this.store.remvoveObject(key);
+      await this.deps.services.favourites.remvoveObject(key);
     } catch (err) {
       this.log("deleteFavourite", err);
     }
@@ -93,7 +97,7 @@ export class dataviewGalleryController extends ScreenLogic {
   /** Appends the favourite under `key`; other values are skipped, a corrupt favourite is logged. */
   private async collect(key: string, into: FavouriteListEntry[]): Promise<void> {
     try {
-      const value = await this.store.getObject(key);
+      const value = await this.deps.services.favourites.getObject(key);
       if (!isFavourite(value)) return;
       const record = readFavourite(value);
       if (record) into.push(listEntryOf(key, record));
@@ -104,6 +108,6 @@ export class dataviewGalleryController extends ScreenLogic {
   }
 
   private log(operation: string, failure: unknown): void {
-    this.ctx.platform.messages.log(errorLine("dataviewGalleryController", operation, failure));
+    this.deps.platform.messages.log(errorLine("dataviewGalleryController", operation, failure));
   }
 }

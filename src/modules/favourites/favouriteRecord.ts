@@ -1,12 +1,12 @@
 import type { IUSListEntry } from "../../services/iusList";
+import type { ScreenRecord } from "../../services/screenRecord";
 import type { AreaRecord } from "../../services/types";
 import {
   type BuildArea,
   isMapModel,
-  type OrignalResponse,
+  type ValuesRead,
   type VisualizationModel,
 } from "../../services/visualizationTypes";
-import type { ScreenRecord } from "../dataview/screenRecord";
 
 /** A saved visualization as stored under its key; the fields keep this order. */
 export interface FavouriteRecord {
@@ -15,7 +15,7 @@ export interface FavouriteRecord {
   chartConfig: VisualizationModel;
   IUS: ScreenRecord;
   /** The values behind the drawing; a map without values holds its area list. */
-  IUSAreaList: OrignalResponse | BuildArea[];
+  IUSAreaList: ValuesRead | BuildArea[];
   /** PNG data URL of the drawing. */
   imageData: string;
   minValue: number;

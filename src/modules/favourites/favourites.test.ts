@@ -8,8 +8,8 @@ import {
 } from "../../../test/fixtures/favourites/kit";
 import type { NodePlatform } from "../../platform/node/nodePlatform";
 import { favouritesStore } from "../../services/favouritesStore";
+import type { ScreenRecord } from "../../services/screenRecord";
 import { isMapModel, type VisualizationModel } from "../../services/visualizationTypes";
-import type { ScreenRecord } from "../dataview/screenRecord";
 import { dataviewGalleryController } from "./dataviewGalleryController";
 import { NOT_SAVED, SaveVisualization } from "./saveVisualization";
 import { dataUrlBytes } from "./sharePicture";
@@ -81,7 +81,11 @@ async function save(screen: Screen, hooks = screen.hooks()): Promise<string | un
 }
 
 async function list(): Promise<dataviewGalleryController> {
-  const gallery = new dataviewGalleryController({ ...ctx(), nav: { go: vi.fn() } });
+  const gallery = new dataviewGalleryController({
+    ...ctx(),
+    services: { favourites: favouritesStore(platform) },
+    nav: { go: vi.fn() },
+  });
   await gallery.GetSavedVisualizations();
   return gallery;
 }
@@ -378,7 +382,11 @@ describe("the favourites list", () => {
 
   it("tapping a row opens the saved visualization with its key", async () => {
     const go = vi.fn();
-    const gallery = new dataviewGalleryController({ ...ctx(), nav: { go } });
+    const gallery = new dataviewGalleryController({
+      ...ctx(),
+      services: { favourites: favouritesStore(platform) },
+      nav: { go },
+    });
     gallery.VisualizeGalleryObject("k1");
     expect(go).toHaveBeenCalledWith("app.galleryvisualization", { key: "k1" });
   });

@@ -1,13 +1,8 @@
 import type { Platform } from "../../platform/types";
-
-/** The chart renderer's current drawing in `visualizeChart`, as the view holding it gives it. */
-export interface Drawing {
-  /** SVG text of what is drawn; throws when nothing is drawn. */
-  svg(): string;
-}
+import type { Drawing } from "../../services/screenRecord";
 
 /** The drawing as a PNG data URL of the window's size, one pixel per unit. */
-export function pictureOf(p: Platform, svg: string): Promise<string> {
+export function pictureOf(p: Pick<Platform, "device" | "images">, svg: string): Promise<string> {
   const { width, height } = p.device.windowSize();
   return p.images.svgToPngDataUrl(svg, width, height);
 }
@@ -19,9 +14,17 @@ export function drawingSvg(drawing: Drawing | undefined): string {
 }
 
 /** A favourite's picture: the drawing with "Source String" inserted, at the window's size. */
-export async function favouritePicture(p: Platform, drawing: Drawing | undefined): Promise<string> {
-  const svg = drawingSvg(drawing);
-  // Loaded on use: the renderer's module brings ECharts, which the first screens do without.
-  const { withSourceString } = await import("../../render/svg");
-  return pictureOf(p, withSourceString(svg));
+export async function favouritePicture(
+  p: Pick<Platform, "device" | "images">,
+  drawing: Drawing | undefined,
+): Promise<string> {
+  return pictureOf(p, withSourceString(drawingSvg(drawing)));
+}
+
+const SOURCE_MARK = "</text></g></svg>";
+
+/** The favourite's picture carries "Source String" before the first closing text of the drawing's end. */
+export function withSourceString(svg: string): string {
+  const at = svg.indexOf(SOURCE_MARK);
+  return at < 0 ? svg : `${svg.slice(0, at)}Source String${svg.slice(at)}`;
 }

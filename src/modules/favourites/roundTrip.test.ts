@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { svgToPngDataUrl } from "../../platform/node/nodeImageExporter";
 import { renderToSVG } from "../../render/svg";
 import { isMapModel, type VisualizationModel } from "../../services/visualizationTypes";
-import type { DataViewController } from "../dataview/dataViewController";
 import { dataviewContext } from "../dataview/testContext";
+import type { VisualizationController } from "../dataview/visualizationController";
 import { dataviewGalleryController } from "./dataviewGalleryController";
 
 // The whole road on the real visualization screen logic: draw, save, list, reopen, work on.
@@ -22,14 +22,14 @@ async function setup() {
   const t = await dataviewContext();
   t.platform.images.svgToPngDataUrl = svgToPngDataUrl;
   t.state.languageStrings.visualizationSaved = "Saved";
-  const opened = async (c: DataViewController) => {
+  const opened = async (c: VisualizationController) => {
     c.start();
     await vi.advanceTimersByTimeAsync(200);
     await vi.waitFor(() => expect(c.loading).toBeUndefined());
     c.attachDrawing({ svg: () => renderToSVG(c.chartConfig as VisualizationModel) });
     return c;
   };
-  const save = async (c: DataViewController) => {
+  const save = async (c: VisualizationController) => {
     const saving = c.SaveVisualization();
     await vi.advanceTimersByTimeAsync(0);
     return (await saving) as string;
@@ -47,7 +47,7 @@ describe("a favourite on the visualization screen", () => {
     const t = await setup();
     t.state.SelectedIUS = t.ius("101");
     t.state.areasHaveData = t.areas("A1", "A2", "B1");
-    const shown = await t.opened(t.controller({ state: "app.visualize" }));
+    const shown = await t.opened(t.visualization());
     const labelled = shown.showDataLabels();
     await vi.advanceTimersByTimeAsync(0);
     await labelled;
@@ -61,7 +61,7 @@ describe("a favourite on the visualization screen", () => {
     const areas = t.state.areasHaveData.map((a) => a.A_Id);
     t.state.SelectedIUS = [];
     t.state.areasHaveData = [];
-    const again = await t.opened(t.controller({ state: "app.galleryvisualization", key }));
+    const again = await t.opened(t.visualization({ key }));
     // The drawing as saved, but for its labels: the toggle starts off and the drawing follows it.
     const expected = structuredClone(drawnAs) as VisualizationModel;
     (labels(expected) as { enabled: boolean }).enabled = false;
@@ -86,14 +86,14 @@ describe("a favourite on the visualization screen", () => {
     t.state.configuration.arealevel = 2;
     t.state.SelectedMapIUS = t.ius("301");
     t.state.MapForLevel = true;
-    const shown = await t.opened(t.controller({ state: "app.mapByLevel" }));
+    const shown = await t.opened(t.visualization({}));
     expect([shown.showFabMenu, shown.showArrow]).toEqual([false, true]);
     const range = [t.state.MinValue, t.state.MaxValue];
     const key = await t.save(shown);
 
     t.state.MinValue = undefined;
     t.state.MaxValue = undefined;
-    const again = await t.opened(t.controller({ state: "app.galleryvisualization", key }));
+    const again = await t.opened(t.visualization({ key }));
     expect([again.showFabMenu, again.visualizationTitle, again.showArrow, again.isMapVis]).toEqual([
       false,
       "Map by level",

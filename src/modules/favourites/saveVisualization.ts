@@ -2,20 +2,16 @@ import type { AppState } from "../../app/AppState";
 import type { Platform } from "../../platform/types";
 import { errorLine } from "../../services/common";
 import { favouritesStore } from "../../services/favouritesStore";
-import type {
-  BuildArea,
-  OrignalResponse,
-  VisualizationModel,
-} from "../../services/visualizationTypes";
-import type { ScreenRecord } from "../dataview/screenRecord";
+import type { Drawing, ScreenRecord } from "../../services/screenRecord";
+import type { BuildArea, ValuesRead, VisualizationModel } from "../../services/visualizationTypes";
 import { type FavouriteRecord, isFavourite } from "./favouriteRecord";
-import { type Drawing, favouritePicture } from "./picture";
+import { favouritePicture } from "./picture";
 
 /** What a save reads of the visualization screen. */
 export interface SavableScreen {
   chartConfig: VisualizationModel | undefined;
   IUS: ScreenRecord;
-  IUSAreaList: OrignalResponse | BuildArea[] | undefined;
+  IUSAreaList: ValuesRead | BuildArea[] | undefined;
   /** False in the map-by-level view, where the map-level menu replaces the chart type menu. */
   showFabMenu: boolean;
 }
@@ -28,9 +24,20 @@ export interface SaveHooks {
   showAlert(title: string, body: string): Promise<void>;
 }
 
+/** What saving and reopening a favourite use of the application. */
 export interface SaveContext {
-  platform: Platform;
-  state: AppState;
+  platform: Pick<Platform, "timers" | "messages" | "device" | "images" | "store">;
+  state: Pick<
+    AppState,
+    | "SelectedIUS"
+    | "areasHaveData"
+    | "MinValue"
+    | "MaxValue"
+    | "defaultTimeout"
+    | "languageStrings"
+    | "renderer"
+    | "changed"
+  >;
 }
 
 /** Shown when the store refused the record, so that the user does not believe it was kept. */

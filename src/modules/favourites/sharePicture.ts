@@ -1,7 +1,11 @@
 import type { Platform } from "../../platform/types";
 import { errorLine } from "../../services/common";
+import type { Drawing } from "../../services/screenRecord";
 import type { VisualizationModel } from "../../services/visualizationTypes";
-import { type Drawing, drawingSvg, pictureOf } from "./picture";
+import { drawingSvg, pictureOf } from "./picture";
+
+/** What saving and sharing a picture use of the platform. */
+export type PicturePlatform = Pick<Platform, "device" | "images" | "messages" | "share">;
 
 /** What sharing reads of the visualization screen. */
 export interface ShareableScreen {
@@ -37,7 +41,7 @@ export function dataUrlBytes(dataUrl: string): Uint8Array {
 
 /** Saves the picture, logging the saved path or the failure. */
 async function savePicture(
-  p: Platform,
+  p: PicturePlatform,
   screen: ShareableScreen,
 ): Promise<{ path: string; dataUrl: string }> {
   try {
@@ -53,7 +57,7 @@ async function savePicture(
 }
 
 /** Draws the current drawing at the window's size and saves it; resolves with its path. */
-export async function saveAsImage(p: Platform, screen: ShareableScreen): Promise<string> {
+export async function saveAsImage(p: PicturePlatform, screen: ShareableScreen): Promise<string> {
   return (await savePicture(p, screen)).path;
 }
 
@@ -61,7 +65,7 @@ export async function saveAsImage(p: Platform, screen: ShareableScreen): Promise
  * Saves the picture, then hands it to the share sheet. A failed save ends it
  * there; the screen and the favourites are never touched.
  */
-export async function share(p: Platform, screen: ShareableScreen): Promise<void> {
+export async function share(p: PicturePlatform, screen: ShareableScreen): Promise<void> {
   let saved: { path: string; dataUrl: string };
   try {
     saved = await savePicture(p, screen);

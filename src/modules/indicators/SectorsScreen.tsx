@@ -14,7 +14,11 @@ import { SelectionFooter, useLogic } from "../../ui/selection";
 import { TextLabel } from "../../ui/TextLabel";
 import { indicatorController } from "./indicatorController";
 
-export function SectorsScreen({ screen }: { screen: ScreenInstance }) {
+export function SectorsScreen({
+  screen,
+}: {
+  screen: ScreenInstance<"app.sectors" | "app.sectorsMapLevel">;
+}) {
   const app = useApp();
   const state = screen.state === "app.sectorsMapLevel" ? screen.state : "app.sectors";
   const c = useLogic(() => new indicatorController(app, { state }));

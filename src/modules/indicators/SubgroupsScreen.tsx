@@ -12,12 +12,12 @@ import { indicatorController } from "./indicatorController";
 
 const ROW_HEIGHT = 52;
 
-export function SubgroupsScreen({ screen }: { screen: ScreenInstance }) {
+export function SubgroupsScreen({ screen }: { screen: ScreenInstance<"app.subgroups"> }) {
   const app = useApp();
   const params = {
-    IUS_NID: String(screen.params.IUS_NID ?? ""),
-    iname: String(screen.params.iname ?? ""),
-    uname: String(screen.params.uname ?? ""),
+    IUS_NID: screen.params.IUS_NID ?? "",
+    iname: screen.params.iname ?? "",
+    uname: screen.params.uname ?? "",
   };
   const c = useLogic(() => new indicatorController(app, { state: "app.subgroups", params }));
   const texts = app.state.languageStrings;

@@ -5,8 +5,16 @@ import type { AreaSummary, DefaultAreaRecord } from "../../services/types";
 
 type AreaInUse = AreaSummary | DefaultAreaRecord;
 
+/** What the data check reads of the application state. */
+export type DataCheckState = Pick<
+  AppState,
+  "selectedAreaListStruct" | "MasterAreasDefault" | "configuration" | "iusList"
+>;
+
 /** The committed areas, or the default areas when none are committed; in stored order. */
-export function selectAreaList(state: AppState): AreaInUse[] {
+export function selectAreaList(
+  state: Omit<DataCheckState, "configuration" | "iusList">,
+): AreaInUse[] {
   const committed = state.selectedAreaListStruct;
   return committed && committed.length > 0 ? committed : state.MasterAreasDefault;
 }
@@ -26,7 +34,7 @@ export function checkNumberOfFilesToRead(areas: readonly AreaInUse[]): number[] 
  * level by level until one has, every call after the previous one completed.
  */
 export async function CheckIfDataExits(
-  state: AppState,
+  state: DataCheckState,
   dataview: DataviewService,
   entries: readonly IUSListEntry[],
 ): Promise<void> {

@@ -1,10 +1,12 @@
-import type { AppContext } from "../../app/context";
+import type { AppState } from "../../app/AppState";
+import type { Navigator } from "../../app/navigation";
+import type { StateName } from "../../app/states";
+import type { Services } from "../../services";
 import { errorLine } from "../../services/common";
-import { dataviewService } from "../../services/dataviewService";
 import type { IUSListEntry } from "../../services/iusList";
 import type { LanguageKey } from "../../services/languageKeys";
 import { someFieldContains, sortByName } from "../areasearch/listFilter";
-import { ScreenLogic } from "../screenLogic";
+import { type ScreenDeps, ScreenLogic } from "../screenLogic";
 import { CheckIfDataExits, checkNumberOfFilesToRead, selectAreaList } from "./dataCheck";
 import { addEntry, distinctEntries, holds, removeEntry } from "./selectionLists";
 
@@ -27,70 +29,92 @@ export type IndicatorScreen =
 
 const MULTIPLE = "Multiple";
 
+export interface IndicatorDeps extends ScreenDeps {
+  state: ScreenDeps["state"] &
+    Pick<
+      AppState,
+      | "MasterIC_IUSJSON"
+      | "MasterAreasDefault"
+      | "selectedAreaListStruct"
+      | "iusList"
+      | "objIUSListSector"
+      | "selectedIUSMain"
+      | "selectedIUSSub"
+      | "SelectedIUS"
+      | "selectedIUSObject"
+      | "sectorId"
+      | "isAllIUS"
+      | "isFromMapLevelVis"
+      | "MapForLevel"
+      | "newIUSSelectedFroMapLevel"
+      | "backHandler"
+      | "setSelectionSubgroupToDefault"
+    >;
+  services: Pick<Services, "dataview">;
+  nav: Pick<Navigator, "go" | "back" | "clearCache">;
+}
+
 /** The sectors, indicators and subgroups screens: one instance per built screen. */
 export class indicatorController extends ScreenLogic {
-  declare protected readonly ctx: AppContext;
   classificationNames: SectorEntry[] = [];
   sectorName = "";
   subgroupList: IUSListEntry[] = [];
   /** The indicators screen's search box (shown while all indicators are listed). */
   searchText = "";
-  private readonly dataview;
 
   constructor(
-    ctx: AppContext,
+    private readonly deps: IndicatorDeps,
     readonly screen: IndicatorScreen,
   ) {
-    super(ctx);
-    this.dataview = dataviewService(ctx.platform);
+    super(deps);
   }
 
   /** Map-by-level mode: at most one combination stays ticked; Done returns to the map. */
   get mapMode(): boolean {
-    return this.state.isFromMapLevelVis === true;
+    return this.deps.state.isFromMapLevelVis === true;
   }
 
   private get autoCheck(): boolean {
-    return this.state.configuration.usrStgAutoIndicatorSelection === true;
+    return this.deps.state.configuration.usrStgAutoIndicatorSelection === true;
   }
 
   /** Titles of the mode; read on every draw so that a mode set after the build shows at once. */
   setTitle(): { moduleTitle: string; pageTitle: string } {
-    const texts = this.state.languageStrings;
+    const texts = this.deps.state.languageStrings;
     const module: LanguageKey = this.mapMode ? "mapByLevel" : "search";
     return { moduleTitle: texts[module] ?? "", pageTitle: texts.indicators ?? "" };
   }
 
   protected buildScreen(): void {
     const { screen } = this;
-    const { nav } = this.ctx;
+    const { nav } = this.deps;
     if (screen.state === "app.subgroups") {
-      this.state.backHandler = () => {
-        this.updateSelectionStatus(this.state.selectedIUSSub, String(screen.params.IUS_NID));
+      this.deps.state.backHandler = () => {
+        this.updateSelectionStatus(this.deps.state.selectedIUSSub, String(screen.params.IUS_NID));
         nav.back();
       };
       this.GetSubGroupList();
       return;
     }
-    this.state.backHandler = () => nav.back();
+    this.deps.state.backHandler = () => nav.back();
     if (screen.state === "app.indicators") this.init();
     else this.GetIUSList();
   }
 
   GetIUSList(): void {
-    const { state } = this;
+    const { state } = this.deps;
     state.defaultTimeout = 550;
     this.classificationNames = [];
     this.showLoading("Loading Data");
-    this.ctx.platform.timers.setTimeout(() => {
-      this.dataview.CreateIUSList(state.MasterIC_IUSJSON).then(
+    this.deps.platform.timers.setTimeout(() => {
+      this.deps.services.dataview.CreateIUSList(state.MasterIC_IUSJSON).then(
         (list) => {
           state.iusList = list;
           this.getDistinctSectorsName();
           this.hideLoading();
         },
         (failure) => {
-          this.ctx.platform.messages.log(errorLine("indicatorController", "GetIUSList", failure));
+          this.deps.platform.messages.log(errorLine("indicatorController", "GetIUSList", failure));
           this.hideLoading();
         },
       );
@@ -99,7 +123,7 @@ export class indicatorController extends ScreenLogic {
 
   getDistinctSectorsName(): void {
     const sectors: SectorEntry[] = [];
-    for (const entry of this.state.iusList) {
+    for (const entry of this.deps.state.iusList) {
       if (entry.IC_Type === "SC" && !sectors.some((s) => s.ICName === entry.IC_Name)) {
         sectors.push({ ICName: entry.IC_Name, ICGID: entry.IC_Gid });
       }
@@ -109,29 +133,29 @@ export class indicatorController extends ScreenLogic {
 
   /** Opens the indicators screen for one sector, or for all indicators with the empty text. */
   getInd(sectorId: string): void {
-    this.state.sectorId = sectorId;
-    this.state.objIUSListSector = [];
-    this.ctx.nav.go("app.indicators");
+    this.deps.state.sectorId = sectorId;
+    this.deps.state.objIUSListSector = [];
+    this.deps.nav.go("app.indicators");
   }
 
   init(): void {
     this.showLoading("Loading Data");
-    this.ctx.platform.timers.setTimeout(() => {
-      if (this.state.sectorId === "") this.getAllIUSClick();
-      else void this.sectorClick(this.state.sectorId);
-      this.state.selectedIUSObject = undefined;
+    this.deps.platform.timers.setTimeout(() => {
+      if (this.deps.state.sectorId === "") this.getAllIUSClick();
+      else void this.sectorClick(this.deps.state.sectorId);
+      this.deps.state.selectedIUSObject = undefined;
     }, this.delay);
   }
 
   getAllIUSClick(): void {
-    this.state.isAllIUS = true;
-    const defaults = this.state.iusList.filter((e) => e.IsDefault);
-    if (defaults.length > 0) this.state.objIUSListSector = defaults;
+    this.deps.state.isAllIUS = true;
+    const defaults = this.deps.state.iusList.filter((e) => e.IsDefault);
+    if (defaults.length > 0) this.deps.state.objIUSListSector = defaults;
     this.hideLoading();
   }
 
   async sectorClick(sectorId: string): Promise<void> {
-    const { state } = this;
+    const { state } = this.deps;
     state.isAllIUS = false;
     const entries = state.iusList.filter((e) => e.IC_Gid === sectorId && e.IsDefault);
     if (this.autoCheck) await this.CheckIfDataExits(entries);
@@ -144,8 +168,8 @@ export class indicatorController extends ScreenLogic {
     if (this.screen.state !== "app.subgroups") return;
     const { IUS_NID } = this.screen.params;
     this.showLoading("Loading Data");
-    this.ctx.platform.timers.setTimeout(async () => {
-      const entries = this.state.iusList.filter((e) => e.D_IUS_NID === String(IUS_NID));
+    this.deps.platform.timers.setTimeout(async () => {
+      const entries = this.deps.state.iusList.filter((e) => e.D_IUS_NID === String(IUS_NID));
       if (this.autoCheck) await this.CheckIfDataExits(entries);
       this.subgroupList = entries;
       this.hideLoading();
@@ -154,13 +178,17 @@ export class indicatorController extends ScreenLogic {
 
   /** Completes in every case, so that the screen it was run for is always shown. */
   CheckIfDataExits(entries: readonly IUSListEntry[]): Promise<void> {
-    return CheckIfDataExits(this.state, this.dataview, entries).catch((failure) => {
-      this.ctx.platform.messages.log(errorLine("indicatorController", "CheckIfDataExits", failure));
-    });
+    return CheckIfDataExits(this.deps.state, this.deps.services.dataview, entries).catch(
+      (failure) => {
+        this.deps.platform.messages.log(
+          errorLine("indicatorController", "CheckIfDataExits", failure),
+        );
+      },
+    );
   }
 
   selectAreaList() {
-    return selectAreaList(this.state);
+    return selectAreaList(this.deps.state);
   }
 
   checkNumberOfFilesToRead(areas: Parameters<typeof checkNumberOfFilesToRead>[0]): number[] {
@@ -169,8 +197,8 @@ export class indicatorController extends ScreenLogic {
 
   /** The indicators screen's rows: entries with the search text in some field, by name. */
   shownIndicators(): IUSListEntry[] {
-    const text = this.state.isAllIUS ? this.searchText : "";
-    const kept = this.state.objIUSListSector.filter((e) => someFieldContains(e, text));
+    const text = this.deps.state.isAllIUS ? this.searchText : "";
+    const kept = this.deps.state.objIUSListSector.filter((e) => someFieldContains(e, text));
     return sortByName(kept, (e) => e.I_Name);
   }
 
@@ -192,17 +220,17 @@ export class indicatorController extends ScreenLogic {
   }
 
   isTickedMain(entry: IUSListEntry): boolean {
-    return holds(this.state.selectedIUSMain, entry.IUS_NID);
+    return holds(this.deps.state.selectedIUSMain, entry.IUS_NID);
   }
 
   isTickedSub(entry: IUSListEntry): boolean {
-    return holds(this.state.selectedIUSSub, entry.IUS_NID);
+    return holds(this.deps.state.selectedIUSSub, entry.IUS_NID);
   }
 
   /** A tap on an indicator-unit's check box. */
   tapIndicator(entry: IUSListEntry, checked: boolean): void {
     this.tap(
-      () => this.state.selectedIUSMain,
+      () => this.deps.state.selectedIUSMain,
       entry,
       checked,
       (d) => this.changeCheckedStatusSub(d),
@@ -213,7 +241,7 @@ export class indicatorController extends ScreenLogic {
   /** A tap on a subgroup's check box. */
   tapSubgroup(entry: IUSListEntry, checked: boolean): void {
     this.tap(
-      () => this.state.selectedIUSSub,
+      () => this.deps.state.selectedIUSSub,
       entry,
       checked,
       (d) => this.changeCheckedStatusMain(d),
@@ -250,11 +278,11 @@ export class indicatorController extends ScreenLogic {
 
   /** The default entry of an indicator-unit. */
   private defaultEntry(D_IUS_NID: string): IUSListEntry | undefined {
-    return this.state.iusList.find((e) => e.IUS_NID === D_IUS_NID);
+    return this.deps.state.iusList.find((e) => e.IUS_NID === D_IUS_NID);
   }
 
   changeCheckedStatusSub(D_IUS_NID: string): void {
-    const { state } = this;
+    const { state } = this.deps;
     const main = state.selectedIUSMain.find((e) => e.D_IUS_NID === D_IUS_NID);
     if (main) {
       addEntry(state.selectedIUSSub, main);
@@ -272,7 +300,7 @@ export class indicatorController extends ScreenLogic {
   }
 
   changeCheckedStatusMain(D_IUS_NID: string): void {
-    const { state } = this;
+    const { state } = this.deps;
     if (state.selectedIUSSub.some((e) => e.D_IUS_NID === D_IUS_NID)) {
       const unit = this.defaultEntry(D_IUS_NID);
       if (unit) addEntry(state.selectedIUSMain, unit);
@@ -283,7 +311,7 @@ export class indicatorController extends ScreenLogic {
 
   maintainOneSelectionOfIUS(): void {
     if (!this.mapMode) return;
-    const { state } = this;
+    const { state } = this.deps;
     if (state.selectedIUSMain.length > 1 && state.selectedIUSSub.length > 0) {
       state.selectedIUSMain.splice(0, 1);
     }
@@ -300,7 +328,7 @@ export class indicatorController extends ScreenLogic {
 
   /** Select all / Clear all over the subgroups; each box that changes runs its follow-up rule. */
   private setSubgroups(ticked: boolean): void {
-    const sub = this.state.selectedIUSSub;
+    const sub = this.deps.state.selectedIUSSub;
     const changedRows: IUSListEntry[] = [];
     for (const entry of this.subgroupList) {
       if (holds(sub, entry.IUS_NID) === ticked) continue;
@@ -312,11 +340,14 @@ export class indicatorController extends ScreenLogic {
     this.changed();
   }
 
-  SubgroupDoneClick(stateName: string): void {
+  SubgroupDoneClick(stateName: StateName): void {
     if (this.screen.state === "app.subgroups") {
-      this.updateSelectionStatus(this.state.selectedIUSSub, String(this.screen.params.IUS_NID));
+      this.updateSelectionStatus(
+        this.deps.state.selectedIUSSub,
+        String(this.screen.params.IUS_NID),
+      );
     }
-    this.ctx.nav.go(stateName);
+    this.deps.nav.go(stateName);
   }
 
   /** The indicator-unit's label: the one ticked subgroup's name, "Multiple", or its own. */
@@ -330,14 +361,14 @@ export class indicatorController extends ScreenLogic {
   }
 
   setSelectionSubgroupToDefault(): void {
-    this.state.setSelectionSubgroupToDefault();
+    this.deps.state.setSelectionSubgroupToDefault();
   }
 
-  indicatorSearchDoneClick(stateName: string): void {
-    const { state } = this;
+  indicatorSearchDoneClick(stateName: StateName): void {
+    const { state } = this.deps;
     if (state.selectedIUSMain.length === 0) {
       const texts = state.languageStrings;
-      void this.ctx.platform.messages.alert(
+      void this.deps.platform.messages.alert(
         "",
         texts.indicatorValidationMessage ?? "",
         texts.okText ?? "",
@@ -348,14 +379,14 @@ export class indicatorController extends ScreenLogic {
     if (this.mapMode) {
       state.newIUSSelectedFroMapLevel = state.SelectedIUS[0]?.IUS_NID ?? "";
       state.MapForLevel = true;
-      this.ctx.nav.go("app.mapByLevel");
+      this.deps.nav.go("app.mapByLevel");
     } else {
-      this.ctx.nav.go(stateName);
+      this.deps.nav.go(stateName);
     }
   }
 
   resetIndicators(): void {
-    const { state, nav } = this.ctx;
+    const { state, nav } = this.deps;
     nav.go(this.mapMode ? "app.sectorsMapLevel" : "app.sectors");
     state.SelectedIUS = [];
     state.selectedIUSSub = [];
@@ -371,6 +402,6 @@ export class indicatorController extends ScreenLogic {
       iname: entry.I_Name,
       uname: entry.U_Name,
     };
-    this.ctx.nav.go("app.subgroups", { ...params });
+    this.deps.nav.go("app.subgroups", { ...params });
   }
 }

@@ -3,7 +3,6 @@
 import { vi } from "vitest";
 import { fixturePlatform } from "../../../test/helpers/fixturePlatform";
 import { AppState } from "../../app/AppState";
-import type { AppContext } from "../../app/context";
 import { Navigator } from "../../app/navigation";
 import { createServices } from "../../services";
 import { packagePath, readJsonFile } from "../../services/common";
@@ -39,7 +38,7 @@ export async function selectionContext(fixture = "selection") {
     loading: { show: (t) => overlay.push(`show ${t}`), hide: () => overlay.push("hide") },
     timers: platform.timers,
   });
-  const ctx: AppContext = { platform, services, state, nav };
+  const ctx = { platform, services, state, nav };
   const ius = (id: string) => {
     const entry = state.iusList.find((e) => e.IUS_NID === id);
     if (!entry) throw new Error(`no IUS ${id}`);

@@ -11,18 +11,16 @@ import {
 import { close } from "ionicons/icons";
 import type { PDFDocumentProxy } from "pdfjs-dist";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { WebDocumentViewer } from "../../platform/web/webDocumentViewer";
+import type { Device } from "../../platform/types";
+import { drawPage, loadPdf } from "../../render/pdfPages";
 import { useApp } from "../../ui/appContext";
-import { drawPage, loadPdf } from "./pdfRender";
-
-const noViewer = new WebDocumentViewer({ readBytes: () => Promise.reject(new Error("no viewer")) });
 
 const pageNumbers = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
 
 /** The in-app viewer: the document the platform's viewer has on show, drawn page by page. */
 export function PdfViewer() {
   const { platform } = useApp();
-  const viewer = platform.documents instanceof WebDocumentViewer ? platform.documents : noViewer;
+  const viewer = platform.documents;
   const shown = useSyncExternalStore(viewer.subscribe, viewer.shown);
   const [doc, setDoc] = useState<PDFDocumentProxy>();
   // A document left open when its screen goes is not shown again on the next one.
@@ -63,24 +61,35 @@ export function PdfViewer() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="pdf-viewer" data-testid="pdf-viewer">
-        {doc && pageNumbers(doc.numPages).map((n) => <PdfPage key={n} doc={doc} pageNumber={n} />)}
+        {doc &&
+          pageNumbers(doc.numPages).map((n) => (
+            <PdfPage key={n} doc={doc} pageNumber={n} device={platform.device} />
+          ))}
       </IonContent>
     </IonModal>
   );
 }
 
-function PdfPage({ doc, pageNumber }: { doc: PDFDocumentProxy; pageNumber: number }) {
+function PdfPage({
+  doc,
+  pageNumber,
+  device,
+}: {
+  doc: PDFDocumentProxy;
+  pageNumber: number;
+  device: Device;
+}) {
   const ref = useRef<HTMLCanvasElement>(null);
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
-    const width = canvas.parentElement?.clientWidth || window.innerWidth;
-    drawPage(doc, pageNumber, canvas, width).then(
+    const width = canvas.parentElement?.clientWidth || device.windowSize().width;
+    drawPage(doc, pageNumber, canvas, width, device.pixelRatio()).then(
       () => setDrawn(true),
       () => {},
     );
-  }, [doc, pageNumber]);
+  }, [doc, pageNumber, device]);
   return (
     <div style={{ marginBottom: 8, background: "#fff" }}>
       <canvas ref={ref} data-testid="pdf-page" data-drawn={drawn ? "true" : "false"} />

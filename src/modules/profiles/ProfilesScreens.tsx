@@ -15,14 +15,14 @@ import type { ScreenInstance } from "../../app/navigation";
 import { useApp } from "../../ui/appContext";
 import { BreadcrumbSearch, EmptyNote, useLogic, WindowedList } from "../../ui/selection";
 import { TextLabel } from "../../ui/TextLabel";
-import { effectiveText, rowText } from "../areasearch/searchText";
+import { rowText } from "../areasearch/rowText";
 import { PdfViewer } from "./PdfViewer";
 import { profilesController } from "./profilesController";
 
 const ROW_HEIGHT = 52;
 
 /** `app.profiles`: the areas with profiles, one level at a time, or a search over all. */
-export function ProfilesScreen({ screen }: { screen: ScreenInstance }) {
+export function ProfilesScreen({ screen }: { screen: ScreenInstance<"app.profiles"> }) {
   const app = useApp();
   const c = useLogic(
     () =>
@@ -31,7 +31,7 @@ export function ProfilesScreen({ screen }: { screen: ScreenInstance }) {
   const texts = app.state.languageStrings;
   const version = c.getVersion();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the logic's version stands for its state
-  const rows = useMemo(() => c.rows(), [c, version]);
+  const rows = useMemo(() => c.browser.rows(), [c, version]);
   return (
     <>
       <IonHeader>
@@ -40,11 +40,11 @@ export function ProfilesScreen({ screen }: { screen: ScreenInstance }) {
         </IonToolbar>
         <BreadcrumbSearch
           breadcrumb={c.areaBreadcrumb}
-          search={c.searchArea}
+          search={c.browser.searchArea}
           placeholder={texts.searchAreas ?? ""}
-          searching={effectiveText(c.searchArea) !== ""}
-          onChange={(text) => c.setSearchText(text)}
-          onClear={() => c.clearTextArea()}
+          searching={c.browser.effectiveText !== ""}
+          onChange={(text) => c.browser.setSearchText(text)}
+          onClear={() => c.browser.clearTextArea()}
         />
       </IonHeader>
       <IonContent scrollY={false}>

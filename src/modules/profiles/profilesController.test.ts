@@ -3,7 +3,6 @@ import * as path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixturePlatform } from "../../../test/helpers/fixturePlatform";
 import { AppState } from "../../app/AppState";
-import type { AppContext } from "../../app/context";
 import { Navigator } from "../../app/navigation";
 import type { NodePlatformOptions } from "../../platform/node/nodePlatform";
 import { createServices } from "../../services";
@@ -28,7 +27,7 @@ async function setup(options: Partial<NodePlatformOptions> = {}) {
   };
   state.defaultTimeout = DELAY;
   state.profileAreas = await services.masterprofileareas.getProfileAreas("en");
-  const ctx: AppContext = { platform: fx.platform, services, state, nav };
+  const ctx = { platform: fx.platform, services, state, nav };
   const build = async (areaParent = "") => {
     nav.go("app.profiles", { areaParent });
     const logic = new profilesController(ctx, { state: "app.profiles", areaParent });
@@ -43,7 +42,7 @@ async function setup(options: Partial<NodePlatformOptions> = {}) {
   return { ...fx, externalDir, ctx, state, nav, build, opened };
 }
 
-const names = (logic: profilesController) => logic.rows().map((a) => a.A_Name);
+const names = (logic: profilesController) => logic.browser.rows().map((a) => a.A_Name);
 
 describe("the profiles list", () => {
   it("lists the top level by name after the delay; the arrow follows exact parent identifiers", async () => {
@@ -52,7 +51,7 @@ describe("the profiles list", () => {
     const logic = await build();
     expect(names(logic)).toEqual(["World", "Zeta"]);
     // Zeta is area 1: areas whose parent is 10 or 21 are not its children.
-    expect(logic.rows().map((a) => logic.checkChildAreas(a))).toEqual([true, false]);
+    expect(logic.browser.rows().map((a) => logic.checkChildAreas(a))).toEqual([true, false]);
     expect(state.past).toBe("");
   });
 
@@ -61,7 +60,7 @@ describe("the profiles list", () => {
     await build();
     const child = await build("5");
     expect(names(child)).toEqual(["Alpha", "beta", "Gamma"]);
-    expect([child.ParentAreaName, child.currentLevel, child.areaBreadcrumb]).toEqual([
+    expect([child.ParentAreaName, child.browser.currentLevel, child.areaBreadcrumb]).toEqual([
       "World",
       2,
       "World",
@@ -78,16 +77,16 @@ describe("the profiles list", () => {
   ])("search on a child level: %s", async (_name, text, expected) => {
     const { build } = await setup();
     const child = await build("5");
-    child.setSearchText(text);
+    child.browser.setSearchText(text);
     expect(names(child)).toEqual(expected);
   });
 
   it("clearing a search that matched nothing restores the level's children", async () => {
     const { build } = await setup();
     const child = await build("5");
-    child.setSearchText("zzzz");
-    child.clearTextArea();
-    expect([child.searchArea, names(child)]).toEqual(["", ["Alpha", "beta", "Gamma"]]);
+    child.browser.setSearchText("zzzz");
+    child.browser.clearTextArea();
+    expect([child.browser.searchArea, names(child)]).toEqual(["", ["Alpha", "beta", "Gamma"]]);
   });
 });
 

@@ -1,42 +1,77 @@
-import type { AppContext } from "../../app/context";
+import type { AppState } from "../../app/AppState";
+import type { Navigator } from "../../app/navigation";
+import type { ParamsOf } from "../../app/states";
 import { documentFolder } from "../../platform/documentFolder";
+import type { Platform } from "../../platform/types";
+import type { Services } from "../../services";
 import { errorLine, packagePath, segment } from "../../services/common";
 import type { ProfileAreaRecord } from "../../services/types";
-import { childrenOf, hasChildren, nameMatches, topLevel } from "../areasearch/areaIndex";
-import { effectiveText, visibleRows } from "../areasearch/searchText";
+import { AreaBrowser } from "../areasearch/areaBrowser";
+import { hasChildren, nameMatches } from "../areasearch/areaIndex";
+import { installBackRule } from "../areasearch/backRules";
 import { setBreadcrum } from "../areasearch/setBreadcrum";
-import { ScreenLogic } from "../settings/screenLogic";
+import { type ScreenDeps, ScreenLogic } from "../screenLogic";
 
 export type ProfilesScreen =
-  { state: "app.profiles"; areaParent?: unknown } | { state: "app.multipleProfilesPreview" };
+  ({ state: "app.profiles" } & ParamsOf<"app.profiles">) | { state: "app.multipleProfilesPreview" };
 
 const SOURCE = "profile.controllers";
 const PDF = "application/pdf";
 /** Folder of the copies handed to the viewer, one file per area code. */
 const DOCUMENT_DIR = "profiles";
 
+export interface ProfilesDeps extends ScreenDeps {
+  state: ScreenDeps["state"] &
+    Pick<
+      AppState,
+      | "profileAreas"
+      | "areaName"
+      | "areaID"
+      | "fileNameArray"
+      | "past"
+      | "isback"
+      | "backHandler"
+      | "changed"
+    >;
+  platform: Pick<Platform, "timers" | "messages" | "files" | "device" | "documents">;
+  services: Pick<Services, "masterprofileareas">;
+  nav: Pick<Navigator, "go" | "back" | "onDeviceBack">;
+}
+
+/** Profile areas named by the text, kept from the listed level on; none named keeps the list. */
+function levelOfMatches(
+  areas: readonly ProfileAreaRecord[],
+  text: string,
+  level: number,
+): ProfileAreaRecord[] | undefined {
+  const found = nameMatches(areas, text);
+  // Matches only above the listed level leave an empty list.
+  return found.length > 0 ? found.filter((a) => Number(a.A_Level) >= level) : undefined;
+}
+
 /** The profiles list (`app.profiles`) and the preview of one area's kinds (`app.multipleProfilesPreview`). */
 export class profilesController extends ScreenLogic {
-  areaListProfile: ProfileAreaRecord[] = [];
-  currentP_ID = -1;
-  currentLevel = 1;
+  readonly browser = new AreaBrowser<ProfileAreaRecord>(
+    () => this.areas,
+    () => this.changed(),
+    levelOfMatches,
+  );
   ParentArea: ProfileAreaRecord | undefined;
   ParentAreaName = "";
   areaBreadcrumb = "";
-  searchArea = "";
   /** The preview: one kind name per document found, and the documents' file name. */
   profilesData: { profileName: string[] } = { profileName: [] };
   areaId = "";
 
   constructor(
-    ctx: AppContext,
+    private readonly deps: ProfilesDeps,
     readonly screen: ProfilesScreen,
   ) {
-    super(ctx);
+    super(deps);
   }
 
   protected buildScreen(): void {
-    this.installBackRule();
+    installBackRule(this.deps);
     if (this.screen.state === "app.profiles") this.GetAreasList();
     else this.prepareProfileView();
   }
@@ -48,40 +83,31 @@ export class profilesController extends ScreenLogic {
   }
 
   private get areas(): ProfileAreaRecord[] {
-    return this.ctx.state.profileAreas;
+    return this.deps.state.profileAreas;
   }
 
   /** The language whose profile folders are read. */
   private get profileLanguage(): string {
-    const config = this.ctx.state.configuration;
+    const config = this.deps.state.configuration;
     return config.profileAlwaysUseLangCode || this.language;
   }
 
   GetAreasList(): void {
     this.showLoading("Loading");
     this.deferred(() => {
-      const { state } = this.ctx;
+      const { state } = this.deps;
       if (this.areaParent === "") {
         state.past = "";
         state.isback = false;
-        this.areaListProfile = topLevel(this.areas);
-        this.currentP_ID = -1;
-        this.currentLevel = 1;
+        this.browser.listTop();
       } else {
         const parent = Number.parseInt(this.areaParent, 10);
-        this.areaListProfile = childrenOf(this.areas, parent);
-        this.ParentArea = this.areas.find((a) => Number(a.A_NId) === parent);
+        this.ParentArea = this.browser.listChildren(parent);
         this.ParentAreaName = this.ParentArea?.A_Name ?? "";
-        this.currentP_ID = parent;
-        this.currentLevel = Number(this.areaListProfile[0]?.A_Level ?? this.currentLevel);
         this.areaBreadcrumb = setBreadcrum(state, state.past, this.ParentAreaName, !state.isback);
       }
       this.hideLoading();
     });
-  }
-
-  rows(): ProfileAreaRecord[] {
-    return visibleRows(this.areaListProfile, effectiveText(this.searchArea));
   }
 
   checkChildAreas(area: ProfileAreaRecord): boolean {
@@ -89,40 +115,12 @@ export class profilesController extends ScreenLogic {
   }
 
   openChild(area: ProfileAreaRecord): void {
-    this.ctx.nav.go("app.profiles", { areaParent: area.A_NId });
-  }
-
-  setSearchText(text: string): void {
-    const before = effectiveText(this.searchArea);
-    this.searchArea = text;
-    const after = effectiveText(text);
-    if (after !== before) this.searchAllLevelAreasProfile(after);
-    else this.changed();
-  }
-
-  searchAllLevelAreasProfile(text: string): void {
-    const search = effectiveText(text);
-    if (search === "") {
-      this.areaListProfile = childrenOf(this.areas, this.currentP_ID);
-    } else {
-      const found = nameMatches(this.areas, search);
-      // Matches only above the current level leave an empty list.
-      if (found.length > 0) {
-        this.areaListProfile = found.filter((a) => Number(a.A_Level) >= this.currentLevel);
-      }
-    }
-    this.changed();
-  }
-
-  clearTextArea(): void {
-    this.searchArea = "";
-    this.areaListProfile = childrenOf(this.areas, this.currentP_ID);
-    this.changed();
+    this.deps.nav.go("app.profiles", { areaParent: area.A_NId });
   }
 
   /** Finds the area's documents in every kind folder, then opens one or the preview. */
   async openProfiles(A_Id: string, A_Name: string): Promise<void> {
-    const { platform, services, state } = this.ctx;
+    const { platform, services, state } = this.deps;
     state.areaName = A_Name;
     state.changed();
     const lang = this.profileLanguage;
@@ -151,7 +149,7 @@ export class profilesController extends ScreenLogic {
   }
 
   async checkProfileSingleOrNot(paths: string[], A_Id: string): Promise<void> {
-    const { state, nav } = this.ctx;
+    const { state, nav } = this.deps;
     state.fileNameArray = paths;
     state.areaID = A_Id;
     state.changed();
@@ -161,7 +159,7 @@ export class profilesController extends ScreenLogic {
 
   /** Copies the document to the device's document folder, replacing an earlier copy, and opens it. */
   async openProfilePDF(fileName: string, documentPath: string): Promise<void> {
-    const { platform } = this.ctx;
+    const { platform } = this.deps;
     const root = documentFolder(platform.device.platformName());
     if (root === undefined) return;
     let target: string;
@@ -198,7 +196,7 @@ export class profilesController extends ScreenLogic {
   /** Builds the preview's rows from the documents found: one kind per document. */
   prepareProfileView(): void {
     this.profilesData = { profileName: [] };
-    for (const path of this.ctx.state.fileNameArray) {
+    for (const path of this.deps.state.fileNameArray) {
       const parts = path.split("/");
       this.areaId = parts[parts.length - 1];
       this.profilesData.profileName.push(parts[parts.length - 2] ?? "");
@@ -208,6 +206,6 @@ export class profilesController extends ScreenLogic {
 
   /** A tap on the row of the kind at `index` opens that kind's document. */
   openKind(index: number): Promise<void> {
-    return this.openProfilePDF(this.areaId, this.ctx.state.fileNameArray[index]);
+    return this.openProfilePDF(this.areaId, this.deps.state.fileNameArray[index]);
   }
 }

@@ -21,13 +21,17 @@ import {
   useLogic,
   WindowedList,
 } from "../../ui/selection";
-import { effectiveText, rowText } from "../areasearch/searchText";
+import { rowText } from "../areasearch/rowText";
 import { DefaultAreaSelection } from "./defaultAreaSelection";
 
 const ROW_HEIGHT = 52;
 
 /** `app.defaultAreaSelection`: the area hierarchy with ticks bound to the default areas. */
-export function DefaultAreasScreen({ screen }: { screen: ScreenInstance }) {
+export function DefaultAreasScreen({
+  screen,
+}: {
+  screen: ScreenInstance<"app.defaultAreaSelection">;
+}) {
   const app = useApp();
   const parent = screen.params.areaParent;
   const c = useLogic(
@@ -37,7 +41,7 @@ export function DefaultAreasScreen({ screen }: { screen: ScreenInstance }) {
   const [changeAt, setChangeAt] = useState<Event>();
   const version = c.getVersion();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the logic's version stands for its state
-  const rows = useMemo(() => c.rows(), [c, version]);
+  const rows = useMemo(() => c.browser.rows(), [c, version]);
   return (
     <>
       <IonHeader>
@@ -54,11 +58,11 @@ export function DefaultAreasScreen({ screen }: { screen: ScreenInstance }) {
         </IonToolbar>
         <BreadcrumbSearch
           breadcrumb={c.areaBreadcrumb}
-          search={c.searchArea}
+          search={c.browser.searchArea}
           placeholder={texts.searchAreas ?? ""}
-          searching={effectiveText(c.searchArea) !== ""}
-          onChange={(text) => c.setSearchText(text)}
-          onClear={() => c.clearTextArea()}
+          searching={c.browser.effectiveText !== ""}
+          onChange={(text) => c.browser.setSearchText(text)}
+          onClear={() => c.browser.clearTextArea()}
         />
       </IonHeader>
       <IonContent scrollY={false}>

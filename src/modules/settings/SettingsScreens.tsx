@@ -18,9 +18,9 @@ import { useLogic } from "../../ui/selection";
 import { TextLabel } from "../../ui/TextLabel";
 import { type SettingsState, settingscontroller } from "./settingscontroller";
 
-function useSettings(screen: ScreenInstance) {
+function useSettings(screen: ScreenInstance<SettingsState>) {
   const app = useApp();
-  const logic = useLogic(() => new settingscontroller(app, screen.state as SettingsState));
+  const logic = useLogic(() => new settingscontroller(app, screen.state));
   // Kept screens redraw in the new language once its texts are loaded.
   return { logic, texts: useAppState().languageStrings };
 }
@@ -36,7 +36,7 @@ function ScreenHeader({ title }: { title: string }) {
 }
 
 /** `app.settings`: the items that lead to the other settings screens. */
-export function SettingsScreen({ screen }: { screen: ScreenInstance }) {
+export function SettingsScreen({ screen }: { screen: ScreenInstance<SettingsState> }) {
   const { logic, texts } = useSettings(screen);
   return (
     <IonContent>
@@ -52,7 +52,7 @@ export function SettingsScreen({ screen }: { screen: ScreenInstance }) {
 }
 
 /** `app.moduleSettings`: the settings of one module, here the default areas of Search. */
-export function ModuleSettingsScreen({ screen }: { screen: ScreenInstance }) {
+export function ModuleSettingsScreen({ screen }: { screen: ScreenInstance<SettingsState> }) {
   const { logic, texts } = useSettings(screen);
   return (
     <>
@@ -74,7 +74,7 @@ export function ModuleSettingsScreen({ screen }: { screen: ScreenInstance }) {
 }
 
 /** `app.general`: the switches the user may change. */
-export function GeneralScreen({ screen }: { screen: ScreenInstance }) {
+export function GeneralScreen({ screen }: { screen: ScreenInstance<SettingsState> }) {
   const { logic, texts } = useSettings(screen);
   return (
     <>
@@ -99,7 +99,7 @@ export function GeneralScreen({ screen }: { screen: ScreenInstance }) {
 }
 
 /** `app.languageChange`: one choice per offered language, applied by Done. */
-export function LanguageScreen({ screen }: { screen: ScreenInstance }) {
+export function LanguageScreen({ screen }: { screen: ScreenInstance<SettingsState> }) {
   const { logic, texts } = useSettings(screen);
   return (
     <>

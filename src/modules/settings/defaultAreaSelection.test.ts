@@ -21,7 +21,7 @@ async function open(areaParent = "", timeout = 550) {
   const logic = await build(areaParent);
   const file = () => JSON.parse(readFileSync(path.join(app.dataDir, FILE), "utf8"));
   const names = () => app.state.MasterAreasDefault.map((d) => d.A_Name);
-  const shown = () => logic.rows().map((a) => a.A_Name);
+  const shown = () => logic.browser.rows().map((a) => a.A_Name);
   return { ...app, logic, build, file, names, shown };
 }
 
@@ -35,37 +35,37 @@ describe("building the default areas screens", () => {
     logic.start();
     expect(logic.loading).toBe("Loading");
     await vi.advanceTimersByTimeAsync(549);
-    expect(logic.rows()).toEqual([]);
+    expect(logic.browser.rows()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(logic.rows().map((a) => a.A_Name)).toEqual(["World"]);
+    expect(logic.browser.rows().map((a) => a.A_Name)).toEqual(["World"]);
     expect(logic.loading).toBeUndefined();
     expect([app.state.past, app.state.isback]).toEqual(["", false]);
   });
 
   it("ticks exactly the default areas listed; defaults of other levels stay though not shown", async () => {
     const { logic, build, shown } = await open();
-    expect(logic.rows().map((a) => logic.isTicked(a))).toEqual([false]);
+    expect(logic.browser.rows().map((a) => logic.isTicked(a))).toEqual([false]);
     const child = await build("1");
-    expect(child.rows().map((a) => [a.A_Name, child.isTicked(a)])).toEqual([
+    expect(child.browser.rows().map((a) => [a.A_Name, child.isTicked(a)])).toEqual([
       ["alpha", true],
       ["Beta", false],
       ["Zulu", true],
     ]);
     expect(child.areaBreadcrumb).toBe("World");
-    expect(child.currentLevel).toBe(2);
+    expect(child.browser.currentLevel).toBe(2);
     expect(shown()).toEqual(["World"]);
   });
 
   it("shows the arrow only for areas that are some area's parent", async () => {
     const { logic, build } = await open();
     const child = await build("1");
-    const arrows = child.rows().map((a) => [a.A_Name, child.checkChildAreas(a)]);
+    const arrows = child.browser.rows().map((a) => [a.A_Name, child.checkChildAreas(a)]);
     expect(arrows).toEqual([
       ["alpha", true],
       ["Beta", false],
       ["Zulu", false],
     ]);
-    expect(logic.checkChildAreas(logic.rows()[0])).toBe(true);
+    expect(logic.checkChildAreas(logic.browser.rows()[0])).toBe(true);
   });
 });
 
@@ -73,7 +73,7 @@ describe("ticks and the menu popover edit the list in memory only", () => {
   it("ticking appends once, unticking removes by A_NId; nothing is written", async () => {
     const { build, names, file, state } = await open();
     const child = await build("1");
-    const [alpha, beta] = child.rows();
+    const [alpha, beta] = child.browser.rows();
     child.setTicked(beta, true);
     child.setTicked(beta, true);
     expect(names()).toEqual(["Zulu", "alpha", "Beta"]);
@@ -89,7 +89,7 @@ describe("ticks and the menu popover edit the list in memory only", () => {
     const child = await build("1");
     child.clearAllAreas();
     expect(names()).toEqual([]);
-    child.setSearchText("alpha");
+    child.browser.setSearchText("alpha");
     child.selectAllAreas();
     expect(names()).toEqual(["alpha", "Alpha North"]);
   });
@@ -99,24 +99,24 @@ describe("search", () => {
   it("counts from the third character, searches this level and deeper, and clears back", async () => {
     const { build } = await open();
     const child = await build("1");
-    const shown = () => child.rows().map((a) => a.A_Name);
-    child.setSearchText("al");
+    const shown = () => child.browser.rows().map((a) => a.A_Name);
+    child.browser.setSearchText("al");
     expect(shown()).toEqual(["alpha", "Beta", "Zulu"]);
-    child.setSearchText("alp");
+    child.browser.setSearchText("alp");
     expect(shown()).toEqual(["alpha", "Alpha North"]);
     // No name matches: the list stays and only rows containing the text show.
-    child.setSearchText("xyz");
+    child.browser.setSearchText("xyz");
     expect(shown()).toEqual([]);
-    expect(child.areaList.map((a) => a.A_Name)).toEqual(["alpha", "Alpha North"]);
-    child.clearTextArea();
-    expect([child.searchArea, shown()]).toEqual(["", ["alpha", "Beta", "Zulu"]]);
+    expect(child.browser.areaList.map((a) => a.A_Name)).toEqual(["alpha", "Alpha North"]);
+    child.browser.clearTextArea();
+    expect([child.browser.searchArea, shown()]).toEqual(["", ["alpha", "Beta", "Zulu"]]);
   });
 
   it("a text matching only a shallower level keeps the list", async () => {
     const { build } = await open();
     const child = await build("1");
-    child.setSearchText("World");
-    expect(child.areaList.map((a) => a.A_Name)).toEqual(["alpha", "Zulu", "Beta"]);
+    child.browser.setSearchText("World");
+    expect(child.browser.areaList.map((a) => a.A_Name)).toEqual(["alpha", "Zulu", "Beta"]);
   });
 });
 
@@ -175,7 +175,7 @@ describe("Done", () => {
     const { build, file, nav } = await open();
     nav.go("app.defaultAreaSelection", { areaParent: 1 });
     const child = await build("1");
-    child.setTicked(child.rows()[1], true);
+    child.setTicked(child.browser.rows()[1], true);
     const done = child.areaSearchDoneClick("app.settings");
     expect(child.loading).toBe("Loading");
     await vi.advanceTimersByTimeAsync(549);

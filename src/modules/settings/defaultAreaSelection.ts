@@ -1,40 +1,54 @@
-import type { AppContext } from "../../app/context";
+import type { AppState } from "../../app/AppState";
+import type { Navigator } from "../../app/navigation";
+import type { StateName } from "../../app/states";
+import type { Services } from "../../services";
 import type { AreaRecord, DefaultAreaRecord } from "../../services/types";
-import { areasNamed, childrenOf, hasChildren } from "../areasearch/areaIndex";
-import { effectiveText, visibleRows } from "../areasearch/searchText";
+import { AreaBrowser } from "../areasearch/areaBrowser";
+import { hasChildren } from "../areasearch/areaIndex";
+import { installBackRule } from "../areasearch/backRules";
 import { setBreadcrum } from "../areasearch/setBreadcrum";
-import { ScreenLogic } from "./screenLogic";
+import { type ScreenDeps, ScreenLogic } from "../screenLogic";
+
+export interface DefaultAreaDeps extends ScreenDeps {
+  state: ScreenDeps["state"] &
+    Pick<
+      AppState,
+      "MasterAreas" | "MasterAreasDefault" | "past" | "isback" | "backHandler" | "changed"
+    >;
+  services: Pick<Services, "masterareadefault">;
+  nav: Pick<Navigator, "go" | "back" | "onDeviceBack">;
+}
 
 /**
  * The default areas screens (`app.defaultAreaSelection`): the area hierarchy
  * with ticks bound to `MasterAreasDefault` of the application state.
  */
 export class DefaultAreaSelection extends ScreenLogic {
-  areaList: AreaRecord[] = [];
-  currentP_ID = -1;
-  currentLevel = 1;
+  readonly browser = new AreaBrowser<AreaRecord>(
+    () => this.deps.state.MasterAreas,
+    () => this.changed(),
+  );
   areaBreadcrumb = "";
-  searchArea = "";
   changePopoverOpen = false;
 
   constructor(
-    ctx: AppContext,
+    private readonly deps: DefaultAreaDeps,
     /** Empty for the top screen, else the `A_NId` of the area whose children are listed. */
     readonly areaParent: string = "",
   ) {
-    super(ctx);
+    super(deps);
   }
 
   private get defaults(): DefaultAreaRecord[] {
-    return this.ctx.state.MasterAreasDefault;
+    return this.deps.state.MasterAreasDefault;
   }
 
   private get areas(): AreaRecord[] {
-    return this.ctx.state.MasterAreas;
+    return this.deps.state.MasterAreas;
   }
 
   protected buildScreen(): void {
-    this.installBackRule();
+    installBackRule(this.deps);
     this.GetAreasList();
   }
 
@@ -42,28 +56,18 @@ export class DefaultAreaSelection extends ScreenLogic {
   GetAreasList(): void {
     this.showLoading("Loading");
     this.deferred(() => {
-      const { state } = this.ctx;
+      const { state } = this.deps;
       if (this.areaParent === "") {
         state.past = "";
         state.isback = false;
-        this.areaList = this.areas.filter((a) => Number(a.A_Level) === 1 && Number(a.P_NId) === -1);
-        this.currentP_ID = -1;
-        this.currentLevel = 1;
+        this.browser.listTop();
       } else {
         const parent = Number.parseInt(this.areaParent, 10);
-        this.areaList = childrenOf(this.areas, parent);
-        this.currentP_ID = parent;
-        this.currentLevel = Number(this.areaList[0]?.A_Level ?? this.currentLevel);
-        const parentName = this.areas.find((a) => Number(a.A_NId) === parent)?.A_Name ?? "";
+        const parentName = this.browser.listChildren(parent)?.A_Name ?? "";
         this.areaBreadcrumb = setBreadcrum(state, state.past, parentName, !state.isback);
       }
       this.hideLoading();
     });
-  }
-
-  /** The rows shown, ordered by name. */
-  rows(): AreaRecord[] {
-    return visibleRows(this.areaList, effectiveText(this.searchArea));
   }
 
   checkChildAreas(area: AreaRecord): boolean {
@@ -83,7 +87,8 @@ export class DefaultAreaSelection extends ScreenLogic {
   setTicked(area: AreaRecord, ticked: boolean): void {
     if (ticked) this.add(area);
     else this.remove([area]);
-    this.stateChanged();
+    this.deps.state.changed();
+    this.changed();
   }
 
   private add(area: AreaRecord): void {
@@ -98,64 +103,43 @@ export class DefaultAreaSelection extends ScreenLogic {
     list.length = kept;
   }
 
-  /** Changes the search box; the list changes only when the effective text does. */
-  setSearchText(text: string): void {
-    const before = effectiveText(this.searchArea);
-    this.searchArea = text;
-    const after = effectiveText(text);
-    if (after !== before) this.searchAllLevelAreas(after);
-    else this.changed();
-  }
-
-  searchAllLevelAreas(text: string): void {
-    if (text === "") {
-      this.areaList = childrenOf(this.areas, this.currentP_ID);
-    } else {
-      const found = areasNamed(this.areas, text, this.currentLevel);
-      if (found.length > 0) this.areaList = found;
-    }
-    this.changed();
-  }
-
-  clearTextArea(): void {
-    this.searchArea = "";
-    this.areaList = childrenOf(this.areas, this.currentP_ID);
-    this.changed();
-  }
-
   setChangePopover(open: boolean): void {
     this.changePopoverOpen = open;
     this.changed();
   }
 
   selectAllAreas(): void {
-    for (const area of this.areaList) this.add(area);
-    this.stateChanged();
+    for (const area of this.browser.areaList) this.add(area);
+    this.deps.state.changed();
+    this.changed();
   }
 
   clearAllAreas(): void {
-    this.remove(this.areaList);
-    this.stateChanged();
+    this.remove(this.browser.areaList);
+    this.deps.state.changed();
+    this.changed();
   }
 
   /** Empties the list in memory only; the file keeps the old list until Done. */
   clearAllDefaultAreasList(): void {
     this.defaults.length = 0;
     this.changePopoverOpen = false;
-    this.stateChanged();
+    this.deps.state.changed();
+    this.changed();
   }
 
   /** The package's list replaces the current one and is written at once; the popover stays. */
   async resetToDefaults(): Promise<void> {
-    const service = this.ctx.services.masterareadefault;
+    const service = this.deps.services.masterareadefault;
     let list: DefaultAreaRecord[];
     try {
       list = await service.GetMasterAreasDefaultReset(this.language);
     } catch {
       return; // The service has said what is wrong; the list stays as it was.
     }
-    this.ctx.state.MasterAreasDefault = list;
-    this.stateChanged();
+    this.deps.state.MasterAreasDefault = list;
+    this.deps.state.changed();
+    this.changed();
     await service.UpdateMasterAreaDefault(this.language, list).catch(() => {});
   }
 
@@ -165,20 +149,20 @@ export class DefaultAreaSelection extends ScreenLogic {
   }
 
   /** Writes the list after the delay and opens `next`; an empty list is refused with an alert. */
-  async areaSearchDoneClick(next: string): Promise<void> {
+  async areaSearchDoneClick(next: StateName): Promise<void> {
     if (this.checkSearchAreaSeleted()) {
       await this.showAlert(this.texts.defaultAreaValidationMessage ?? "", "");
       return;
     }
     this.showLoading("Loading");
     await this.after(this.delay);
-    const service = this.ctx.services.masterareadefault;
+    const service = this.deps.services.masterareadefault;
     const written = await service.UpdateMasterAreaDefault(this.language, this.defaults).then(
       () => true,
       () => false,
     );
     // Hidden first: the view that shows the overlay goes away with this screen.
     this.hideLoading();
-    if (written) this.ctx.nav.go(next);
+    if (written) this.deps.nav.go(next);
   }
 }

@@ -1,5 +1,5 @@
 import type { AppState } from "../../app/AppState";
-import type { AppContext } from "../../app/context";
+import type { Services } from "../../services";
 import type { AreaRecord, DefaultAreaRecord } from "../../services/types";
 
 /**
@@ -15,14 +15,39 @@ function carryOverDefaultAreas(
   return defaults.flatMap((d) => byId.get(d.A_NId) ?? []);
 }
 
+/** The records and catalogues that a language change replaces. */
+export type ReloadedKey =
+  | "configuration"
+  | "languageStrings"
+  | "MasterIC_IUSJSON"
+  | "MasterAreas"
+  | "MasterAreasDefault"
+  | "MasterSource"
+  | "areaLevelInfo"
+  | "profileAreas";
+
+export interface LanguageChainDeps {
+  state: Pick<AppState, ReloadedKey | "changed">;
+  services: Pick<
+    Services,
+    | "appconfiguration"
+    | "languageSetting"
+    | "masterIC_IUS"
+    | "masterarea"
+    | "masterareadefault"
+    | "mastersources"
+    | "masterprofileareas"
+  >;
+}
+
 /**
  * Writes the configuration (already holding the new codes) and reloads every
  * catalogue and the interface texts, one step after the other. A failing step
  * ends the chain after its own service has reported it; the steps done stay.
  */
-export async function reloadInLanguage(ctx: AppContext, code: string): Promise<void> {
-  const { services, state } = ctx;
-  const set = <K extends keyof AppState>(key: K, value: AppState[K]) => {
+export async function reloadInLanguage(deps: LanguageChainDeps, code: string): Promise<void> {
+  const { services, state } = deps;
+  const set = <K extends ReloadedKey>(key: K, value: AppState[K]) => {
     state[key] = value;
     state.changed();
   };

@@ -1,8 +1,10 @@
-import type { AppContext } from "../../app/context";
+import type { AppState } from "../../app/AppState";
+import type { Navigator } from "../../app/navigation";
 import type { ConfigurationRecord } from "../../services/configurationKeys";
 import type { LanguageKey } from "../../services/languageKeys";
-import { reloadInLanguage } from "./languageChain";
-import { ScreenLogic } from "./screenLogic";
+import { installBackRule } from "../areasearch/backRules";
+import { type ScreenDeps, ScreenLogic } from "../screenLogic";
+import { type LanguageChainDeps, type ReloadedKey, reloadInLanguage } from "./languageChain";
 
 /** A language offered on the language screen; a code without a name has an empty label. */
 export interface LanguageEntry {
@@ -20,6 +22,12 @@ export interface GeneralSwitch {
   text: LanguageKey;
 }
 
+export interface SettingsDeps extends ScreenDeps, LanguageChainDeps {
+  state: ScreenDeps["state"] &
+    Pick<AppState, "from" | "isback" | "backHandler" | "reset" | "changed" | ReloadedKey>;
+  nav: Pick<Navigator, "go" | "back" | "onDeviceBack">;
+}
+
 /** The settings, module settings, general settings and language screens. */
 export class settingscontroller extends ScreenLogic {
   langProvided: LanguageEntry[] = [];
@@ -28,19 +36,19 @@ export class settingscontroller extends ScreenLogic {
   private writes: Promise<unknown> = Promise.resolve();
 
   private get configuration(): ConfigurationRecord {
-    return this.ctx.state.configuration;
+    return this.deps.state.configuration;
   }
 
   constructor(
-    ctx: AppContext,
+    private readonly deps: SettingsDeps,
     readonly screen: SettingsState,
   ) {
-    super(ctx);
+    super(deps);
   }
 
   /** The language screen builds its list; the other three draw the state as it is. */
   protected buildScreen(): void {
-    this.installBackRule();
+    installBackRule(this.deps);
     if (this.screen === "app.languageChange") this.checkAvailablelangProvided();
   }
 
@@ -52,27 +60,27 @@ export class settingscontroller extends ScreenLogic {
   }
 
   openSettingsItem(item: LanguageKey): void {
-    if (item === "general") this.ctx.nav.go("app.general");
+    if (item === "general") this.deps.nav.go("app.general");
     else if (item === "search") this.goToModuleSetting("search");
-    else if (item === "language") this.ctx.nav.go("app.languageChange");
+    else if (item === "language") this.deps.nav.go("app.languageChange");
   }
 
   goToModuleSetting(moduleName: string): void {
     this.showLoading("Loading");
     this.deferred(() => {
-      this.ctx.state.from = moduleName;
+      this.deps.state.from = moduleName;
       this.hideLoading();
-      this.ctx.nav.go("app.moduleSettings");
+      this.deps.nav.go("app.moduleSettings");
     });
   }
 
   /** The header of the module settings screen: the module's own text. */
   moduleTitle(): string {
-    return this.ctx.state.from === "search" ? (this.texts.search ?? "") : "";
+    return this.deps.state.from === "search" ? (this.texts.search ?? "") : "";
   }
 
   openDefaultAreas(): void {
-    this.ctx.nav.go("app.defaultAreaSelection");
+    this.deps.nav.go("app.defaultAreaSelection");
   }
 
   generalSwitches(): GeneralSwitch[] {
@@ -90,7 +98,8 @@ export class settingscontroller extends ScreenLogic {
   /** The user flipped a switch: the key takes its new state and the whole record is written. */
   flipSwitch(key: GeneralSwitchKey, on: boolean): Promise<void> {
     this.configuration[key] = on;
-    this.stateChanged();
+    this.deps.state.changed();
+    this.changed();
     return key === "usrStgShowSources" ? this.toggleChangeSources() : this.toggleChangeAreas();
   }
 
@@ -103,7 +112,7 @@ export class settingscontroller extends ScreenLogic {
   }
 
   private writeConfiguration(): Promise<void> {
-    const { appconfiguration } = this.ctx.services;
+    const { appconfiguration } = this.deps.services;
     // A failed write has said so itself; the new value stays in memory for this run.
     const write = this.writes.then(() =>
       appconfiguration.UpdateConfiguration(this.configuration).then(
@@ -140,8 +149,9 @@ export class settingscontroller extends ScreenLogic {
     if (code === this.configuration.usrStgDefaultDatabaseLanguageCode) return Promise.resolve();
     this.configuration.usrStgDefaultDatabaseLanguageCode = code;
     this.configuration.usrStgDefaultUIlanguageCode = code;
-    this.ctx.state.reset("");
-    this.stateChanged();
-    return reloadInLanguage(this.ctx, code);
+    this.deps.state.reset("");
+    this.deps.state.changed();
+    this.changed();
+    return reloadInLanguage(this.deps, code);
   }
 }

@@ -1,26 +1,19 @@
 // Builds a started application on a fixture package for the settings and profiles logic tests.
-import { fixturePlatform } from "../../../test/helpers/fixturePlatform";
-import { AppState } from "../../app/AppState";
-import type { AppContext } from "../../app/context";
-import { initializeApp, loadStartupChain } from "../../app/initializeApp";
+import { loadedApp } from "../../../test/helpers/loadedApp";
 import { Navigator } from "../../app/navigation";
 import type { NodePlatformOptions } from "../../platform/node/nodePlatform";
-import { createServices } from "../../services";
 
 export async function startedApp(fixture: string, options: Partial<NodePlatformOptions> = {}) {
-  const fx = fixturePlatform(fixture, options);
-  const services = createServices(fx.platform);
-  const state = new AppState();
+  const app = await loadedApp(fixture, options);
+  const { platform, services, state } = app;
   const nav = new Navigator(state, { confirm: async () => false, exit: () => {} });
   const loading: string[] = [];
   state.attachShell({
     navigation: nav,
     loading: { show: (text) => loading.push(text), hide: () => loading.push("hide") },
-    timers: fx.platform.timers,
+    timers: platform.timers,
   });
-  await initializeApp(fx.platform, services).InitializeApplication();
-  await loadStartupChain(services, state);
   nav.registerRules();
-  const ctx: AppContext = { platform: fx.platform, services, state, nav };
-  return { ...fx, ctx, state, nav, services, loading };
+  const ctx = { platform, services, state, nav };
+  return { ...app, ctx, nav, loading };
 }

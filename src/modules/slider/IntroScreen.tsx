@@ -17,7 +17,7 @@ function slideBox(row: HTMLElement): SlideBox {
 export function IntroScreen() {
   const { platform, nav } = useApp();
   const state = useAppState();
-  const [ctrl] = useState(() => new slidercontroller(platform, state, nav));
+  const [ctrl] = useState(() => new slidercontroller({ platform, state, nav }));
   const row = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -20,7 +20,7 @@ function setup(slides: Record<string, string[]>, config: Record<string, unknown>
     ...config,
   };
   const go = vi.fn();
-  const ctrl = new slidercontroller(fx.platform, state, { go });
+  const ctrl = new slidercontroller({ platform: fx.platform, state, nav: { go } });
   let index = 0;
   const box: SlideBox = { currentIndex: () => index, next: () => index++, update: () => {} };
   ctrl.attachSlideBox(box);

@@ -2,6 +2,7 @@ import type { AppState } from "../../app/AppState";
 import { defaultModuleState } from "../../app/states";
 import type { Platform } from "../../platform/types";
 import { errorLine, packagePath, segment } from "../../services/common";
+import type { ScreenNavigation } from "../screenLogic";
 
 /** Height of the footer bar under the slides. */
 const SLIDE_FOOTER_HEIGHT = 44;
@@ -19,6 +20,12 @@ const byNameIgnoringCase = (a: string, b: string) => {
   return x < y ? -1 : x > y ? 1 : 0;
 };
 
+export interface SliderDeps {
+  state: Pick<AppState, "configuration" | "changed">;
+  platform: Pick<Platform, "device" | "files" | "store" | "messages">;
+  nav: ScreenNavigation;
+}
+
 /** The intro slide show: the slides of the interface language, Skip and Next. */
 export class slidercontroller {
   slideImages: string[] = [];
@@ -27,12 +34,8 @@ export class slidercontroller {
   private readonly size: { width: number; height: number };
   private box?: SlideBox;
 
-  constructor(
-    private readonly p: Platform,
-    private readonly state: AppState,
-    private readonly navigation: { go(state: string): void },
-  ) {
-    const win = p.device.windowSize();
+  constructor(private readonly deps: SliderDeps) {
+    const win = deps.platform.device.windowSize();
     this.size = { width: win.width, height: win.height - SLIDE_FOOTER_HEIGHT };
     this.remember("landing");
   }
@@ -59,29 +62,29 @@ export class slidercontroller {
   async prepareSlidesView(): Promise<void> {
     this.slideImages = [];
     this.slideCount = 0;
-    const c = this.state.configuration;
+    const c = this.deps.state.configuration;
     const always = c.slidesAlwaysUseLangCode ?? "";
     this.langCodeForSlides = always !== "" ? always : (c.usrStgDefaultUIlanguageCode ?? "");
     try {
       const folder = this.slideFolder;
-      await this.p.files.checkDir("application", folder);
-      for (const entry of await this.p.files.listDir("application", folder)) {
+      await this.deps.platform.files.checkDir("application", folder);
+      for (const entry of await this.deps.platform.files.listDir("application", folder)) {
         if (!entry.name.includes(".png")) continue;
         this.slideImages.push(entry.name);
         this.slideCount++;
       }
       this.box?.update();
     } catch (err) {
-      this.p.messages.log(errorLine("home.controllers", "prepareSlidesView", err));
+      this.deps.platform.messages.log(errorLine("home.controllers", "prepareSlidesView", err));
     }
-    this.state.changed();
+    this.deps.state.changed();
     // An intro with nothing to show would only stand in the way.
     if (this.slideCount === 0) this.startApp();
   }
 
   startApp(): void {
-    const log = (line: string) => this.p.messages.log(line);
-    this.navigation.go(defaultModuleState(this.state.configuration.defaultModule, log));
+    const log = (line: string) => this.deps.platform.messages.log(line);
+    this.deps.nav.go(defaultModuleState(this.deps.state.configuration.defaultModule, log));
     this.remember("didTutorial");
   }
 
@@ -97,8 +100,8 @@ export class slidercontroller {
   }
 
   private remember(key: "landing" | "didTutorial"): void {
-    this.p.store.setItem(key, "true").catch((err) => {
-      this.p.messages.log(errorLine("home.controllers", key, err));
+    this.deps.platform.store.setItem(key, "true").catch((err) => {
+      this.deps.platform.messages.log(errorLine("home.controllers", key, err));
     });
   }
 }

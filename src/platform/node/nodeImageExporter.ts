@@ -1,7 +1,7 @@
 import { createRequire } from "node:module";
 import * as nodePath from "node:path";
 import { Resvg } from "@resvg/resvg-js";
-import { framedSvg, pictureSize } from "../../render/pictureFrame";
+import { framedSvg, pictureSize } from "../pictureFrame";
 
 // The PDF viewer's package ships Liberation Sans, whose metrics ECharts assumes
 // when it measures text without a canvas; using it alone makes pictures the

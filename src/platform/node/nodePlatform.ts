@@ -103,6 +103,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     },
     device: {
       windowSize: () => ({ ...size }),
+      pixelRatio: () => 1,
       platformName: () => options.platformName ?? "node",
       uuid: () => randomUUID(),
       locale: () => Intl.DateTimeFormat().resolvedOptions().locale,
@@ -112,10 +113,14 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
         captured.shared.push(file);
       },
     },
+    // Nothing is drawn here: an opened document is recorded and never on show.
     documents: {
       open: async (root, path) => {
         captured.openedDocuments.push({ root, path });
       },
+      subscribe: () => () => {},
+      shown: () => undefined,
+      close: () => {},
     },
     images: {
       svgToPngDataUrl,

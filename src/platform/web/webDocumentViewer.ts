@@ -1,12 +1,11 @@
-import { type DocumentViewer, FileError, type FileStore, type Root } from "../types";
+import {
+  type DocumentViewer,
+  FileError,
+  type FileStore,
+  type Root,
+  type ShownDocument,
+} from "../types";
 import { WebFileStore } from "./webFileStore";
-
-/** The document on show in the app's own viewer. */
-export interface ShownDocument {
-  name: string;
-  mimeType: string;
-  bytes: Uint8Array;
-}
 
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 

@@ -1,4 +1,4 @@
-import { framedSvg, pictureSize } from "../../render/pictureFrame";
+import { framedSvg, pictureSize } from "../pictureFrame";
 import type { ImageExporter } from "../types";
 
 function loadImage(svg: string): Promise<HTMLImageElement> {

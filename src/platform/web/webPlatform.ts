@@ -69,6 +69,7 @@ export function createWebPlatform(): WebPlatform {
     },
     device: {
       windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+      pixelRatio: () => window.devicePixelRatio || 1,
       platformName: () => "web",
       uuid,
       locale: () => navigator.language,

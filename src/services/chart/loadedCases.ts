@@ -35,7 +35,7 @@ function pointsAtPeriods(
 }
 
 /** One IUS, several areas, several time periods: one series per area. */
-export function buildCase2(r: ChartRequest, work: WorkingRecord): ChartBuildResult {
+export function chartAreasOverPeriods(r: ChartRequest, work: WorkingRecord): ChartBuildResult {
   const [ius] = r.ius;
   work.categories.push(...r.periods);
   const records = r.loaded[0] ?? [];
@@ -58,7 +58,7 @@ export function buildCase2(r: ChartRequest, work: WorkingRecord): ChartBuildResu
 }
 
 /** One IUS, one area, records loaded: the area's values at the chosen time periods. */
-export function buildCase3(r: ChartRequest, work: WorkingRecord): ChartBuildResult {
+export function chartAreaAtChosenPeriods(r: ChartRequest, work: WorkingRecord): ChartBuildResult {
   const [ius] = r.ius;
   const [area] = r.areas;
   work.categories.push(...r.periods);
@@ -74,7 +74,10 @@ export function buildCase3(r: ChartRequest, work: WorkingRecord): ChartBuildResu
 }
 
 /** Several IUS, one area, several time periods: one series per IUS that had records. */
-export function buildCase6(r: ChartRequest, work: WorkingRecord): ChartBuildResult {
+export function chartCombinationsOverPeriods(
+  r: ChartRequest,
+  work: WorkingRecord,
+): ChartBuildResult {
   const [area] = r.areas;
   work.categories.push(...r.periods);
   for (const records of r.loaded) {

@@ -16,7 +16,10 @@ const fullName = (i: IUSListEntry) => `${i.I_Name}-${i.U_Name}-${i.S_Name}`;
 const unitOf = (r: ChartRequest, ius: IUSListEntry) => (r.shared.unit ? undefined : ius.U_Name);
 
 /** Several areas, MRD or one time period: one series per IUS, one category per area. */
-export async function buildCase1(r: ChartRequest, work: WorkingRecord): Promise<ChartBuildResult> {
+export async function chartAreasAtOnePeriod(
+  r: ChartRequest,
+  work: WorkingRecord,
+): Promise<ChartBuildResult> {
   r.areas.sort((a, b) => compareCodeUnits(a.A_Name, b.A_Name));
   const names = r.areaNames(r.areas.map((a) => ({ id: a.A_Id, name: a.A_Name })));
   work.categories.push(...names);
@@ -74,7 +77,10 @@ export async function buildCase1(r: ChartRequest, work: WorkingRecord): Promise<
 }
 
 /** One IUS, one area, nothing loaded: every time period the area has. */
-export async function buildCase4(r: ChartRequest, work: WorkingRecord): Promise<ChartBuildResult> {
+export async function chartAreaOverTime(
+  r: ChartRequest,
+  work: WorkingRecord,
+): Promise<ChartBuildResult> {
   const [ius] = r.ius;
   const [area] = r.areas;
   const pie = r.requested === "pie";
@@ -102,35 +108,31 @@ export async function buildCase4(r: ChartRequest, work: WorkingRecord): Promise<
   };
 }
 
-/** The category of one IUS when one area shows several: only the parts not shared by all. */
+/** The three names of an IUS, with the part of the shared names that says whether all share it. */
+const NAME_PARTS = [
+  ["indicator", "I_Name"],
+  ["unit", "U_Name"],
+  ["subgroup", "S_Name"],
+] as const;
+
+/**
+ * The category of one IUS when one area shows several: the names not shared
+ * by all, joined; a single name is short. When all three are shared there is none.
+ */
 export function iusCategory(
   ius: IUSListEntry,
   shared: SharedNames,
 ): { label: string | undefined; short: boolean } {
-  const { I_Name: I, U_Name: U, S_Name: S } = ius;
-  const key = `${shared.indicator ? 1 : 0}${shared.unit ? 1 : 0}${shared.subgroup ? 1 : 0}`;
-  switch (key) {
-    case "000":
-      return { label: `${I}-${U}-${S}`, short: false };
-    case "100":
-      return { label: `${U}-${S}`, short: false };
-    case "101":
-      return { label: U, short: true };
-    case "110":
-      return { label: S, short: true };
-    case "010":
-      return { label: `${I}-${S}`, short: false };
-    case "011":
-      return { label: I, short: true };
-    case "001":
-      return { label: `${I}-${U}`, short: false };
-    default:
-      return { label: undefined, short: false };
-  }
+  const unshared = NAME_PARTS.filter(([part]) => !shared[part]).map(([, field]) => ius[field]);
+  if (unshared.length === 0) return { label: undefined, short: false };
+  return { label: unshared.join("-"), short: unshared.length === 1 };
 }
 
 /** Several IUS, one area, MRD or one time period: one series, one category per IUS. */
-export async function buildCase5(r: ChartRequest, work: WorkingRecord): Promise<ChartBuildResult> {
+export async function chartCombinationsAtOnePeriod(
+  r: ChartRequest,
+  work: WorkingRecord,
+): Promise<ChartBuildResult> {
   const [area] = r.areas;
   const pie = r.requested === "pie";
   const chosen = r.periods[0];

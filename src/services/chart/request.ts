@@ -1,6 +1,6 @@
 import type { IUSListEntry } from "../iusList";
 import type { IUSValueRecord } from "../types";
-import type { BuildArea, OrignalResponse, RequestedChartType } from "../visualizationTypes";
+import type { BuildArea, RequestedChartType, ValuesRead } from "../visualizationTypes";
 import type { SharedNames } from "./sharedNames";
 
 /** One call of the chart builder, its arguments settled. */
@@ -12,7 +12,7 @@ export interface ChartRequest {
   ius: readonly IUSListEntry[];
   /** Chosen time period identifiers; empty in MRD mode. */
   periods: readonly string[];
-  loaded: OrignalResponse;
+  loaded: ValuesRead;
   requested: RequestedChartType;
   shared: SharedNames;
   read: (ius: IUSListEntry) => Promise<IUSValueRecord[]>;
@@ -23,7 +23,20 @@ export interface ChartRequest {
   titleName: (area: BuildArea) => string;
 }
 
-export type CaseNumber = 1 | 2 | 3 | 4 | 5 | 6;
+/** The chart requests, named for what they draw. */
+export type ChartCase =
+  /** Several areas, MRD or one period: a category per area, a series per IUS. */
+  | "areasAtOnePeriod"
+  /** One IUS, several areas, several periods: a series per area over the periods. */
+  | "areasOverPeriods"
+  /** One IUS, one area, values already read: the area at the chosen periods. */
+  | "areaAtChosenPeriods"
+  /** One IUS, one area, nothing read yet: every period the area has. */
+  | "areaOverTime"
+  /** Several IUS, one area, MRD or one period: a category per IUS. */
+  | "combinationsAtOnePeriod"
+  /** Several IUS, one area, several periods: a series per IUS over the periods. */
+  | "combinationsOverPeriods";
 
 /** The first matching case; undefined for what no case handles (or an empty selection). */
 export function selectCase(
@@ -31,16 +44,16 @@ export function selectCase(
   areaCount: number,
   periodCount: number,
   hasLoaded: boolean,
-): CaseNumber | undefined {
+): ChartCase | undefined {
   if (iusCount === 0 || areaCount === 0) return undefined;
   const severalAreas = areaCount > 1;
   const severalIUS = iusCount > 1;
   const severalPeriods = periodCount > 1;
-  if (severalAreas && !severalPeriods) return 1;
-  if (!severalIUS && severalAreas) return 2;
-  if (!severalIUS && hasLoaded) return 3;
-  if (!severalIUS) return 4;
-  if (!severalAreas && !severalPeriods) return 5;
-  if (!severalAreas) return 6;
+  if (severalAreas && !severalPeriods) return "areasAtOnePeriod";
+  if (!severalIUS && severalAreas) return "areasOverPeriods";
+  if (!severalIUS && hasLoaded) return "areaAtChosenPeriods";
+  if (!severalIUS) return "areaOverTime";
+  if (!severalAreas && !severalPeriods) return "combinationsAtOnePeriod";
+  if (!severalAreas) return "combinationsOverPeriods";
   return undefined;
 }

@@ -4,5 +4,5 @@ export { EmptyNote, ListKey } from "./ListNotes";
 export { SearchBox, type SearchBoxProps } from "./SearchBox";
 export { SelectAllPopover, type SelectAllPopoverProps } from "./SelectAllPopover";
 export { dimmed, SelectionFooter, type SelectionFooterProps } from "./SelectionFooter";
-export { type ScreenLogic, useLogic } from "./useLogic";
+export { useLogic, type ViewedLogic } from "./useLogic";
 export { WindowedList, type WindowedListProps } from "./WindowedList";

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useApp } from "../appContext";
 
 /** What a screen logic offers its view. */
-export interface ScreenLogic {
+export interface ViewedLogic {
   subscribe(listener: () => void): () => void;
   getVersion(): number;
   /** Builds the screen; a second call does nothing. */
@@ -16,7 +16,7 @@ export interface ScreenLogic {
  * redrawn on its change signal, its overlay flag shown through the app's
  * loading overlay.
  */
-export function useLogic<T extends ScreenLogic>(make: () => T): T {
+export function useLogic<T extends ViewedLogic>(make: () => T): T {
   const [logic] = useState(make);
   const { loading } = useApp();
   useSyncExternalStore(logic.subscribe, logic.getVersion);

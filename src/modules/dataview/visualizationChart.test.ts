@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChartModel } from "../../services/visualizationTypes";
 import { dataviewContext } from "./testContext";
+import type { VisualizationController } from "./visualizationController";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -15,7 +16,7 @@ async function visualize(iusIds: string[], areaIds: string[], params: { AreaID?:
   t.state.SelectedIUS = t.ius(...iusIds);
   t.state.areasHaveData = t.areas(...areaIds);
   t.state.defaultTimeout = 550;
-  const c = t.controller(params);
+  const c = t.visualization(params);
   const done = c.GetDataVisualiztionview();
   await vi.advanceTimersByTimeAsync(750);
   await done;
@@ -26,8 +27,8 @@ const chart = (m: unknown) => m as ChartModel;
 const categories = (m: unknown) => chart(m).xAxis.categories;
 const labelsOn = (m: unknown) => chart(m).plotOptions.series.dataLabels.enabled;
 
-async function redraw(c: { GenerateVisualizationAfterTimePeriodSelection(): Promise<void> }) {
-  const done = c.GenerateVisualizationAfterTimePeriodSelection();
+async function redraw(c: VisualizationController) {
+  const done = c.chart.GenerateVisualizationAfterTimePeriodSelection();
   await vi.advanceTimersByTimeAsync(550);
   await done;
 }
@@ -39,7 +40,7 @@ describe("opening the visualization", () => {
     t.state.areasHaveData = t.areas("A1", "A2");
     t.state.defaultTimeout = 550;
     t.state.chartType = "line";
-    const c = t.controller();
+    const c = t.visualization();
     const done = c.GetDataVisualiztionview();
     expect([t.state.chartType, c.visualizationTitle, c.loading]).toEqual(["", "Search", "Loading"]);
     await vi.advanceTimersByTimeAsync(749);
@@ -93,7 +94,7 @@ describe("opening the visualization", () => {
     t.state.configuration.arealevel = 2;
     t.state.SelectedMapIUS = t.ius("301");
     t.state.MapForLevel = true;
-    const c = t.controller();
+    const c = t.visualization();
     const done = c.GetDataVisualiztionview();
     await vi.advanceTimersByTimeAsync(200);
     await done;
@@ -108,9 +109,9 @@ describe("opening the visualization", () => {
 describe("chart type and time periods", () => {
   it("ticking 2014 then 2010 requests 2010 before 2014; periods not on offer are dropped", async () => {
     const { c } = await visualize(["101"], ["A1", "A2"]);
-    c.timePeriodSelectionChanged("2014", true);
-    c.timePeriodSelectionChanged("1999", true);
-    c.timePeriodSelectionChanged("2010", true);
+    c.chart.timePeriodSelectionChanged("2014", true);
+    c.chart.timePeriodSelectionChanged("1999", true);
+    c.chart.timePeriodSelectionChanged("2010", true);
     expect(c.IsMRDChecked).toBe(false);
     await redraw(c);
     expect(c.IUS.SelectedTimePeriods).toEqual(["2010", "2014"]);
@@ -121,10 +122,10 @@ describe("chart type and time periods", () => {
   it("lists each period once in identifier order; select all follows the offered order", async () => {
     const { c } = await visualize(["101"], ["A1", "A2"]);
     expect(c.offeredTimePeriods.map((e) => e.id)).toEqual(["2010", "2012", "2014"]);
-    c.timePeriodSelectionChanged("2014", true);
-    c.selectAllTimePeriods();
+    c.chart.timePeriodSelectionChanged("2014", true);
+    c.chart.selectAllTimePeriods();
     expect(c.IUS.SelectedTimePeriods).toEqual(["2014", "2010", "2012"]);
-    c.mrdCheckChanged();
+    c.chart.mrdCheckChanged();
     expect([c.IsMRDChecked, c.IUS.SelectedTimePeriods]).toEqual([true, []]);
     await redraw(c);
     expect(categories(c.chartConfig)).toEqual(["A", "a"]);
@@ -142,7 +143,7 @@ describe("chart type and time periods", () => {
     ]);
     await c.ChangeChartType("line");
     expect(labelsOn(c.chartConfig)).toBe(true);
-    c.timePeriodSelectionChanged("2012", true);
+    c.chart.timePeriodSelectionChanged("2012", true);
     await redraw(c);
     expect(labelsOn(c.chartConfig)).toBe(true);
     const off = c.showDataLabels();
@@ -160,7 +161,7 @@ describe("chart type and time periods", () => {
 
   it("map keeps the chart's periods; map again changes nothing; line restores them", async () => {
     const { c, state } = await visualize(["101"], ["A1", "A2"]);
-    c.timePeriodSelectionChanged("2010", true);
+    c.chart.timePeriodSelectionChanged("2010", true);
     await redraw(c);
     await c.ChangeChartType("map");
     expect(state.SelectedTimePeriods).toEqual(["2010"]);
@@ -182,8 +183,8 @@ describe("chart type and time periods", () => {
     await vi.advanceTimersByTimeAsync(550);
     await opening;
     expect(c.timeModal).toBe("chart");
-    c.timePeriodSelectionChanged("2014", true);
-    c.timePeriodSelectionChanged("2012", true);
+    c.chart.timePeriodSelectionChanged("2014", true);
+    c.chart.timePeriodSelectionChanged("2012", true);
     const closing = c.closeModal();
     expect(c.timeModal).toBeUndefined();
     await vi.advanceTimersByTimeAsync(550);
@@ -194,7 +195,7 @@ describe("chart type and time periods", () => {
 
 describe("a favourite reopened", () => {
   it("restores the drawing and state with labels off", async () => {
-    const { c, platform, state, controller } = await visualize(["101"], ["A1", "A2"]);
+    const { c, platform, state, visualization } = await visualize(["101"], ["A1", "A2"]);
     await platform.store.setItem("k1", {
       selectedIUS: state.SelectedIUS,
       areas: state.areasHaveData,
@@ -206,7 +207,7 @@ describe("a favourite reopened", () => {
       isMapForLevel: true,
     });
     state.SelectedIUS = [];
-    const again = controller({ key: "k1" });
+    const again = visualization({ key: "k1" });
     const done = again.GetDataVisualiztionview();
     await vi.advanceTimersByTimeAsync(750);
     await done;
@@ -254,9 +255,8 @@ describe("overlapping requests", () => {
   }
 
   it("the last chart type tapped wins even when an earlier build ends later", async () => {
-    const { c } = await visualize(["101"], ["A1", "A2"]);
-    // biome-ignore lint/complexity/useLiteralKeys: the logic's own builder, held for the test
-    const release = hold(c["charts"], "CreateVisualization");
+    const { c, builders } = await visualize(["101"], ["A1", "A2"]);
+    const release = hold(builders.charts, "CreateVisualization");
     const pie = c.ChangeChartType("pie");
     await c.ChangeChartType("bar");
     release();
@@ -265,9 +265,8 @@ describe("overlapping requests", () => {
   });
 
   it("a map overtaken by a chart leaves no overlay behind", async () => {
-    const { c } = await visualize(["101"], ["A1", "A2"]);
-    // biome-ignore lint/complexity/useLiteralKeys: the logic's own builder, held for the test
-    const release = hold(c["maps"], "CreateVisualization");
+    const { c, builders } = await visualize(["101"], ["A1", "A2"]);
+    const release = hold(builders.maps, "CreateVisualization");
     const map = c.ChangeChartType("map");
     await vi.waitFor(() => expect(c.loading).toBe("Loading"));
     await c.ChangeChartType("line");
@@ -281,13 +280,12 @@ describe("overlapping requests", () => {
   });
 
   it("an overtaken map leaves the value range of the map on screen", async () => {
-    const { c, ius, state } = await visualize(["101", "301"], ["A1", "A2"]);
+    const { c, builders, ius, state } = await visualize(["101", "301"], ["A1", "A2"]);
     await c.ChangeChartType("map");
     // The map of the combination at index 0 (101) is the one held back.
-    // biome-ignore lint/complexity/useLiteralKeys: the logic's own builder, held for the test
-    const release = hold(c["maps"], "CreateVisualization", (args) => args[7] === 0);
-    const first = c.GetSelectedIUSMapVisualization(ius("101")[0]);
-    const second = c.GetSelectedIUSMapVisualization(ius("301")[0]);
+    const release = hold(builders.maps, "CreateVisualization", (args) => args[7] === 0);
+    const first = c.map.GetSelectedIUSMapVisualization(ius("101")[0]);
+    const second = c.map.GetSelectedIUSMapVisualization(ius("301")[0]);
     await vi.advanceTimersByTimeAsync(750);
     await second;
     release();

@@ -1,19 +1,4 @@
-import type { IUSListEntry } from "../../services/iusList";
-import type { IUSValueRecord, TimePeriodEntry } from "../../services/types";
-
-/** The screen record: selection and time-period state of a drawing; favourites keep it whole. */
-export interface ScreenRecord {
-  IUSList?: IUSListEntry[];
-  SelectedIUS_DataView?: IUSListEntry;
-  AreaList?: IUSValueRecord[];
-  /** Chosen chart time periods; empty means each area's most recent value. */
-  SelectedTimePeriods?: string[];
-  /** Periods on offer, with repeats, as the builder returned them. */
-  Timeperiods?: TimePeriodEntry[];
-  showTimePeriod?: boolean;
-  /** "MRD" or the identifier of the map's time period. */
-  SelectedMapTimePeriod?: string;
-}
+import type { AreaRecord, IUSValueRecord, TimePeriodEntry } from "../../services/types";
 
 /** One row of the data view: an area's most recent value. */
 export interface MRDRow {
@@ -41,4 +26,25 @@ export function offeredPeriods(periods: readonly TimePeriodEntry[] = []): TimePe
   const first = new Map<string, TimePeriodEntry>();
   for (const e of periods) if (!first.has(e.id)) first.set(e.id, e);
   return [...first.values()].sort((a, b) => byNameIgnoringCase(a.id, b.id));
+}
+
+/** The entries of a record at its own most recent period. */
+export const mrdEntries = (record: IUSValueRecord) =>
+  record.TimePeriod.filter((e) => e.name === record.MRD);
+
+/** The master records of the areas that have a value at their MRD, in record order, each once. */
+export function areasWithData(
+  masterAreas: readonly AreaRecord[],
+  records: readonly IUSValueRecord[],
+): AreaRecord[] {
+  // The first catalogue record of each code, looked up once per record of a level.
+  const byId = new Map<string, AreaRecord>();
+  for (const area of masterAreas) if (!byId.has(area.A_Id)) byId.set(area.A_Id, area);
+  const found: AreaRecord[] = [];
+  for (const record of records) {
+    if (mrdEntries(record).length === 0) continue;
+    const area = byId.get(record.AreaID);
+    if (area) found.push(area);
+  }
+  return found;
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { CHART_TYPE_ITEMS, FabMenuLogic, MAP_LEVEL_ITEMS, placement, transformOf } from "./fabMenu";
+import {
+  CHART_TYPE_ITEMS,
+  FabMenuLogic,
+  MAP_LEVEL_ITEMS,
+  placement,
+  transformOf,
+} from "./fabMenuLogic";
 
 describe("fan-out menus", () => {
   it("fan their items out in one column at 36-pixel steps above the button", () => {

@@ -2,13 +2,13 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
+import { createMapVisualizationService } from "../../src/services/createMapVisualizationService";
+import { createVisualizationService } from "../../src/services/createVisualizationService";
 import { FIXTURES } from "../../test/helpers/fixturePlatform";
 import { statlas } from "../../test/helpers/statlasCli";
-import { parseArgs } from "../../tools/args";
-import { buildPackage } from "../../tools/build/writeBuild";
-import { type LoadedPackage, loadPackage } from "../../tools/selection";
-import { createMapVisualizationService } from "./createMapVisualizationService";
-import { createVisualizationService } from "./createVisualizationService";
+import { parseArgs } from "../args";
+import { buildPackage } from "../build/writeBuild";
+import { type LoadedPackage, loadPackage } from "../selection";
 
 // Two counties named Cook (Illinois, Georgia) and DuPage; population 1850-2000 every
 // 50 years (Cook, Georgia from 1950), life expectancy 1955 and 2005 only.

@@ -26,17 +26,17 @@ export async function loadPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
   }).promise;
 }
 
-/** Draws one page into the canvas at the given CSS width, sharp on dense screens. */
+/** Draws one page into the canvas at the given CSS width, `ratio` device pixels per CSS pixel. */
 export async function drawPage(
   doc: PDFDocumentProxy,
   pageNumber: number,
   canvas: HTMLCanvasElement,
   cssWidth: number,
+  ratio: number,
 ): Promise<void> {
   const page = await doc.getPage(pageNumber);
   const unscaled = page.getViewport({ scale: 1 });
   const viewport = page.getViewport({ scale: cssWidth / unscaled.width });
-  const ratio = window.devicePixelRatio || 1;
   canvas.width = Math.floor(viewport.width * ratio);
   canvas.height = Math.floor(viewport.height * ratio);
   canvas.style.width = `${Math.floor(viewport.width)}px`;
