@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from "node:fs";
 import * as nodePath from "node:path";
-import { segment } from "../../src/services/common";
+import { isSegment } from "../../src/services/common";
 import { LANGUAGE_KEYS, type LanguageKey } from "../../src/services/languageKeys";
 import type { AreaInput, IndicatorInput, SourceInput } from "../package/catalogues";
 import type { ConfigurationInput } from "../package/configuration";
@@ -28,14 +28,6 @@ export class BuildFailure extends Error {
     super(`${problems.length} problem${problems.length === 1 ? "" : "s"} in the tables`);
   }
 }
-
-const safeSegment = (text: string) => {
-  try {
-    return segment(text) === text;
-  } catch {
-    return false;
-  }
-};
 
 const isWhole = (text: string) => /^\d+$/.test(text);
 
@@ -80,7 +72,7 @@ function readAreas(dir: string, problems: Problems): AreaInput[] {
   const byId = new Map<string, { row: Row; level: number }>();
   for (const row of rows) {
     const id = row.get("id");
-    if (!safeSegment(id))
+    if (!isSegment(id))
       problems.add(file, row.line, `the id "${id}" is empty or cannot name a file.`);
     else if (byId.has(id))
       problems.add(file, row.line, `the id ${id} is used on line ${byId.get(id)?.row.line} too.`);
@@ -88,7 +80,7 @@ function readAreas(dir: string, problems: Problems): AreaInput[] {
     if (!isWhole(level) || Number(level) < 1)
       problems.add(file, row.line, `the level "${level}" is not a whole number from 1.`);
     if (row.get("name") === "") problems.add(file, row.line, "the name is empty.");
-    if (!safeSegment(row.get("layer")))
+    if (!isSegment(row.get("layer")))
       problems.add(
         file,
         row.line,
@@ -221,7 +213,7 @@ function readLayers(
 ): Map<string, Feature[]> {
   const layers = new Map<string, Feature[]>();
   for (const layer of new Set(areas.map((a) => a.layer))) {
-    if (!safeSegment(layer)) continue;
+    if (!isSegment(layer)) continue;
     const file = `geojson/${layer}.json`;
     const path = nodePath.join(dir, "geojson", `${layer}.json`);
     if (!existsSync(path)) {
@@ -306,7 +298,7 @@ export function readBuildModel(dir: string): BuildModel {
     }
   }
   const lang = settings.get("language") || "en";
-  if (!safeSegment(lang))
+  if (!isSegment(lang))
     problems.add("package.csv", null, `the language "${lang}" cannot name a folder.`);
   const title = settings.get("title") ?? "";
   if (title === "") problems.add("package.csv", null, "the key title must be given.");
