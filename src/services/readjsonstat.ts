@@ -80,7 +80,7 @@ export function recordsOf(file: DataFile, filteredArray: readonly Pick<AreaRef, 
 }
 
 /** "path: reason" for a file that is there but cannot be read as a dataset. */
-function unreadableLine(relative: string, failure: unknown): string {
+export function unreadableLine(relative: string, failure: unknown): string {
   const reason = failure instanceof Error ? failure.message : jsonText(failure);
   return `${relative}: ${oneLine(reason)}`;
 }

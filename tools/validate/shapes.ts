@@ -44,7 +44,7 @@ function geometryProblem(g: unknown): string | null {
 }
 
 /** The first feature that is not a GeoJSON feature, said with its number and code. */
-function featureProblem(features: readonly unknown[]): string | null {
+export function featureProblem(features: readonly unknown[]): string | null {
   const problems = features.flatMap((f, i) => {
     const code = isObject(f) && isObject(f.properties) ? f.properties.ID_ : undefined;
     const which = `feature ${i}${typeof code === "string" ? ` (ID_ ${code})` : ""}`;
