@@ -28,7 +28,7 @@ export async function checkConfiguration(ctx: Context): Promise<ConfigFacts | un
   const parsed = await ctx.json(CONFIG_PATH);
   if (parsed === undefined) return undefined;
   if (!typeOk(parsed, "object")) {
-    ctx.add(CONFIG_PATH, "the file should hold a JSON object.");
+    ctx.add(CONFIG_PATH, `the file should hold a JSON object, not ${shown(parsed)}.`);
     return undefined;
   }
   const config = parsed as Record<string, unknown>;
@@ -89,7 +89,7 @@ export async function checkLanguageFile(ctx: Context, code: string): Promise<voi
   const parsed = await ctx.json(path);
   if (parsed === undefined) return;
   if (!typeOk(parsed, "object")) {
-    ctx.add(path, "the file should hold a JSON object.");
+    ctx.add(path, `the file should hold a JSON object, not ${shown(parsed)}.`);
     return;
   }
   const texts = parsed as Record<string, unknown>;

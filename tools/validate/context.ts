@@ -118,7 +118,7 @@ export async function jsonArray(ctx: Context, relative: string): Promise<unknown
   const parsed = await ctx.json(relative);
   if (parsed === undefined) return undefined;
   if (!Array.isArray(parsed)) {
-    ctx.add(relative, "the file should hold a JSON array.");
+    ctx.add(relative, `the file should hold a JSON array, not ${shown(parsed)}.`);
     return undefined;
   }
   return parsed;

@@ -2,7 +2,7 @@ import { oneLine } from "../../src/services/common";
 import { DataFile } from "../../src/services/jsonstatCells";
 import { datasetProblems } from "../../src/services/jsonstatRules";
 import type { CatalogueFacts } from "./catalogues";
-import { type Context, typeOk } from "./context";
+import { type Context, shown, typeOk } from "./context";
 
 const DIMENSIONS = ["A", "I", "U", "S", "TP"];
 
@@ -46,7 +46,7 @@ function checkDataFile(
   const dataset = ds as { label?: unknown; dimension?: { id?: unknown }; status?: unknown };
   const ids = dataset.dimension?.id;
   if (JSON.stringify(ids) !== JSON.stringify(DIMENSIONS)) {
-    ctx.add(path, `the dimensions should be ${DIMENSIONS.join(", ")}, not ${JSON.stringify(ids)}.`);
+    ctx.add(path, `the dimensions should be ${DIMENSIONS.join(", ")}, not ${shown(ids)}.`);
     return;
   }
   const broken = datasetProblems(ds);
@@ -61,7 +61,7 @@ function checkDataFile(
   }
   if (!file) return;
   if (dataset.label !== iusNid)
-    ctx.add(path, `the dataset label should be "${iusNid}", not ${JSON.stringify(dataset.label)}.`);
+    ctx.add(path, `the dataset label should be "${iusNid}", not ${shown(dataset.label)}.`);
   const subgroup = facts.subgroups.get(iusNid);
   if (subgroup) {
     for (const [d, expected] of [
@@ -84,7 +84,7 @@ function checkDataFile(
     if (typeof mrd !== "string" || !periods.has(mrd)) {
       ctx.add(
         path,
-        `the area ${id} has the note ${JSON.stringify(note ?? null)}, which names none of its time periods as its MRD.`,
+        `the area ${id} has the note ${shown(note ?? null)}, which names none of its time periods as its MRD.`,
       );
     }
   }
@@ -94,13 +94,10 @@ function checkDataFile(
     path,
     file,
     (i) => values[i] !== null && typeof values[i] !== "number",
-    (i) => `holds ${JSON.stringify(values[i])}, not a number or null`,
+    (i) => `holds ${shown(values[i])}, not a number or null`,
   );
   if (!Array.isArray(dataset.status)) {
-    ctx.add(
-      path,
-      `the status member should be a list, not ${JSON.stringify(dataset.status ?? null)}.`,
-    );
+    ctx.add(path, `the status member should be a list, not ${shown(dataset.status ?? null)}.`);
     return;
   }
   if (!facts.sourceIds) return;
@@ -111,7 +108,7 @@ function checkDataFile(
     path,
     file,
     (i) => typeof values[i] === "number" && !sourceIds.has(status[i] as number),
-    (i) => `names the source ${JSON.stringify(status[i])}, which is not in master_source.json`,
+    (i) => `names the source ${shown(status[i])}, which is not in master_source.json`,
   );
 }
 
@@ -130,7 +127,7 @@ export async function checkDataFiles(
   for (const entry of entries) {
     const folder = `${dir}/${entry.name}`;
     if (!entry.isDirectory) {
-      ctx.add(folder, "the data folder should hold only one folder per IUS_NID.");
+      ctx.add(folder, "the entry is not a folder; the data folder holds one folder per IUS_NID.");
       continue;
     }
     if (!facts.subgroups.has(entry.name)) {
@@ -140,8 +137,12 @@ export async function checkDataFiles(
     for (const f of (await ctx.list(folder)) ?? []) {
       const path = `${folder}/${f.name}`;
       const m = /^l(\d+)\.json$/.exec(f.name);
-      if (!m || !levels.has(Number(m[1]))) {
-        ctx.add(path, "the name should be l{level}.json for an area level of master_area.json.");
+      if (!m) {
+        ctx.add(path, `the name ${shown(f.name)} should be l{level}.json.`);
+        continue;
+      }
+      if (!levels.has(Number(m[1]))) {
+        ctx.add(path, `level ${m[1]} is not an area level of master_area.json.`);
         continue;
       }
       const raw = await ctx.json(path);

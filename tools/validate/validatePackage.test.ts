@@ -39,7 +39,7 @@ const CASES: Breakage[] = [
   [
     "a catalogue that is not an array",
     (d) => edit(d, `${T}/master_source.json`, (s) => s[0]),
-    `${T}/master_source.json: the file should hold a JSON array.`,
+    `${T}/master_source.json: the file should hold a JSON array, not {"IC_NId":`,
   ],
   [
     "a field of the wrong type",
@@ -274,6 +274,15 @@ const CASES: Breakage[] = [
     "a file with a byte-order mark that is not JSON, on one line",
     (d) => writeFileSync(path.join(d, T, "area_levels.json"), '\uFEFF[\n{"A_Level": 1,\n]'),
     `${T}/area_levels.json: the file is not valid JSON (`,
+  ],
+  [
+    "a data file of a level that is no area level, with the level",
+    (d) =>
+      cpSync(
+        path.join(d, "database/en/data/1/l2.json"),
+        path.join(d, "database/en/data/1/l7.json"),
+      ),
+    "database/en/data/1/l7.json: level 7 is not an area level of master_area.json.",
   ],
   [
     "a link out of the package",
