@@ -29,7 +29,8 @@ function indexProblems(name: string, dim: unknown, size: number): string[] {
     const bad = index.find((id) => typeof id !== "string");
     if (bad !== undefined)
       problems.push(`dimension ${name} lists the category ${show(bad)}, not a text.`);
-    const twice = index.find((id, i) => index.indexOf(id) !== i);
+    const seen = new Set<unknown>();
+    const twice = index.find((id) => seen.size === seen.add(id).size);
     if (twice !== undefined)
       problems.push(`dimension ${name} lists the category ${show(twice)} twice.`);
     if (index.length !== size) {
@@ -39,24 +40,31 @@ function indexProblems(name: string, dim: unknown, size: number): string[] {
   }
   if (!isObject(index))
     return [`dimension ${name} has the category index ${show(index)}, not a list or an object.`];
-  const entries = Object.entries(index);
-  if (entries.length !== size) {
-    return [`dimension ${name} has ${entries.length} categories but its size says ${size}.`];
+  const ids = Object.keys(index);
+  if (ids.length !== size) {
+    return [`dimension ${name} has ${ids.length} categories but its size says ${size}.`];
   }
-  const taken = new Map<number, string>();
-  for (const [id, position] of entries) {
-    if (!Number.isInteger(position) || (position as number) < 0 || (position as number) >= size) {
+  // Each position once: the id held at each position so far.
+  const taken: (string | undefined)[] = new Array(size);
+  for (const id of ids) {
+    const position = index[id];
+    if (
+      typeof position !== "number" ||
+      !Number.isInteger(position) ||
+      position < 0 ||
+      position >= size
+    ) {
       return [
         `dimension ${name} puts the category ${id} at position ${show(position)}; positions run from 0 to ${size - 1}.`,
       ];
     }
-    const other = taken.get(position as number);
+    const other = taken[position];
     if (other !== undefined) {
       return [
         `dimension ${name} puts the categories ${other} and ${id} both at position ${position}.`,
       ];
     }
-    taken.set(position as number, id);
+    taken[position] = id;
   }
   return [];
 }

@@ -23,8 +23,6 @@ function toFileError(err: unknown, path: string): FileError {
   return new FileError("IO_ERROR", path, String((err as Error)?.message ?? err));
 }
 
-const decoder = new TextDecoder();
-
 /**
  * File store on three folders of the local disk, each path confined to its
  * folder: by its written form, and by its real path once links are followed.
@@ -97,7 +95,10 @@ export class NodeFileStore implements FileStore {
 
   readText(root: Root, path: string): Promise<string> {
     // Decoded as the browser decodes a response: a byte-order mark dropped, bad bytes as U+FFFD.
-    return this.run(root, path, async (abs) => decoder.decode(await readRegularFile(abs)));
+    return this.run(root, path, async (abs) => {
+      const text = (await readRegularFile(abs)).toString("utf8");
+      return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+    });
   }
 
   readBytes(root: Root, path: string): Promise<Uint8Array> {
