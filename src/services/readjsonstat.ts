@@ -1,4 +1,4 @@
-import type { Platform } from "../platform/types";
+import { FileError, type Platform } from "../platform/types";
 import { jsonText, oneLine, packagePath, readJsonFile, segment } from "./common";
 import { DataFile } from "./jsonstatCells";
 import type { AreaRef, IUSValueRecord, TimePeriodEntry } from "./types";
@@ -19,7 +19,11 @@ export async function readDataFile(p: Platform, relative: string): Promise<DataF
   const path = packagePath(relative);
   try {
     await p.files.checkFile("application", path);
-  } catch {
+  } catch (failure) {
+    // A link out of the package is there, but is never read.
+    if (failure instanceof FileError && failure.code === "OUTSIDE_ROOT") {
+      return { kind: "unreadable", failure };
+    }
     return { kind: "missing" };
   }
   try {

@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from "node:child_process";
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
 import { describe, expect, it } from "vitest";
@@ -38,6 +38,19 @@ describe("statlas values, chart and map on a data file that cannot be read", () 
         expect.stringMatching(new RegExp(`^statlas ${argv[0]}: cannot read ${DATA}: `)),
       ]);
     }
+  });
+
+  it("a link out of the package in place of a data file is named, and not read", async () => {
+    const pkg = copyOf("builders");
+    const outside = path.join(path.dirname(pkg), "l2.json");
+    cpSync(path.join(pkg, DATA), outside);
+    rmSync(path.join(pkg, DATA));
+    symlinkSync(outside, path.join(pkg, DATA));
+    const run = await statlas("values", "--package", pkg, "--ius", "101", "--level", "2");
+    expect([run.code, run.stdout]).toEqual([1, ""]);
+    expect(oneLine(run.stderr)).toEqual([
+      `statlas values: cannot read ${DATA}: a link leads out of its root`,
+    ]);
   });
 
   it("a FIFO in place of a data file or a catalogue never waits", async () => {
