@@ -191,6 +191,37 @@ describe("ReadJSONStat on a dataset that breaks JSON-stat", () => {
     expect(records === false || Array.isArray(records)).toBe(true);
   });
 
+  it("completes with false or records whatever any member of the dataset holds", async () => {
+    const members = [
+      ["label"],
+      ["dimension"],
+      ["dimension", "id"],
+      ["dimension", "size"],
+      ["dimension", "A"],
+      ["dimension", "A", "category"],
+      ["dimension", "A", "category", "index"],
+      ["dimension", "A", "category", "label"],
+      ["dimension", "A", "category", "note"],
+      ["dimension", "I", "category", "index"],
+      ["dimension", "TP", "category", "index"],
+      ["dimension", "TP", "category", "label"],
+      ["value"],
+      ["status"],
+    ];
+    const odd = [null, 0, -1, 1.5, "x", true, [], {}, [null], { x: -1 }];
+    const outcomes = new Set<string>();
+    for (const member of members) {
+      for (const value of odd) {
+        const { records } = await readChanged((ds) => {
+          const parent = member.slice(0, -1).reduce((o, k) => o[k], ds);
+          parent[member[member.length - 1]] = value;
+        });
+        outcomes.add(records === false ? "false" : Array.isArray(records) ? "records" : "other");
+      }
+    }
+    expect([...outcomes].sort()).toEqual(["false", "records"]);
+  });
+
   it("reads sparse values by their cell numbers", async () => {
     const { records } = await readChanged((ds) => {
       ds.value = { 1: 5, 3: 70 };
