@@ -126,6 +126,12 @@ describe("buildPackage", () => {
       "values.csv:20: Fertility rate (Births per woman), Urban is not in indicators.csv.",
     ],
     [
+      "a source quoting a line break, on one line",
+      "values.csv",
+      (t: string) => `${t}FIN,Fertility rate,Births per woman,Total,2010,1.5,"No\nbody"\n`,
+      "values.csv:20: the source No body is not in sources.csv.",
+    ],
+    [
       "a parent that is not an area",
       "areas.csv",
       (t: string) => t.replace("SWE,Sweden,2,NORDIC", "SWE,Sweden,2,BALTIC"),

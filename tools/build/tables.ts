@@ -8,8 +8,10 @@ import { CsvError, parseCsv } from "./csv";
 /** A problem found in the input tables, as "file:line: reason". */
 export class Problems {
   readonly lines: string[] = [];
+  /** One line each, whatever text of the tables the reason quotes. */
   add(file: string, line: number | null, reason: string): void {
-    this.lines.push(line === null ? `${file}: ${reason}` : `${file}:${line}: ${reason}`);
+    const text = oneLine(reason);
+    this.lines.push(line === null ? `${file}: ${text}` : `${file}:${line}: ${text}`);
   }
 }
 

@@ -13,8 +13,9 @@ export class Context {
   readonly problems: Problem[] = [];
   constructor(readonly p: Platform) {}
 
+  /** Each problem stays one line, whatever names and texts of the package it quotes. */
   add(path: string, message: string): void {
-    this.problems.push({ path, message });
+    this.problems.push({ path: oneLine(path), message: oneLine(message) });
   }
 
   /**

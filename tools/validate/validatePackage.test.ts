@@ -285,6 +285,14 @@ const CASES: Breakage[] = [
     "database/en/data/1/l7.json: level 7 is not an area level of master_area.json.",
   ],
   [
+    "a code holding a line break, on one line",
+    (d) =>
+      edit(d, `${T}/master_ic_ius.json`, (e) => {
+        e[0].DS_Gid = "no\npe";
+      }),
+    `${T}/master_ic_ius.json (Life expectancy, Years): DS_Gid no pe matches no subgroup of the entry.`,
+  ],
+  [
     "a link out of the package",
     (d) => {
       const file = path.join(d, T, "master_source.json");
