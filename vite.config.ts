@@ -1,9 +1,10 @@
 import { createHash } from "node:crypto";
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import * as path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { listPackageFiles, packageFileAt } from "./src/platform/node/packageTree";
 import { confinePath } from "./src/platform/paths";
 import { MANIFEST_NAME } from "./src/platform/web/webFileStore";
 
@@ -13,17 +14,7 @@ const packageDir = path.resolve(process.env.STATLAS_PACKAGE_DIR ?? "applicationP
 
 /** Every file of the package, "/"-separated, relative to the package folder. */
 function packageFiles(): string[] {
-  if (!existsSync(packageDir)) return [];
-  const found: string[] = [];
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir).sort()) {
-      const full = path.join(dir, name);
-      if (statSync(full).isDirectory()) walk(full);
-      else found.push(path.relative(packageDir, full).split(path.sep).join("/"));
-    }
-  };
-  walk(packageDir);
-  return found;
+  return existsSync(packageDir) ? listPackageFiles(packageDir) : [];
 }
 
 const sitePath = (rel: string) => `${SITE_PACKAGE}/${rel}`;
@@ -57,8 +48,8 @@ function packagePlugin(): Plugin {
           res.end();
           return;
         }
-        const file = path.join(packageDir, rel);
-        if (!existsSync(file) || !statSync(file).isFile()) return next();
+        const file = packageFileAt(packageDir, rel);
+        if (file === null) return next();
         res.end(readFileSync(file));
       });
     },

@@ -3,5 +3,5 @@
 import { register } from "tsx/esm/api";
 
 register();
-const { main } = await import("../tools/statlas.ts");
-process.exitCode = await main(process.argv.slice(2));
+const { runCli } = await import("../tools/statlas.ts");
+await runCli(process.argv.slice(2));

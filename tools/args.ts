@@ -1,6 +1,9 @@
 /** Bad command-line input: the CLI prints its message on one line and exits 2. */
 export class UsageError extends Error {}
 
+/** Input the command cannot use, or output it cannot write: one line, and exit 1. */
+export class CommandFailure extends Error {}
+
 export interface ParsedArgs {
   /** Arguments that are not options, in order. */
   positional: string[];

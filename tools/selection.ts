@@ -16,9 +16,10 @@ import { CreateIUSList } from "../src/services/dataviewService";
 import { createServices, type Services } from "../src/services/index";
 import type { IUSListEntry } from "../src/services/iusList";
 import type { LanguageStrings } from "../src/services/languageKeys";
+import { dataFilePath, readDataFile, unreadableLine } from "../src/services/readjsonstat";
 import { fillRecord } from "../src/services/records";
 import type { AreaRecord, SourceRecord } from "../src/services/types";
-import { intOption, type ParsedArgs, parseArgs, UsageError } from "./args";
+import { CommandFailure, intOption, type ParsedArgs, parseArgs, UsageError } from "./args";
 
 /** The state a command run builds: what the app keeps in `AppState`. */
 export interface PackageState extends MapBuildState {
@@ -172,6 +173,32 @@ export function resolveAreas(
   const areas = state.MasterAreas.filter((a) => Number(a.A_Level) === level);
   if (areas.length === 0) throw new UsageError(`no areas at level ${level}`);
   return areas;
+}
+
+/**
+ * Fails when a data file that the selection reads is there but cannot be
+ * read: the app shows such a file as no data, the command says so instead.
+ */
+export async function requireReadableData(
+  pkg: LoadedPackage,
+  ius: readonly IUSListEntry[],
+  areas: readonly AreaRecord[],
+): Promise<void> {
+  const levels = new Set(areas.map((a) => Number.parseInt(String(a.A_Level), 10)));
+  for (const entry of ius) {
+    for (const level of levels) {
+      let relative: string;
+      try {
+        relative = dataFilePath(pkg.language, entry.IUS_NID, `l${level}`);
+      } catch {
+        continue;
+      }
+      const read = await readDataFile(pkg.platform, relative);
+      if (read.kind === "unreadable") {
+        throw new CommandFailure(`cannot read ${unreadableLine(relative, read.failure)}`);
+      }
+    }
+  }
 }
 
 export function sizeOption(args: ParsedArgs, name: string, fallback: number): number {

@@ -1,4 +1,5 @@
 import { pathToFileURL } from "node:url";
+import { oneLine } from "../src/services/common";
 import { UsageError } from "./args";
 
 /** Each command lives in tools/commands/<name>.ts and exports `run(argv): Promise<number>`. */
@@ -34,16 +35,22 @@ export async function main(argv: string[]): Promise<number> {
     };
     return await module.run(rest);
   } catch (err) {
-    if (err instanceof UsageError) {
-      process.stderr.write(`statlas ${name}: ${err.message}\n`);
-      return 2;
-    }
-    throw err;
+    // Whatever went wrong is said on one line; a stack trace helps no one who builds a package.
+    const message = err instanceof Error ? err.message : String(err);
+    process.stderr.write(`statlas ${name}: ${oneLine(message)}\n`);
+    return err instanceof UsageError ? 2 : 1;
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  main(process.argv.slice(2)).then((code) => {
-    process.exitCode = code;
+/** Runs the CLI as a process: output closed early (`statlas map ... | head`) ends it quietly. */
+export async function runCli(argv: string[]): Promise<void> {
+  process.stdout.on("error", (err: NodeJS.ErrnoException) => {
+    if (err.code !== "EPIPE") throw err;
+    process.exit(0);
   });
+  process.exitCode = await main(argv);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  void runCli(process.argv.slice(2));
 }

@@ -14,6 +14,11 @@ export function jsonText(failure: unknown): string {
   return text === undefined ? String(failure) : text;
 }
 
+/** A message as one line: line breaks and other control characters become spaces. */
+export function oneLine(text: string): string {
+  return text.replace(/[\p{Cc}\u2028\u2029\ufeff]+/gu, " ").trim();
+}
+
 /** "File Name: x, Function Name: y, Error:" followed by the failure's JSON text. */
 export function errorLine(fileName: string, functionName: string, failure: unknown): string {
   return `File Name: ${fileName}, Function Name: ${functionName}, Error:${jsonText(failure)}`;
@@ -44,6 +49,15 @@ export function segment(value: unknown): string {
     throw new FileError("OUTSIDE_ROOT", text, "path leaves its root");
   }
   return text;
+}
+
+/** Whether the text can stand as one path segment (see `segment`). */
+export function isSegment(value: string): boolean {
+  try {
+    return segment(value) === value;
+  } catch {
+    return false;
+  }
 }
 
 export function packagePath(relative: string): string {

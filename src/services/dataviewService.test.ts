@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import * as path from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { fixturePlatform } from "../../test/helpers/fixturePlatform";
 import { CreateIUSList, dataviewService } from "./dataviewService";
@@ -155,10 +157,13 @@ describe("checkDataExistsOrNot", () => {
     ["missing", null],
     ["not JSON", "{ not json"],
     ["without the dataset", '{"Other": {}}'],
+    ["with area positions that are not 0 to n-1", (t: string) => t.replace('"A1":0', '"A1":7')],
   ])("a level file that is %s counts as no value and the check completes", async (_n, content) => {
-    const { platform, write, remove } = fixturePlatform("builders");
-    if (content === null) remove("database/en/data/101/l2.json");
-    else write("database/en/data/101/l2.json", content);
+    const { platform, write, remove, packageDir } = fixturePlatform("builders");
+    const file = "database/en/data/101/l2.json";
+    if (content === null) remove(file);
+    else if (typeof content === "string") write(file, content);
+    else write(file, content(readFileSync(path.join(packageDir, file), "utf8")));
     const w = watched();
     await expect(
       dataviewService(platform).checkDataExistsOrNot("en", "101", [area("A1", 2)], w.list),

@@ -1,4 +1,13 @@
 import JSONstat, { type JSONstatDataset, type JSONstatDimension } from "jsonstat-toolkit";
+import { datasetProblems } from "./jsonstatRules";
+
+/** A "DatasetId" that breaks a structural rule of JSON-stat; the message names the first. */
+export class DatasetFailure extends Error {
+  constructor(readonly problems: string[]) {
+    super(problems[0]);
+    this.name = "DatasetFailure";
+  }
+}
 
 interface RawDataset {
   dimension?: { size?: number[] };
@@ -24,11 +33,16 @@ export class DataFile {
     }
   }
 
-  /** The dataset "DatasetId" of a parsed bundle, or null when there is none. */
+  /**
+   * The dataset "DatasetId" of a parsed bundle, or null when there is none;
+   * throws DatasetFailure when the dataset breaks a structural rule.
+   */
   static from(json: unknown): DataFile | null {
     if (json === null || typeof json !== "object") return null;
     const raw = (json as Record<string, unknown>).DatasetId as RawDataset | undefined;
     if (raw === null || typeof raw !== "object") return null;
+    const problems = datasetProblems(raw);
+    if (problems.length > 0) throw new DatasetFailure(problems);
     // The toolkit walks the whole value and status lists while it builds the
     // dataset; full-length lists are handed over afterwards instead.
     const n = Array.isArray(raw.dimension?.size)

@@ -1,5 +1,5 @@
-import type { Platform } from "../platform/types";
-import { packagePath, readJsonFile, segment } from "./common";
+import { FileError, type Platform } from "../platform/types";
+import { jsonText, oneLine, packagePath, readJsonFile, segment } from "./common";
 import { DataFile } from "./jsonstatCells";
 import type { AreaRef, IUSValueRecord, TimePeriodEntry } from "./types";
 
@@ -19,7 +19,11 @@ export async function readDataFile(p: Platform, relative: string): Promise<DataF
   const path = packagePath(relative);
   try {
     await p.files.checkFile("application", path);
-  } catch {
+  } catch (failure) {
+    // A link out of the package is there, but is never read.
+    if (failure instanceof FileError && failure.code === "OUTSIDE_ROOT") {
+      return { kind: "unreadable", failure };
+    }
     return { kind: "missing" };
   }
   try {
@@ -79,11 +83,18 @@ export function recordsOf(file: DataFile, filteredArray: readonly Pick<AreaRef, 
   return result;
 }
 
+/** "path: reason" for a file that is there but cannot be read as a dataset. */
+export function unreadableLine(relative: string, failure: unknown): string {
+  const reason = failure instanceof Error ? failure.message : jsonText(failure);
+  return `${relative}: ${oneLine(reason)}`;
+}
+
 export function readjsonstat(p: Platform) {
   return {
     /**
      * Values of one IUS for areas of one level. False when the data file is
-     * missing, cannot be read or is not JSON (logged with its path); never rejects.
+     * missing, cannot be read, is not JSON or breaks a JSON-stat rule (logged
+     * with its path); never rejects.
      */
     async ReadJSONStat(
       language: string,
@@ -101,13 +112,20 @@ export function readjsonstat(p: Platform) {
       const read = await readDataFile(p, relative);
       switch (read.kind) {
         case "missing":
-        case "unreadable":
           p.messages.log(relative);
+          return false;
+        case "unreadable":
+          p.messages.log(unreadableLine(relative, read.failure));
           return false;
         case "no-dataset":
           return [];
         case "file":
-          return recordsOf(read.file, filteredArray);
+          try {
+            return recordsOf(read.file, filteredArray);
+          } catch (failure) {
+            p.messages.log(unreadableLine(relative, failure));
+            return false;
+          }
       }
     },
   };

@@ -1,4 +1,14 @@
-import { cpSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
 import { describe, expect, it } from "vitest";
@@ -66,7 +76,30 @@ describe("buildPackage", () => {
           "FIN,Life expectancy at birth,Years,Total,1995,76.94",
           "FIN,Life expectancy at birth,Years,Total,1995,n/a",
         ),
-      'values.csv:2: the value "n/a" is not a number.',
+      'values.csv:2: the value "n/a" is not a decimal number.',
+    ],
+    ...[
+      ["0x1F", "is not a decimal number."],
+      ["0b11", "is not a decimal number."],
+      ["1e-400", "is too small to store; it would become 0."],
+      ["1e400", "is too large to store."],
+    ].map(([raw, why]): [string, string, (t: string) => string, string] => [
+      `the value ${raw}`,
+      "values.csv",
+      (t) => t.replace("Total,1995,76.94", `Total,1995,${raw}`),
+      `values.csv:2: the value "${raw}" ${why}`,
+    ]),
+    [
+      "a values table with only its header",
+      "values.csv",
+      (t: string) => `${t.split("\n")[0]}\n`,
+      "values.csv: the table lists no values; a package needs at least one.",
+    ],
+    [
+      "a map level written in hexadecimal",
+      "package.csv",
+      (t: string) => t.replace("map_level,2", "map_level,0x2"),
+      "package.csv: map_level 0x2 is not a level of areas.csv.",
     ],
     [
       "a value for an unknown area",
@@ -91,6 +124,12 @@ describe("buildPackage", () => {
       "values.csv",
       (t: string) => `${t}FIN,Fertility rate,Births per woman,Urban,2010,1.5,Gapminder\n`,
       "values.csv:20: Fertility rate (Births per woman), Urban is not in indicators.csv.",
+    ],
+    [
+      "a source quoting a line break, on one line",
+      "values.csv",
+      (t: string) => `${t}FIN,Fertility rate,Births per woman,Total,2010,1.5,"No\nbody"\n`,
+      "values.csv:20: the source No body is not in sources.csv.",
     ],
     [
       "a parent that is not an area",
@@ -140,6 +179,53 @@ describe("buildPackage", () => {
     // Rows that lean on a bad row may be reported after it; the cause comes first.
     expect(problems[0]).toBe(expected);
     expect(existsSync(out)).toBe(false);
+  });
+
+  it.each<[string, (file: string) => void, string]>([
+    [
+      "Latin-1 bytes",
+      (f) => writeFileSync(f, Buffer.from("id,name\nGapminder,Gapminder\nX,Caf\u00e9\n", "latin1")),
+      "sources.csv:3: the line holds bytes that are not UTF-8 text; save the file as UTF-8.",
+    ],
+    [
+      "a folder",
+      (f) => {
+        rmSync(f);
+        mkdirSync(f);
+      },
+      "sources.csv: the file cannot be read: it is not a file.",
+    ],
+    [
+      "a FIFO",
+      (f) => {
+        rmSync(f);
+        execFileSync("mkfifo", [f]);
+      },
+      "sources.csv: the file cannot be read: it is not a file.",
+    ],
+    [
+      "a link out of the folder of tables",
+      (f) => {
+        const outside = path.join(path.dirname(path.dirname(f)), "sources.csv");
+        cpSync(f, outside);
+        rmSync(f);
+        symlinkSync(outside, f);
+      },
+      "sources.csv: the file is a link that leads out of the folder of tables.",
+    ],
+  ])("refuses a table that is %s", async (_, change, expected) => {
+    const dir = exampleWith("sources.csv", (t) => t);
+    change(path.join(dir, "sources.csv"));
+    const out = path.join(scratch(), "pkg");
+    expect(await failureOf(dir, out)).toContain(expected);
+    expect(existsSync(out)).toBe(false);
+  });
+
+  it("refuses shapes whose geometry is not GeoJSON", async () => {
+    const dir = exampleWith("geojson/group.json", (t) => t.replace('"MultiPolygon"', '"Blob"'));
+    expect((await failureOf(dir, path.join(scratch(), "pkg")))[0]).toMatch(
+      /^geojson\/group\.json: feature 0 \(ID_ \w+\): the geometry type "Blob" is not a GeoJSON geometry/,
+    );
   });
 
   it("leaves an existing package whole when a build fails", async () => {

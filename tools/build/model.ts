@@ -1,12 +1,11 @@
-import { existsSync, readFileSync } from "node:fs";
-import * as nodePath from "node:path";
-import { segment } from "../../src/services/common";
+import { isSegment, oneLine } from "../../src/services/common";
 import { LANGUAGE_KEYS, type LanguageKey } from "../../src/services/languageKeys";
 import type { AreaInput, IndicatorInput, SourceInput } from "../package/catalogues";
 import type { ConfigurationInput } from "../package/configuration";
 import type { Cell } from "../package/jsonstatWriter";
 import type { Feature } from "../package/packageFiles";
-import { Problems, type Row, readTable } from "./tables";
+import { featureProblem } from "../validate/shapes";
+import { Problems, type Row, readInput, readTable } from "./tables";
 
 /** Everything a package is written from, checked. */
 export interface BuildModel {
@@ -29,15 +28,20 @@ export class BuildFailure extends Error {
   }
 }
 
-const safeSegment = (text: string) => {
-  try {
-    return segment(text) === text;
-  } catch {
-    return false;
-  }
-};
-
 const isWhole = (text: string) => /^\d+$/.test(text);
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A value written in decimal notation, or why the text is not one the package can hold. */
+function decimalValue(raw: string): number | string {
+  if (!DECIMAL.test(raw)) return `the value "${raw}" is not a decimal number.`;
+  const value = Number(raw);
+  if (!Number.isFinite(value)) return `the value "${raw}" is too large to store.`;
+  if (value === 0 && /[1-9]/.test(raw.split(/[eE]/)[0])) {
+    return `the value "${raw}" is too small to store; it would become 0.`;
+  }
+  return value;
+}
 
 const SETTINGS = [
   "key",
@@ -80,7 +84,7 @@ function readAreas(dir: string, problems: Problems): AreaInput[] {
   const byId = new Map<string, { row: Row; level: number }>();
   for (const row of rows) {
     const id = row.get("id");
-    if (!safeSegment(id))
+    if (!isSegment(id))
       problems.add(file, row.line, `the id "${id}" is empty or cannot name a file.`);
     else if (byId.has(id))
       problems.add(file, row.line, `the id ${id} is used on line ${byId.get(id)?.row.line} too.`);
@@ -88,7 +92,7 @@ function readAreas(dir: string, problems: Problems): AreaInput[] {
     if (!isWhole(level) || Number(level) < 1)
       problems.add(file, row.line, `the level "${level}" is not a whole number from 1.`);
     if (row.get("name") === "") problems.add(file, row.line, "the name is empty.");
-    if (!safeSegment(row.get("layer")))
+    if (!isSegment(row.get("layer")))
       problems.add(
         file,
         row.line,
@@ -221,20 +225,19 @@ function readLayers(
 ): Map<string, Feature[]> {
   const layers = new Map<string, Feature[]>();
   for (const layer of new Set(areas.map((a) => a.layer))) {
-    if (!safeSegment(layer)) continue;
+    if (!isSegment(layer)) continue;
     const file = `geojson/${layer}.json`;
-    const path = nodePath.join(dir, "geojson", `${layer}.json`);
-    if (!existsSync(path)) {
-      problems.add(file, null, `the shapes of layer ${layer} are missing.`);
-      continue;
-    }
-    let features: unknown;
+    const text = readInput(dir, file, problems);
+    if (text === "missing") problems.add(file, null, `the shapes of layer ${layer} are missing.`);
+    if (text === "missing" || text === null) continue;
+    let parsed: unknown;
     try {
-      features = (JSON.parse(readFileSync(path, "utf8")) as { features?: unknown }).features;
+      parsed = JSON.parse(text);
     } catch (err) {
-      problems.add(file, null, `the file is not valid JSON (${(err as Error).message}).`);
+      problems.add(file, null, `the file is not valid JSON (${oneLine((err as Error).message)}).`);
       continue;
     }
+    const features = (parsed as { features?: unknown } | null)?.features;
     const list = Array.isArray(features) ? (features as Feature[]) : [];
     if (list.length === 0 || list.some((f) => typeof f?.properties?.ID_ !== "string")) {
       problems.add(
@@ -242,6 +245,11 @@ function readLayers(
         null,
         "the file should be a feature collection whose every feature has an ID_ property.",
       );
+      continue;
+    }
+    const problem = featureProblem(list);
+    if (problem) {
+      problems.add(file, null, problem);
       continue;
     }
     layers.set(layer, list);
@@ -270,20 +278,23 @@ export function readBuildModel(dir: string): BuildModel {
   }
   const sourceNid = new Map(sources.map((s) => [s.key, s.nid]));
   const values: BuildModel["values"] = new Map();
+  const before = problems.lines.length;
   const valueRows = readTable(
     dir,
     "values.csv",
     { required: ["area", "indicator", "unit", "subgroup", "time_period", "value", "source"] },
     problems,
   );
+  if (valueRows.length === 0 && problems.lines.length === before) {
+    problems.add("values.csv", null, "the table lists no values; a package needs at least one.");
+  }
   for (const row of valueRows) {
     const at = (reason: string) => problems.add("values.csv", row.line, reason);
     const level = areaLevel.get(row.get("area"));
     const key = ["indicator", "unit", "subgroup"].map(row.get).join("\u0000");
     const nid = ius.get(key);
     const period = row.get("time_period");
-    const raw = row.get("value");
-    const value = Number(raw);
+    const value = decimalValue(row.get("value"));
     const source = sourceNid.get(row.get("source"));
     if (level === undefined) at(`the area ${row.get("area")} is not in areas.csv.`);
     else if (nid === undefined)
@@ -291,7 +302,7 @@ export function readBuildModel(dir: string): BuildModel {
         `${row.get("indicator")} (${row.get("unit")}), ${row.get("subgroup")} is not in indicators.csv.`,
       );
     else if (period === "") at("the time period is empty.");
-    else if (raw === "" || !Number.isFinite(value)) at(`the value "${raw}" is not a number.`);
+    else if (typeof value === "string") at(value);
     else if (source === undefined) at(`the source ${row.get("source")} is not in sources.csv.`);
     else {
       const byLevel = values.get(nid) ?? new Map();
@@ -306,7 +317,7 @@ export function readBuildModel(dir: string): BuildModel {
     }
   }
   const lang = settings.get("language") || "en";
-  if (!safeSegment(lang))
+  if (!isSegment(lang))
     problems.add("package.csv", null, `the language "${lang}" cannot name a folder.`);
   const title = settings.get("title") ?? "";
   if (title === "") problems.add("package.csv", null, "the key title must be given.");
@@ -319,9 +330,10 @@ export function readBuildModel(dir: string): BuildModel {
       `default_ius ${defaultIUS} is not a row number of indicators.csv.`,
     );
   }
-  const mapLevel = Number(settings.get("map_level") || deepest);
-  if (!areas.some((a) => a.level === mapLevel)) {
-    problems.add("package.csv", null, `map_level ${mapLevel} is not a level of areas.csv.`);
+  const mapLevelText = settings.get("map_level") || String(deepest);
+  const mapLevel = Number(mapLevelText);
+  if (!isWhole(mapLevelText) || !areas.some((a) => a.level === mapLevel)) {
+    problems.add("package.csv", null, `map_level ${mapLevelText} is not a level of areas.csv.`);
   }
   const defaultRows = readTable(dir, "defaults.csv", { required: ["area"] }, problems, false);
   for (const row of defaultRows) {

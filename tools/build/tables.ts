@@ -1,13 +1,55 @@
-import { existsSync, readFileSync } from "node:fs";
+import { lstatSync } from "node:fs";
 import * as nodePath from "node:path";
+import { NotAFile, readRegularFileSync, realPathInside } from "../../src/platform/node/safeFiles";
+import { oneLine } from "../../src/services/common";
+import { decodeUtf8 } from "../utf8";
 import { CsvError, parseCsv } from "./csv";
 
 /** A problem found in the input tables, as "file:line: reason". */
 export class Problems {
   readonly lines: string[] = [];
+  /** One line each, whatever text of the tables the reason quotes. */
   add(file: string, line: number | null, reason: string): void {
-    this.lines.push(line === null ? `${file}: ${reason}` : `${file}:${line}: ${reason}`);
+    const text = oneLine(reason);
+    this.lines.push(line === null ? `${file}: ${text}` : `${file}:${line}: ${text}`);
   }
+}
+
+/**
+ * The text of one input file of `dir` (named "/"-separated), or "missing",
+ * or null after reporting why it cannot be used: not a file, a link out of
+ * the folder, or bytes that are not UTF-8.
+ */
+export function readInput(
+  dir: string,
+  file: string,
+  problems: Problems,
+): string | null | "missing" {
+  const path = nodePath.join(dir, ...file.split("/"));
+  if (!lstatSync(path, { throwIfNoEntry: false })) return "missing";
+  const real = realPathInside(dir, path);
+  if (real === null) {
+    problems.add(file, null, "the file is a link that leads out of the folder of tables.");
+    return null;
+  }
+  let bytes: Buffer;
+  try {
+    bytes = readRegularFileSync(real);
+  } catch (err) {
+    const why = err instanceof NotAFile ? "it is not a file" : oneLine((err as Error).message);
+    problems.add(file, null, `the file cannot be read: ${why}.`);
+    return null;
+  }
+  const { text, badLine } = decodeUtf8(bytes);
+  if (badLine !== null) {
+    problems.add(
+      file,
+      badLine,
+      "the line holds bytes that are not UTF-8 text; save the file as UTF-8.",
+    );
+    return null;
+  }
+  return text;
 }
 
 export interface Row {
@@ -26,14 +68,12 @@ export function readTable(
   problems: Problems,
   required = true,
 ): Row[] {
-  const path = nodePath.join(dir, file);
-  if (!existsSync(path)) {
-    if (required) problems.add(file, null, "the table is missing.");
-    return [];
-  }
+  const text = readInput(dir, file, problems);
+  if (text === "missing" && required) problems.add(file, null, "the table is missing.");
+  if (text === "missing" || text === null) return [];
   let records: ReturnType<typeof parseCsv>;
   try {
-    records = parseCsv(readFileSync(path, "utf8"));
+    records = parseCsv(text);
   } catch (err) {
     if (err instanceof CsvError) {
       problems.add(file, err.line, `${err.message}.`);

@@ -6,6 +6,7 @@ import {
   listOption,
   loadPackage,
   printJson,
+  requireReadableData,
   resolveAreas,
   resolveIUS,
   sizeOption,
@@ -39,6 +40,7 @@ export async function run(argv: string[]): Promise<number> {
   const ius = resolveIUS(pkg.state, listOption(args, "ius") ?? []);
   if (ius.length === 0) throw new UsageError("--ius is required");
   const areas = resolveAreas(pkg.state, args, false);
+  await requireReadableData(pkg, ius, areas);
   const periods = listOption(args, "periods");
   const builder = createVisualizationService(pkg.platform, pkg.state);
   const build = (chosen: string[], loaded: ValuesRead | "", requested: RequestedChartType) =>

@@ -8,6 +8,7 @@ import {
   loadPackage,
   type PackageState,
   printJson,
+  requireReadableData,
   resolveAreas,
   resolveIUS,
   sizeOption,
@@ -64,6 +65,7 @@ export async function run(argv: string[]): Promise<number> {
     throw new UsageError(`--index must be from 0 to ${ius.length - 1}, not ${index}`);
   }
   const areas = resolveAreas(pkg.state, args);
+  await requireReadableData(pkg, ius, areas);
   const theme = args.options.get("theme");
   if (theme !== undefined) applyTheme(pkg.state, theme);
   const { configuration } = pkg.state;

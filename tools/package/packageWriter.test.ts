@@ -1,4 +1,11 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
 import { describe, expect, it } from "vitest";
@@ -7,17 +14,22 @@ import { NotReplaceable, writePackage } from "./packageWriter";
 const scratch = () => mkdtempSync(path.join(tmpdir(), "statlas-writer-"));
 
 describe("writePackage", () => {
-  it("replaces an earlier package whole, dropping files the new one lacks", async () => {
+  it("replaces an earlier package's stock and database, keeping the folder's other entries", async () => {
     const out = path.join(scratch(), "pkg");
     await writePackage(out, (w) => {
-      w.json("stock/a.json", 1);
+      w.json("stock/appconfig.json", { v: 1 });
       w.json("database/old.json", 1);
     });
+    writeFileSync(path.join(out, "NOTES.md"), "mine");
+    mkdirSync(path.join(out, ".git"));
+    writeFileSync(path.join(out, ".git/HEAD"), "ref");
     await writePackage(out, (w) => {
-      w.json("stock/a.json", 2);
+      w.json("stock/appconfig.json", { v: 2 });
       w.json("database/new.json", 2);
     });
     expect(readdirSync(path.join(out, "database"))).toEqual(["new.json"]);
+    expect(readdirSync(out).sort()).toEqual([".git", "NOTES.md", "database", "stock"]);
+    expect(readFileSync(path.join(out, ".git/HEAD"), "utf8")).toBe("ref");
     expect(readdirSync(path.dirname(out))).toEqual(["pkg"]);
   });
 

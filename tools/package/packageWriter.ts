@@ -1,23 +1,78 @@
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readdirSync,
+  realpathSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import * as nodePath from "node:path";
+import { readRegularFileSync } from "../../src/platform/node/safeFiles";
 import { confinePath } from "../../src/platform/paths";
-import { UsageError } from "../args";
+import { CONFIG_PATH } from "../../src/services/appconfiguration";
+import { oneLine } from "../../src/services/common";
+import { CommandFailure, UsageError } from "../args";
 
 /**
- * The output folder exists and holds something other than a package: it is
- * left alone, and the CLI refuses it like any bad argument.
+ * The output folder cannot take a package (it holds something other than a
+ * package, or it is not a folder): it is left alone, and the CLI refuses it
+ * like any bad argument.
  */
 export class NotReplaceable extends UsageError {}
 
-function looksReplaceable(dir: string): boolean {
-  if (!existsSync(dir)) return true;
-  const names = readdirSync(dir);
-  return names.length === 0 || (names.includes("stock") && names.includes("database"));
+/** The entries a package consists of; anything else in its folder is the user's and stays. */
+const PACKAGE_PARTS = ["stock", "database"];
+
+const reason = (err: unknown) => oneLine((err as Error).message);
+
+const isFolder = (path: string) => lstatSync(path, { throwIfNoEntry: false })?.isDirectory();
+
+/** A folder whose stock/ and database/ are folders and whose configuration is a JSON object. */
+function isPackageFolder(dir: string): boolean {
+  if (!PACKAGE_PARTS.every((part) => isFolder(nodePath.join(dir, part)))) return false;
+  try {
+    const config = JSON.parse(readRegularFileSync(nodePath.join(dir, CONFIG_PATH)).toString());
+    return config !== null && typeof config === "object" && !Array.isArray(config);
+  } catch {
+    return false;
+  }
+}
+
+/** The real folder that `outDir` names, when it is new, empty or a package. */
+function target(outDir: string): string {
+  let dir = nodePath.resolve(outDir);
+  let stat = lstatSync(dir, { throwIfNoEntry: false });
+  if (stat?.isSymbolicLink()) {
+    if (!existsSync(dir)) throw new NotReplaceable(`${outDir} is a link that leads nowhere`);
+    dir = realpathSync(dir);
+    stat = lstatSync(dir);
+  }
+  if (!stat) return dir;
+  if (!stat.isDirectory())
+    throw new NotReplaceable(`${outDir} is not a folder; it was not replaced`);
+  if (readdirSync(dir).length > 0 && !isPackageFolder(dir)) {
+    throw new NotReplaceable(`${outDir} exists and is not a package folder; it was not replaced`);
+  }
+  return dir;
+}
+
+/**
+ * Creates a folder and its missing parents one at a time: a recursive mkdir
+ * never returns on a file system that refuses new folders, such as /proc.
+ */
+function makeFolder(dir: string): void {
+  const missing: string[] = [];
+  for (let d = dir; !existsSync(d); d = nodePath.dirname(d)) missing.unshift(d);
+  for (const d of missing) mkdirSync(d);
 }
 
 /**
  * Writes a package tree into a scratch folder beside its target; only a
- * complete tree replaces the target, so a failure never leaves half a package.
+ * complete tree replaces the target's package, so a failure never leaves
+ * half a package, and entries of the target that are no part of a package
+ * are never touched.
  */
 export class PackageWriter {
   private constructor(
@@ -26,14 +81,16 @@ export class PackageWriter {
   ) {}
 
   static open(outDir: string): PackageWriter {
-    const target = nodePath.resolve(outDir);
-    if (!looksReplaceable(target)) {
-      throw new NotReplaceable(`${outDir} exists and is not a package folder; it was not replaced`);
+    const dir = target(outDir);
+    const scratch = `${dir}.partial-${process.pid}`;
+    try {
+      rmSync(scratch, { recursive: true, force: true });
+      makeFolder(nodePath.dirname(scratch));
+      mkdirSync(scratch);
+    } catch (err) {
+      throw new NotReplaceable(`cannot write beside ${outDir}: ${reason(err)}`);
     }
-    const scratch = `${target}.partial-${process.pid}`;
-    rmSync(scratch, { recursive: true, force: true });
-    mkdirSync(scratch, { recursive: true });
-    return new PackageWriter(target, scratch);
+    return new PackageWriter(dir, scratch);
   }
 
   private place(relative: string): string {
@@ -54,15 +111,32 @@ export class PackageWriter {
   }
 
   commit(): void {
-    const old = `${this.outDir}.old-${process.pid}`;
-    const had = existsSync(this.outDir);
-    mkdirSync(nodePath.dirname(this.outDir), { recursive: true });
-    if (had) {
-      rmSync(old, { recursive: true, force: true });
-      renameSync(this.outDir, old);
+    if (!existsSync(this.outDir)) {
+      renameSync(this.scratch, this.outDir);
+      return;
     }
-    renameSync(this.scratch, this.outDir);
-    if (had) rmSync(old, { recursive: true, force: true });
+    // The earlier parts wait in the scratch folder until the new ones are in place.
+    const old = nodePath.join(this.scratch, ".old");
+    mkdirSync(old);
+    const moved: string[] = [];
+    try {
+      for (const part of PACKAGE_PARTS) {
+        if (existsSync(nodePath.join(this.outDir, part))) {
+          renameSync(nodePath.join(this.outDir, part), nodePath.join(old, part));
+          moved.push(part);
+        }
+      }
+      for (const part of PACKAGE_PARTS) {
+        renameSync(nodePath.join(this.scratch, part), nodePath.join(this.outDir, part));
+      }
+    } catch (err) {
+      for (const part of moved) {
+        rmSync(nodePath.join(this.outDir, part), { recursive: true, force: true });
+        renameSync(nodePath.join(old, part), nodePath.join(this.outDir, part));
+      }
+      throw err;
+    }
+    this.abort();
   }
 
   abort(): void {
@@ -70,7 +144,10 @@ export class PackageWriter {
   }
 }
 
-/** Runs `fill` on a fresh writer and replaces `outDir` only when it completes. */
+/**
+ * Runs `fill` on a fresh writer and replaces the package in `outDir` only
+ * when it completes; a failed write (a full disk) is said on one line.
+ */
 export async function writePackage(
   outDir: string,
   fill: (w: PackageWriter) => Promise<void> | void,
@@ -78,9 +155,12 @@ export async function writePackage(
   const w = PackageWriter.open(outDir);
   try {
     await fill(w);
+    w.commit();
   } catch (err) {
     w.abort();
-    throw err;
+    if ((err as NodeJS.ErrnoException).code === undefined) throw err;
+    throw new CommandFailure(
+      `cannot write the package to ${outDir}: ${reason(err)}; nothing was replaced`,
+    );
   }
-  w.commit();
 }

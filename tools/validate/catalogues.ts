@@ -1,4 +1,4 @@
-import { type Context, checkFields, type JsonType, jsonArray, typeOk } from "./context";
+import { type Context, checkFields, type JsonType, jsonArray, shown, typeOk } from "./context";
 
 const IC_IUS_FIELDS: Record<string, JsonType> = {
   IC_Type: "text",
@@ -53,7 +53,7 @@ export interface CatalogueFacts {
   subgroups: Map<string, Subgroup>;
   /** Null when the source catalogue could not be read, so cells cannot be checked against it. */
   sourceIds: Set<number> | null;
-  profileAreaIds: Set<string>;
+  profileAreas: Area[];
 }
 
 const template = (lang: string, name: string) => `database/${lang}/template/${name}`;
@@ -185,7 +185,7 @@ export async function checkCatalogues(ctx: Context, lang: string): Promise<Catal
     if (!s.IC_Name.includes("_")) {
       ctx.add(
         sourcePath,
-        `the source ${s.IC_NId} has no underscore in IC_Name, so no display name.`,
+        `the source ${s.IC_NId} has the IC_Name ${shown(s.IC_Name)}, with no underscore, so no display name.`,
       );
     }
   }
@@ -193,6 +193,6 @@ export async function checkCatalogues(ctx: Context, lang: string): Promise<Catal
     areas,
     subgroups,
     sourceIds: sourceList ? new Set(sources.map((s) => s.IC_NId)) : null,
-    profileAreaIds: new Set(profiles.map((a) => a.A_Id)),
+    profileAreas: profiles,
   };
 }

@@ -1,7 +1,7 @@
 import { isStateName } from "../../src/app/states";
 import { CONFIG_KEYS, type ConfigKey } from "../../src/services/configurationKeys";
 import { LANGUAGE_KEYS } from "../../src/services/languageKeys";
-import { type Context, type JsonType, TYPE_WORDS, typeOk } from "./context";
+import { type Context, type JsonType, shown, TYPE_WORDS, typeOk } from "./context";
 
 const NUMBERS: readonly ConfigKey[] = ["arealevel", "usrStgMapThemeIndex"];
 const OBJECTS: readonly ConfigKey[] = ["languageCodeCollection"];
@@ -14,6 +14,9 @@ function configType(key: ConfigKey): JsonType {
 
 export const CONFIG_PATH = "stock/appconfig.json";
 
+const COLOUR_KEY = /^appColor/;
+const COLOUR = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i;
+
 /** The configuration as far as it could be read, with the language codes it offers. */
 export interface ConfigFacts {
   config: Record<string, unknown>;
@@ -25,7 +28,7 @@ export async function checkConfiguration(ctx: Context): Promise<ConfigFacts | un
   const parsed = await ctx.json(CONFIG_PATH);
   if (parsed === undefined) return undefined;
   if (!typeOk(parsed, "object")) {
-    ctx.add(CONFIG_PATH, "the file should hold a JSON object.");
+    ctx.add(CONFIG_PATH, `the file should hold a JSON object, not ${shown(parsed)}.`);
     return undefined;
   }
   const config = parsed as Record<string, unknown>;
@@ -35,7 +38,12 @@ export async function checkConfiguration(ctx: Context): Promise<ConfigFacts | un
     else if (!typeOk(config[key], type)) {
       ctx.add(
         CONFIG_PATH,
-        `the configuration key ${key} should be ${TYPE_WORDS[type]}, not ${JSON.stringify(config[key])}.`,
+        `the configuration key ${key} should be ${TYPE_WORDS[type]}, not ${shown(config[key])}.`,
+      );
+    } else if (COLOUR_KEY.test(key) && !COLOUR.test(config[key] as string)) {
+      ctx.add(
+        CONFIG_PATH,
+        `the configuration key ${key} should be a colour such as "#1f4e79", not ${shown(config[key])}.`,
       );
     }
   }
@@ -81,7 +89,7 @@ export async function checkLanguageFile(ctx: Context, code: string): Promise<voi
   const parsed = await ctx.json(path);
   if (parsed === undefined) return;
   if (!typeOk(parsed, "object")) {
-    ctx.add(path, "the file should hold a JSON object.");
+    ctx.add(path, `the file should hold a JSON object, not ${shown(parsed)}.`);
     return;
   }
   const texts = parsed as Record<string, unknown>;

@@ -1,5 +1,6 @@
-import type { DirEntry, Platform } from "../../src/platform/types";
-import { isNotFound, ParseFailure, packagePath, readJsonFile } from "../../src/services/common";
+import { type DirEntry, FileError, type Platform } from "../../src/platform/types";
+import { isNotFound, oneLine, packagePath, parseJson } from "../../src/services/common";
+import { decodeUtf8 } from "../utf8";
 
 export interface Problem {
   /** Where, relative to the package folder. */
@@ -12,20 +13,34 @@ export class Context {
   readonly problems: Problem[] = [];
   constructor(readonly p: Platform) {}
 
+  /** Each problem stays one line, whatever names and texts of the package it quotes. */
   add(path: string, message: string): void {
-    this.problems.push({ path, message });
+    this.problems.push({ path: oneLine(path), message: oneLine(message) });
   }
 
-  /** A package file parsed as JSON, or undefined after reporting why not. */
+  /**
+   * A package file parsed as JSON, or undefined after reporting why not. A
+   * link out of the package is left unread and unreported here: the walk of
+   * the package names every such link once.
+   */
   async json(relative: string): Promise<unknown> {
+    let bytes: Uint8Array;
     try {
-      return await readJsonFile(this.p, "application", packagePath(relative));
+      bytes = await this.p.files.readBytes("application", packagePath(relative));
     } catch (err) {
-      const why = (err as Error).message;
       if (isNotFound(err)) this.add(relative, "the file is missing.");
-      else if (err instanceof ParseFailure)
-        this.add(relative, `the file is not valid JSON (${why}).`);
-      else this.add(relative, `the file cannot be read (${why}).`);
+      else if (!(err instanceof FileError && err.code === "OUTSIDE_ROOT")) {
+        this.add(relative, `the file cannot be read (${oneLine((err as Error).message)}).`);
+      }
+      return undefined;
+    }
+    const { text, badLine } = decodeUtf8(bytes);
+    if (badLine !== null)
+      this.add(relative, `line ${badLine} holds bytes that are not UTF-8 text.`);
+    try {
+      return parseJson(text, relative);
+    } catch (err) {
+      this.add(relative, `the file is not valid JSON (${oneLine((err as Error).message)}).`);
       return undefined;
     }
   }
@@ -59,6 +74,12 @@ export function typeOk(value: unknown, type: JsonType): boolean {
   }
 }
 
+/** A value as a message shows it: JSON, cut short when long. */
+export function shown(value: unknown): string {
+  const text = oneLine(JSON.stringify(value) ?? String(value));
+  return text.length > 60 ? `${text.slice(0, 57)}...` : text;
+}
+
 export const TYPE_WORDS: Record<JsonType, string> = {
   text: "a text",
   digits: "a text of decimal digits",
@@ -76,7 +97,7 @@ export function checkFields(
   fields: Readonly<Record<string, JsonType>>,
 ): boolean {
   if (!typeOk(record, "object")) {
-    ctx.add(path, "the entry is not an object.");
+    ctx.add(path, `the entry is ${shown(record)}, not an object.`);
     return false;
   }
   let ok = true;
@@ -86,10 +107,7 @@ export function checkFields(
       ctx.add(path, `the field ${name} is missing.`);
       ok = false;
     } else if (!typeOk(value, type)) {
-      ctx.add(
-        path,
-        `the field ${name} should be ${TYPE_WORDS[type]}, not ${JSON.stringify(value)}.`,
-      );
+      ctx.add(path, `the field ${name} should be ${TYPE_WORDS[type]}, not ${shown(value)}.`);
       ok = false;
     }
   }
@@ -101,7 +119,7 @@ export async function jsonArray(ctx: Context, relative: string): Promise<unknown
   const parsed = await ctx.json(relative);
   if (parsed === undefined) return undefined;
   if (!Array.isArray(parsed)) {
-    ctx.add(relative, "the file should hold a JSON array.");
+    ctx.add(relative, `the file should hold a JSON array, not ${shown(parsed)}.`);
     return undefined;
   }
   return parsed;

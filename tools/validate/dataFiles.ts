@@ -1,17 +1,35 @@
+import { oneLine } from "../../src/services/common";
 import { DataFile } from "../../src/services/jsonstatCells";
+import { datasetProblems } from "../../src/services/jsonstatRules";
 import type { CatalogueFacts } from "./catalogues";
-import type { Context } from "./context";
+import { type Context, shown, typeOk } from "./context";
 
 const DIMENSIONS = ["A", "I", "U", "S", "TP"];
 
-interface RawDataset {
-  label?: unknown;
-  dimension?: { id?: unknown; size?: unknown };
-  value?: unknown;
-  status?: unknown;
+/** Where a cell is, for a message: its area and its time period. */
+function cellName(file: DataFile, index: number): string {
+  const at = (d: string) => {
+    const size = file.ids(d).length;
+    return file.ids(d)[Math.floor(index / file.stride(d)) % size];
+  };
+  return `the cell of area ${at("A")} in ${at("TP")}`;
 }
 
-/** One data file checked against the catalogues of its language. */
+/** The first cell failing `bad` reported with `say`, and how many more fail it. */
+function reportCells(
+  ctx: Context,
+  path: string,
+  file: DataFile,
+  bad: (index: number) => boolean,
+  say: (index: number) => string,
+): void {
+  const failing = file.ds.value.flatMap((_, i) => (bad(i) ? [i] : []));
+  if (failing.length === 0) return;
+  const more = failing.length > 1 ? ` (and ${failing.length - 1} more cells)` : "";
+  ctx.add(path, `${cellName(file, failing[0])} ${say(failing[0])}${more}.`);
+}
+
+/** One data file checked against the JSON-stat rules and the catalogues of its language. */
 function checkDataFile(
   ctx: Context,
   path: string,
@@ -20,45 +38,30 @@ function checkDataFile(
   level: number,
   facts: CatalogueFacts,
 ): void {
+  const ds = typeOk(raw, "object") ? (raw as { DatasetId?: unknown }).DatasetId : undefined;
+  if (!typeOk(ds, "object")) {
+    ctx.add(path, 'the file has no dataset "DatasetId".');
+    return;
+  }
+  const dataset = ds as { label?: unknown; dimension?: { id?: unknown }; status?: unknown };
+  const ids = dataset.dimension?.id;
+  if (JSON.stringify(ids) !== JSON.stringify(DIMENSIONS)) {
+    ctx.add(path, `the dimensions should be ${DIMENSIONS.join(", ")}, not ${shown(ids)}.`);
+    return;
+  }
+  const broken = datasetProblems(ds);
+  for (const problem of broken) ctx.add(path, problem);
+  if (broken.length > 0) return;
   let file: DataFile | null;
   try {
     file = DataFile.from(raw);
   } catch (err) {
-    ctx.add(path, `the file cannot be read as JSON-stat (${(err as Error).message}).`);
-    return;
+    file = null;
+    ctx.add(path, `the file cannot be read as JSON-stat (${oneLine((err as Error).message)}).`);
   }
-  const ds = (raw as { DatasetId?: RawDataset }).DatasetId;
-  if (!file || !ds) {
-    ctx.add(path, 'the file has no dataset "DatasetId".');
-    return;
-  }
-  const ids = ds.dimension?.id;
-  if (JSON.stringify(ids) !== JSON.stringify(DIMENSIONS)) {
-    ctx.add(path, `the dimensions should be ${DIMENSIONS.join(", ")}, not ${JSON.stringify(ids)}.`);
-    return;
-  }
-  if (ds.label !== iusNid)
-    ctx.add(path, `the dataset label should be "${iusNid}", not ${JSON.stringify(ds.label)}.`);
-  const size = file.ds.size;
-  DIMENSIONS.forEach((d, i) => {
-    const n = file.ids(d).length;
-    if (size[i] !== n)
-      ctx.add(path, `dimension ${d} has ${n} categories but its size says ${size[i]}.`);
-  });
-  const cells = size.reduce((a, b) => a * b, 1);
-  const value = Array.isArray(ds.value) ? ds.value : undefined;
-  const status = Array.isArray(ds.status) ? ds.status : undefined;
-  if (!value) ctx.add(path, "the value member should be a list.");
-  else if (value.length !== cells) {
-    ctx.add(
-      path,
-      `the value list has ${value.length} cells but the dimension sizes make ${cells}.`,
-    );
-  }
-  if (!status) ctx.add(path, "the status member should be a list.");
-  else if (value && status.length !== value.length) {
-    ctx.add(path, `the status list has ${status.length} cells but the value list ${value.length}.`);
-  }
+  if (!file) return;
+  if (dataset.label !== iusNid)
+    ctx.add(path, `the dataset label should be "${iusNid}", not ${shown(dataset.label)}.`);
   const subgroup = facts.subgroups.get(iusNid);
   if (subgroup) {
     for (const [d, expected] of [
@@ -76,26 +79,37 @@ function checkDataFile(
   for (const id of file.ids("A")) {
     if (!areaIds.has(id))
       ctx.add(path, `the area ${id} is not an area of level ${level} in master_area.json.`);
-    const note = file.category("A", id)?.note;
-    if (!note || typeof note[0] !== "string" || !periods.has(note[0])) {
-      ctx.add(path, `the area ${id} has no note naming one of its time periods as its MRD.`);
+    const note: unknown = file.category("A", id)?.note;
+    const mrd = Array.isArray(note) ? note[0] : undefined;
+    if (typeof mrd !== "string" || !periods.has(mrd)) {
+      ctx.add(
+        path,
+        `the area ${id} has the note ${shown(note ?? null)}, which names none of its time periods as its MRD.`,
+      );
     }
   }
-  if (!value || !status || !facts.sourceIds) return;
-  const sourceIds = facts.sourceIds;
-  const badValue = value.findIndex((v) => v !== null && typeof v !== "number");
-  if (badValue >= 0)
-    ctx.add(
-      path,
-      `cell ${badValue} holds ${JSON.stringify(value[badValue])}, not a number or null.`,
-    );
-  const badSource = value.findIndex((v, i) => v !== null && !sourceIds.has(status[i] as number));
-  if (badSource >= 0) {
-    ctx.add(
-      path,
-      `cell ${badSource} names the source ${JSON.stringify(status[badSource])}, which is not in master_source.json.`,
-    );
+  const values = file.ds.value as unknown[];
+  reportCells(
+    ctx,
+    path,
+    file,
+    (i) => values[i] !== null && typeof values[i] !== "number",
+    (i) => `holds ${shown(values[i])}, not a number or null`,
+  );
+  if (!Array.isArray(dataset.status)) {
+    ctx.add(path, `the status member should be a list, not ${shown(dataset.status ?? null)}.`);
+    return;
   }
+  if (!facts.sourceIds) return;
+  const sourceIds = facts.sourceIds;
+  const status = dataset.status;
+  reportCells(
+    ctx,
+    path,
+    file,
+    (i) => typeof values[i] === "number" && !sourceIds.has(status[i] as number),
+    (i) => `names the source ${shown(status[i])}, which is not in master_source.json`,
+  );
 }
 
 export async function checkDataFiles(
@@ -113,7 +127,7 @@ export async function checkDataFiles(
   for (const entry of entries) {
     const folder = `${dir}/${entry.name}`;
     if (!entry.isDirectory) {
-      ctx.add(folder, "the data folder should hold only one folder per IUS_NID.");
+      ctx.add(folder, "the entry is not a folder; the data folder holds one folder per IUS_NID.");
       continue;
     }
     if (!facts.subgroups.has(entry.name)) {
@@ -123,8 +137,12 @@ export async function checkDataFiles(
     for (const f of (await ctx.list(folder)) ?? []) {
       const path = `${folder}/${f.name}`;
       const m = /^l(\d+)\.json$/.exec(f.name);
-      if (!m || !levels.has(Number(m[1]))) {
-        ctx.add(path, "the name should be l{level}.json for an area level of master_area.json.");
+      if (!m) {
+        ctx.add(path, `the name ${shown(f.name)} should be l{level}.json.`);
+        continue;
+      }
+      if (!levels.has(Number(m[1]))) {
+        ctx.add(path, `level ${m[1]} is not an area level of master_area.json.`);
         continue;
       }
       const raw = await ctx.json(path);

@@ -6,6 +6,7 @@ import { checkCatalogues } from "./catalogues";
 import { CONFIG_PATH, checkConfiguration, checkLanguageFile } from "./configuration";
 import { Context, type Problem } from "./context";
 import { checkDataFiles } from "./dataFiles";
+import { checkLinks } from "./links";
 import { checkProfiles } from "./profiles";
 import { checkShapes, LayerShapes } from "./shapes";
 
@@ -24,6 +25,7 @@ export async function validatePackage(dir: string): Promise<ValidationResult> {
     };
   }
   const ctx = new Context(createNodePlatform({ packageDir: dir }));
+  checkLinks(ctx, dir);
   const facts = await checkConfiguration(ctx);
   const shapes = new LayerShapes(ctx);
   for (const lang of facts?.languages ?? []) {
@@ -37,7 +39,9 @@ export async function validatePackage(dir: string): Promise<ValidationResult> {
     const catalogues = await checkCatalogues(ctx, lang);
     await checkShapes(ctx, `database/${lang}/template/master_area.json`, catalogues.areas, shapes);
     await checkDataFiles(ctx, lang, catalogues);
-    await checkProfiles(ctx, lang, catalogues.profileAreaIds);
+    const profileLang = facts?.config.profileAlwaysUseLangCode;
+    const listUsed = typeof profileLang !== "string" || profileLang === "" || profileLang === lang;
+    await checkProfiles(ctx, lang, catalogues.profileAreas, listUsed);
     if (lang === facts?.config.usrStgDefaultDatabaseLanguageCode) {
       const { defaultIUS, arealevel } = facts.config;
       if (typeof defaultIUS === "string" && !catalogues.subgroups.has(defaultIUS)) {

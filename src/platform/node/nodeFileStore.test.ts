@@ -1,4 +1,13 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
 import { describe, expect, it } from "vitest";
@@ -87,5 +96,67 @@ describe("NodeFileStore", () => {
         "../x",
       ),
     ).rejects.toMatchObject({ code: "OUTSIDE_ROOT" });
+  });
+
+  describe("links and special files", () => {
+    const PKG = "www/applicationPackage/default";
+
+    it("follows a link that stays inside the package, and refuses one that leads out", async () => {
+      const { files, base } = store();
+      symlinkSync(path.join(base, "package/a.json"), path.join(base, "package/inside.json"));
+      symlinkSync(path.join(base, "secret.txt"), path.join(base, "package/out.json"));
+      symlinkSync(base, path.join(base, "package/up"));
+      await expect(files.readText("application", `${PKG}/inside.json`)).resolves.toBe("[]");
+      for (const p of ["out.json", "up/secret.txt"]) {
+        await expect(files.readText("application", `${PKG}/${p}`)).rejects.toMatchObject({
+          code: "OUTSIDE_ROOT",
+        });
+        await expect(files.checkFile("application", `${PKG}/${p}`)).rejects.toBeDefined();
+      }
+      await expect(files.listDir("application", `${PKG}/up`)).rejects.toMatchObject({
+        code: "OUTSIDE_ROOT",
+      });
+      expect(await files.listDir("application", PKG)).toEqual([
+        { name: "a.json", isFile: true, isDirectory: false },
+        { name: "inside.json", isFile: true, isDirectory: false },
+        { name: "out.json", isFile: false, isDirectory: false },
+        { name: "up", isFile: false, isDirectory: false },
+      ]);
+    });
+
+    it("writes nothing through a link out of the data folder, or through a dangling one", async () => {
+      const { files, base } = store();
+      mkdirSync(path.join(base, "elsewhere"));
+      symlinkSync(path.join(base, "elsewhere"), path.join(base, "data/stock"));
+      symlinkSync(path.join(base, "gone.txt"), path.join(base, "data/dangling.json"));
+      await expect(files.writeText("data", "stock/c.json", "x")).rejects.toMatchObject({
+        code: "OUTSIDE_ROOT",
+      });
+      await expect(files.createDir("data", "stock/sub")).rejects.toMatchObject({
+        code: "OUTSIDE_ROOT",
+      });
+      await expect(files.writeText("data", "dangling.json", "x")).rejects.toMatchObject({
+        code: "OUTSIDE_ROOT",
+      });
+      expect(readdirSync(path.join(base, "elsewhere"))).toEqual([]);
+      expect(existsSync(path.join(base, "gone.txt"))).toBe(false);
+    });
+
+    it("refuses a FIFO or a folder as a file at once instead of waiting", async () => {
+      const { files, base } = store();
+      execFileSync("mkfifo", [path.join(base, "package/fifo.json")]);
+      mkdirSync(path.join(base, "package/dir.json"));
+      for (const p of ["fifo.json", "dir.json"]) {
+        await expect(files.readText("application", `${PKG}/${p}`)).rejects.toMatchObject({
+          code: "IO_ERROR",
+        });
+      }
+    });
+
+    it("drops a byte-order mark as the browser does", async () => {
+      const { files, base } = store();
+      writeFileSync(path.join(base, "package/bom.json"), "\uFEFF[1]");
+      await expect(files.readText("application", `${PKG}/bom.json`)).resolves.toBe("[1]");
+    });
   });
 });

@@ -1,7 +1,8 @@
-import { promises as fs } from "node:fs";
+import { type Dirent, promises as fs } from "node:fs";
 import * as nodePath from "node:path";
 import { confinePath, joinPath } from "../paths";
 import { type DirEntry, FileError, type FileStore, type Root } from "../types";
+import { NotAFile, readRegularFile, realPathInside } from "./safeFiles";
 
 /** Application paths name the package by this prefix; the Node store mounts a package folder there. */
 const NODE_PACKAGE_PREFIX = "www/applicationPackage/default";
@@ -18,22 +19,33 @@ function toFileError(err: unknown, path: string): FileError {
   const code = (err as NodeJS.ErrnoException)?.code;
   if (code === "ENOENT") return new FileError("NOT_FOUND", path, "NOT_FOUND_ERR");
   if (code === "ENOTDIR") return new FileError("NOT_A_DIRECTORY", path, "TYPE_MISMATCH_ERR");
+  if (err instanceof NotAFile) return new FileError("IO_ERROR", path, "not a regular file");
   return new FileError("IO_ERROR", path, String((err as Error)?.message ?? err));
 }
 
-/** File store on three folders of the local disk, each path confined to its folder. */
+/**
+ * File store on three folders of the local disk, each path confined to its
+ * folder: by its written form, and by its real path once links are followed.
+ */
 export class NodeFileStore implements FileStore {
   constructor(private readonly roots: NodeRoots) {}
 
+  private folder(root: Root): string {
+    if (root === "application") return this.roots.packageDir;
+    return root === "data" ? this.roots.dataDir : this.roots.externalDir;
+  }
+
   private resolve(root: Root, path: string): string {
-    const rel = confinePath(path);
+    let rel = confinePath(path);
     if (root === "application") {
       if (rel !== NODE_PACKAGE_PREFIX && !rel.startsWith(`${NODE_PACKAGE_PREFIX}/`)) {
         throw new FileError("NOT_FOUND", path, "NOT_FOUND_ERR");
       }
-      return nodePath.join(this.roots.packageDir, rel.slice(NODE_PACKAGE_PREFIX.length));
+      rel = rel.slice(NODE_PACKAGE_PREFIX.length);
     }
-    return nodePath.join(root === "data" ? this.roots.dataDir : this.roots.externalDir, rel);
+    const real = realPathInside(this.folder(root), nodePath.join(this.folder(root), rel));
+    if (real === null) throw new FileError("OUTSIDE_ROOT", path, "a link leads out of its root");
+    return real;
   }
 
   private async run<T>(root: Root, path: string, op: (abs: string) => Promise<T>): Promise<T> {
@@ -60,10 +72,19 @@ export class NodeFileStore implements FileStore {
   listDir(root: Root, path: string): Promise<DirEntry[]> {
     return this.run(root, path, async (abs) => {
       const entries = await fs.readdir(abs, { withFileTypes: true });
-      return entries
-        .map((e) => ({ name: e.name, isFile: e.isFile(), isDirectory: e.isDirectory() }))
-        .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+      const listed = await Promise.all(entries.map((e) => this.entry(root, abs, e)));
+      return listed.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     });
+  }
+
+  /** A link is listed as what it leads to inside the root, and as neither file nor folder otherwise. */
+  private async entry(root: Root, dir: string, e: Dirent): Promise<DirEntry> {
+    if (!e.isSymbolicLink()) {
+      return { name: e.name, isFile: e.isFile(), isDirectory: e.isDirectory() };
+    }
+    const real = realPathInside(this.folder(root), nodePath.join(dir, e.name));
+    const target = real === null ? undefined : await fs.stat(real).catch(() => undefined);
+    return { name: e.name, isFile: !!target?.isFile(), isDirectory: !!target?.isDirectory() };
   }
 
   checkFile(root: Root, path: string): Promise<void> {
@@ -73,11 +94,15 @@ export class NodeFileStore implements FileStore {
   }
 
   readText(root: Root, path: string): Promise<string> {
-    return this.run(root, path, (abs) => fs.readFile(abs, "utf8"));
+    // Decoded as the browser decodes a response: a byte-order mark dropped, bad bytes as U+FFFD.
+    return this.run(root, path, async (abs) => {
+      const text = (await readRegularFile(abs)).toString("utf8");
+      return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+    });
   }
 
   readBytes(root: Root, path: string): Promise<Uint8Array> {
-    return this.run(root, path, async (abs) => new Uint8Array(await fs.readFile(abs)));
+    return this.run(root, path, async (abs) => new Uint8Array(await readRegularFile(abs)));
   }
 
   writeText(root: Root, path: string, text: string): Promise<void> {
