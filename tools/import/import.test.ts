@@ -448,6 +448,13 @@ describe("statlas import of bad input", () => {
     expect(run.stderr).toContain("holds other files and no package.csv");
     expect(readFileSync(path.join(dir, "thesis.txt"), "utf8")).toBe("mine");
   });
+
+  it("ends in one line on an --out where no folder can be made", async () => {
+    // A recursive mkdir never returns under /proc.
+    const run = await statlas("import", fixture("roles.json"), "--out", "/proc/statlas-x");
+    expect(run.code).toBe(2);
+    expect(run.stderr.trim().split("\n")).toHaveLength(1);
+  });
 });
 
 /** A square shape for each area, so that the tables build into a package. */

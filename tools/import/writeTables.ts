@@ -1,7 +1,6 @@
 import {
   closeSync,
   existsSync,
-  mkdirSync,
   openSync,
   readdirSync,
   renameSync,
@@ -12,6 +11,7 @@ import {
 import * as nodePath from "node:path";
 import { UsageError } from "../args";
 import { csvField } from "../build/csv";
+import { makeFolder } from "../package/packageWriter";
 import type { TableSet } from "./mapping";
 
 export const TABLE_FILES = [
@@ -73,7 +73,7 @@ export interface TableSettings {
  * renames them, so that a failure leaves the earlier tables whole.
  */
 export function writeTables(dir: string, tables: TableSet, settings: TableSettings): void {
-  mkdirSync(dir, { recursive: true });
+  makeFolder(dir);
   const scratch = (name: string) => nodePath.join(dir, `.${name}.partial-${process.pid}`);
   const files = new Map(TABLE_FILES.map((name) => [name, new TableFile(scratch(name))]));
   const file = (name: string) => files.get(name) as TableFile;

@@ -62,7 +62,7 @@ function target(outDir: string): string {
  * Creates a folder and its missing parents one at a time: a recursive mkdir
  * never returns on a file system that refuses new folders, such as /proc.
  */
-function makeFolder(dir: string): void {
+export function makeFolder(dir: string): void {
   const missing: string[] = [];
   for (let d = dir; !existsSync(d); d = nodePath.dirname(d)) missing.unshift(d);
   for (const d of missing) mkdirSync(d);
