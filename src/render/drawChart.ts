@@ -13,9 +13,12 @@ export interface ChartDrawing {
 }
 
 const ZOOM_STEP = 2;
+/** Large enough for a fingertip. */
+const BUTTON = 44;
 const BUTTON_STYLE =
-  "position:absolute;z-index:1;min-width:28px;height:28px;padding:0 8px;border:1px solid #cccccc;" +
-  "border-radius:4px;background:#ffffff;color:#333333;font:14px sans-serif;cursor:pointer;";
+  `position:absolute;z-index:1;min-width:${BUTTON}px;height:${BUTTON}px;padding:0 10px;` +
+  "border:1px solid #cccccc;border-radius:6px;background:#ffffff;color:#333333;" +
+  "font:20px sans-serif;cursor:pointer;box-shadow:0 1px 3px rgba(0,0,0,0.2);";
 
 function button(text: string, onClick: () => void): HTMLButtonElement {
   const element = document.createElement("button");
@@ -84,12 +87,13 @@ export function drawChart(
       for (const control of [zoomIn, zoomOut, reset]) control.remove();
       return;
     }
-    zoomIn.style.left = zoomOut.style.left = "10px";
-    zoomIn.style.top = `${box.top}px`;
-    zoomOut.style.top = `${box.top + 32}px`;
+    zoomIn.style.right = zoomOut.style.right = "10px";
+    zoomIn.style.top = `${box.top + 4}px`;
+    zoomOut.style.top = `${box.top + 8 + BUTTON}px`;
     reset.textContent = settings.resetZoomText;
-    reset.style.right = "10px";
-    reset.style.top = `${box.top}px`;
+    reset.style.fontSize = "14px";
+    reset.style.left = "10px";
+    reset.style.top = `${box.top + 4}px`;
     reset.style.display = zoomed && settings.resetZoomText !== "" ? "" : "none";
     container.append(zoomIn, zoomOut, reset);
   }
@@ -113,6 +117,8 @@ export function drawChart(
     if (allotted > 0 && allotted < current.size.height) {
       current.size = { ...current.size, height: Math.max(100, allotted) };
     }
+    // Fingers on a map pan and pinch it rather than scroll or zoom the page.
+    surface.style.touchAction = options.type === "map" ? "none" : "";
     surface.style.width = `${current.size.width}px`;
     surface.style.height = `${current.size.height}px`;
     if (!chart) {

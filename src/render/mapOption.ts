@@ -3,13 +3,13 @@ import type { ColorAxis, MapModel, MapPoint } from "../services/visualizationTyp
 import type { EChartsOption } from "./echarts";
 import { formatHtml, formatPlain } from "./formatText";
 import { frameOf, type Size } from "./frame";
-import { drawingOrder, mapName, registerShapes } from "./mapShapes";
-import { estimateWidth, fontList, safeColor } from "./textLayout";
+import { fitView, rewind, shapeFrame } from "./mapProjection";
+import { drawingOrder, mapName, registerShapes, withLabelPoints } from "./mapShapes";
+import { estimateWidth, fontList, lineHeightOf, safeColor } from "./textLayout";
 
 /** Fill of a shape without a value. */
 export const NO_DATA_COLOR = "#f7f7f7";
 const MARGIN = 10;
-const LEGEND_HEIGHT = 34;
 const LEGEND_FONT = 11;
 
 interface MapItem {
@@ -69,16 +69,22 @@ function wholeNumber(value: number, decimals: number): string {
   return Number.isFinite(value) ? value.toFixed(Math.max(0, Math.min(decimals, 20))) : "";
 }
 
-/** The colour axis: a gradient over the value range, or four classes. */
-function visualMapOf(model: MapModel, items: MapItem[], size: Size, bottom: number) {
+interface Legend {
+  option: object;
+  height: number;
+}
+
+const PIECE_ROW = 24;
+
+/** The colour axis, as a row (or, when the row is too wide, a column) under the titles. */
+function visualMapOf(model: MapModel, items: MapItem[], size: Size, top: number): Legend {
   const { legend } = model;
   const decimals = legend.valueDecimals;
   const common = {
     show: legend.enabled,
     seriesIndex: 0,
-    orient: "horizontal",
     left: "center",
-    bottom: bottom + legend.y,
+    top: top + legend.y,
     backgroundColor: safeColor(legend.backgroundColor, "white"),
     padding: 5,
     textStyle: { fontSize: LEGEND_FONT, color: "#333333" },
@@ -94,34 +100,118 @@ function visualMapOf(model: MapModel, items: MapItem[], size: Size, bottom: numb
       label: `${wholeNumber(c.from, decimals)} - ${wholeNumber(c.to, decimals)}`,
     }));
     const width = pieces.reduce((w, p) => w + 30 + estimateWidth(p.label, LEGEND_FONT), 10);
+    const vertical = width > size.width - 2 * MARGIN;
     return {
-      ...common,
-      type: "piecewise",
-      orient: width > size.width - 2 * MARGIN ? "vertical" : "horizontal",
-      itemWidth: 14,
-      itemHeight: 10,
-      itemGap: 8,
-      pieces,
+      height: vertical ? pieces.length * 18 + 10 : PIECE_ROW,
+      option: {
+        ...common,
+        type: "piecewise",
+        orient: vertical ? "vertical" : "horizontal",
+        itemWidth: 14,
+        itemHeight: 10,
+        itemGap: 8,
+        pieces,
+      },
     };
   }
   const values = items.map((i) => i.value);
   const min = values.length ? Math.min(...values) : 0;
   const max = values.length ? Math.max(...values) : 0;
   return {
-    ...common,
-    type: "continuous",
-    min,
-    max,
-    calculable: false,
-    itemWidth: 12,
-    itemHeight: Math.max(Math.round(size.width * 0.45), 60),
-    text: [wholeNumber(max, decimals), wholeNumber(min, decimals)],
-    inRange: { color: [safeColor(axis.minColor, "#ffffff"), safeColor(axis.maxColor, "#000000")] },
+    height: PIECE_ROW,
+    option: {
+      ...common,
+      type: "continuous",
+      orient: "horizontal",
+      min,
+      max,
+      calculable: false,
+      itemWidth: 12,
+      itemHeight: Math.max(Math.round(size.width * 0.45), 60),
+      text: [wholeNumber(max, decimals), wholeNumber(min, decimals)],
+      inRange: {
+        color: [safeColor(axis.minColor, "#ffffff"), safeColor(axis.maxColor, "#000000")],
+      },
+    },
   };
+}
+
+const NO_DATA_ROW = 18;
+
+/** The swatch of shapes without a value, on its own row under the colour axis. */
+function noDataSwatch(text: string, size: Size, top: number): object[] {
+  const width = 14 + 6 + estimateWidth(text, LEGEND_FONT);
+  const left = Math.max(MARGIN, (size.width - width) / 2);
+  return [
+    {
+      type: "rect",
+      silent: true,
+      z: 4,
+      shape: { x: left, y: top + 3, width: 14, height: 10 },
+      style: { fill: NO_DATA_COLOR, stroke: "#cccccc", lineWidth: 1 },
+    },
+    {
+      type: "text",
+      silent: true,
+      z: 4,
+      x: left + 20,
+      y: top + 8,
+      style: {
+        text,
+        fill: "#333333",
+        fontSize: LEGEND_FONT,
+        fontFamily: fontList(""),
+        verticalAlign: "middle",
+      },
+    },
+  ];
+}
+
+/** A sentence in the middle of the map's box, for a map that has nothing to shade or draw. */
+function notice(text: string, size: Size, top: number, bottom: number): object {
+  const width = Math.max(size.width - 4 * MARGIN, 40);
+  return {
+    type: "text",
+    silent: true,
+    z: 5,
+    x: size.width / 2,
+    y: (top + size.height - bottom) / 2,
+    style: {
+      text,
+      width,
+      overflow: "break",
+      align: "center",
+      verticalAlign: "middle",
+      fill: "#666666",
+      fontSize: 14,
+      lineHeight: lineHeightOf(14),
+      fontFamily: fontList(""),
+      backgroundColor: "rgba(255,255,255,0.85)",
+      padding: [6, 10],
+      borderRadius: 4,
+    },
+  };
+}
+
+/** Texts of a model that carries none (saved before maps said so in words). */
+const ENGLISH = { noData: "No data found", noShapes: "Map: No data found" };
+
+/** A label that does not fit its shape (at the present zoom) is left out, as are those it would cover. */
+function labelFit(p: {
+  rect?: { width: number; height: number };
+  labelRect?: { width: number; height: number };
+}) {
+  const fits =
+    !p.rect ||
+    !p.labelRect ||
+    (p.labelRect.width <= p.rect.width && p.labelRect.height <= p.rect.height);
+  // A zero width truncates the text to nothing, which ECharts then leaves undrawn.
+  return fits ? { hideOverlap: true } : { hideOverlap: true, width: 0 };
 }
 
 export function mapOption(model: MapModel, size: Size): EChartsOption {
   const frame = frameOf(model.title, model.subtitle, model.credits, size);
+  const texts = { ...ENGLISH, ...model.lang };
   const series = model.series[0];
   const [property, pointKey] = series.joinBy;
   const items: MapItem[] = series.data.map((p) => ({
@@ -129,21 +219,46 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
     value: p.value,
     aname: p.aname,
   }));
-  const legendRoom = model.legend.enabled ? LEGEND_HEIGHT + MARGIN : 0;
   const option = { title: frame.title, tooltip: { trigger: "item", confine: true } };
-  if (!series.mapData) return option;
-
-  const name = mapName(model.options.chart.className);
   const drawAll = series.allAreas ?? model.plotOptions.map.allAreas;
   const joined = new Set(items.map((i) => i.name));
-  const shapes = drawingOrder(
-    shapesToDraw(series.mapData, drawAll, property, joined),
-    joined,
-    property,
-  );
-  registerShapes(name, shapes);
+  const shapes =
+    series.mapData &&
+    rewind(drawingOrder(shapesToDraw(series.mapData, drawAll, property, joined), joined, property));
+  const framing = shapes && shapeFrame(shapes);
+  if (!shapes || !framing) {
+    return {
+      ...option,
+      graphic: { elements: [notice(texts.noShapes, size, frame.top, frame.bottom)] },
+    };
+  }
+  const withoutValue = unjoined(shapes, property, joined);
+  const shaded = items.length > 0;
+  const legend = visualMapOf(model, items, size, frame.top);
+  const swatch = model.legend.enabled && shaded && withoutValue.length > 0;
+  const legendRoom =
+    model.legend.enabled && shaded ? legend.height + (swatch ? NO_DATA_ROW : 0) + 6 : 0;
+  const top = frame.top + legendRoom;
+  const box = {
+    x: MARGIN,
+    y: top,
+    width: size.width - 2 * MARGIN,
+    height: Math.max(size.height - top - frame.bottom, 20),
+  };
+  const view = fitView(framing, box);
+  if (!view) {
+    return {
+      ...option,
+      graphic: { elements: [notice(texts.noShapes, size, frame.top, frame.bottom)] },
+    };
+  }
+  const name = mapName(model.options.chart.className);
+  registerShapes(name, withLabelPoints(shapes, framing.labelPoints));
   const { tooltip, dataLabels } = model.plotOptions.map;
   const label = series.dataLabels;
+  const elements: object[] = masks(size, top, frame.bottom);
+  if (swatch) elements.push(...noDataSwatch(texts.noData, size, frame.top + legend.height + 2));
+  if (!shaded) elements.push(notice(texts.noData, size, top, frame.bottom));
   return {
     ...option,
     tooltip: {
@@ -153,8 +268,9 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
           ? formatHtml(tooltip.headerFormat + tooltip.pointFormat, { ...p.data })
           : "",
     },
-    visualMap: visualMapOf(model, items, size, frame.bottom),
-    graphic: { elements: masks(size, frame.top, frame.bottom + legendRoom) },
+    // Without a single value, a legend would only show the builder's unset marks.
+    visualMap: { ...legend.option, show: model.legend.enabled && shaded },
+    graphic: { elements },
     series: [
       {
         type: "map",
@@ -162,18 +278,17 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
         map: name,
         nameProperty: property,
         // A shape without a value has nothing to tell: no tooltip, no highlight, no label.
-        data: [
-          ...items,
-          ...unjoined(shapes, property, joined).map((name) => ({ name, silent: true })),
-        ],
-        roam: "move",
-        scaleLimit: { min: 1, max: 64 },
-        top: frame.top,
-        bottom: frame.bottom + legendRoom,
+        data: [...items, ...withoutValue.map((name) => ({ name, silent: true }))],
+        projection: view.projection,
+        layoutCenter: view.layoutCenter,
+        layoutSize: view.layoutSize,
+        // The box the view was fitted to; the layout above takes precedence in ECharts.
+        top: box.y,
+        bottom: frame.bottom,
         left: MARGIN,
         right: MARGIN,
-        // North up and undistorted: the shapes keep their proportions inside the box.
-        preserveAspect: "contain",
+        roam: true,
+        scaleLimit: { min: view.minZoom, max: 64 },
         selectedMode: false,
         itemStyle: {
           areaColor: NO_DATA_COLOR,
@@ -190,9 +305,12 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
           fontFamily: fontList(label.style.fontFamily),
           fontWeight: label.style.fontWeight,
           fontSize: label.style.fontSize,
+          overflow: "truncate",
+          ellipsis: "",
           formatter: (p: { data?: MapItem }) =>
             isPoint(p.data) ? formatPlain(label.format, { ...p.data }) : "",
         },
+        labelLayout: labelFit,
       },
     ],
   };

@@ -66,3 +66,26 @@ export function registerShapes(name: string, shapes: FeatureCollection): void {
   echarts.registerMap(name, shapes as unknown as Parameters<typeof echarts.registerMap>[1]);
   registered.set(name, shapes);
 }
+
+const labelled = new WeakMap<FeatureCollection, FeatureCollection>();
+
+/**
+ * The shapes with each feature's label point (longitude, latitude) as the
+ * `cp` property ECharts reads; kept per collection, so registered once.
+ */
+export function withLabelPoints(
+  shapes: FeatureCollection,
+  points: readonly ([number, number] | undefined)[],
+): FeatureCollection {
+  const known = labelled.get(shapes);
+  if (known) return known;
+  const result = {
+    ...shapes,
+    features: shapes.features.map((feature, i) => {
+      const cp = points[i];
+      return cp ? { ...feature, properties: { ...feature.properties, cp } } : feature;
+    }),
+  };
+  labelled.set(shapes, result);
+  return result;
+}

@@ -343,11 +343,10 @@ describe("map options", () => {
     expect(registered.geoJSON.features.map((f: Loose) => f.properties.ID_)).toEqual(["A1", "B1"]);
   });
 
-  it("keeps the shapes' proportions and zooms by buttons and drag only, never by wheel, pinch or double tap", () => {
-    expect(optionOf(mapModel()).series[0]).toMatchObject({
-      roam: "move",
-      preserveAspect: "contain",
-    });
+  it("zooms and pans by pinch, wheel and drag, out no further than the view of every shape", () => {
+    const [series] = optionOf(mapModel()).series;
+    expect(series).toMatchObject({ roam: true, scaleLimit: { min: 1, max: 64 } });
+    expect(series.projection.project([5, 5])).toHaveLength(2);
   });
 
   it("a gradient axis shades from minColor to maxColor over the values, legend in whole numbers on white", () => {

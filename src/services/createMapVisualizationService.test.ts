@@ -33,6 +33,7 @@ const points = (m: MapModel) => m.series[0].data.map((p) => [p.name, p.value]);
 describe("map build", () => {
   it("shades each area at its MRD and sets the rounded range", async () => {
     const { state, build, renderer } = await setup();
+    Object.assign(state.languageStrings, { noDataFound: "Aucune donnée", map: "Carte" });
     const result = await build(["A1", "A2", "B1"], ["301"]);
     const m = result.chartConfig;
     expect(points(m)).toEqual([
@@ -68,7 +69,10 @@ describe("map build", () => {
       "credits",
       "yAxis",
       "xAxis",
+      "lang",
     ]);
+    // The package's own texts, for a drawing with nothing to shade or no shape to draw.
+    expect(m.lang).toEqual({ noData: "Aucune donnée", noShapes: "Carte: Aucune donnée" });
     expect(m.options.chart).toEqual({
       type: "map",
       width: 360,

@@ -108,6 +108,8 @@ export function createMapVisualizationService(
           colorAxis: getColorAxis(ius?.I_HighIsGood ?? true),
           sourceLine: prepareSourceNames(state, work.sourceNumbers),
           legend: records.length > 0,
+          noData: state.languageStrings.noDataFound ?? "",
+          map: state.languageStrings.map ?? "",
         },
         width,
         height,

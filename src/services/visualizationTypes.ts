@@ -172,6 +172,8 @@ export interface MapModel {
   credits: Credits;
   yAxis: HiddenAxis & { reversed: boolean };
   xAxis: HiddenAxis;
+  /** What the drawing says when no shown area has a value, and when no area has a shape. */
+  lang?: { noData: string; noShapes: string };
 }
 
 export type VisualizationModel = ChartModel | MapModel;

@@ -27,32 +27,11 @@ function roundCoordinates(value: unknown): unknown {
   return Array.isArray(value) ? value.map(roundCoordinates) : value;
 }
 
-type Ring = [number, number][];
-
-/**
- * Some rings of the shape file (Fiji, eastern Russia) step from 180 to -180
- * degrees, which draws a line across the whole map; such a ring is carried
- * on past the antimeridian on the side where most of its points lie.
- */
-function keepOneSide(ring: Ring): Ring {
-  const jumps = ring.some((p, i) => i > 0 && Math.abs(p[0] - ring[i - 1][0]) > 180);
-  if (!jumps) return ring;
-  const east = ring.filter((p) => p[0] > 0).length * 2 > ring.length;
-  return ring.map(([x, y]) => [east && x < -90 ? x + 360 : !east && x > 90 ? x - 360 : x, y]);
-}
-
 function shape(id: string, geometry: { type: string; coordinates?: unknown }): Feature {
-  const polygons = (
-    geometry.type === "Polygon" ? [geometry.coordinates] : geometry.coordinates
-  ) as Ring[][];
-  const fixed = polygons.map((polygon) => polygon.map(keepOneSide));
   return {
     type: "Feature",
     properties: { ID_: id },
-    geometry: {
-      type: geometry.type,
-      coordinates: roundCoordinates(geometry.type === "Polygon" ? fixed[0] : fixed),
-    },
+    geometry: { type: geometry.type, coordinates: roundCoordinates(geometry.coordinates) },
   };
 }
 

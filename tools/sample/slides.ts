@@ -1,4 +1,7 @@
 import { Resvg } from "@resvg/resvg-js";
+import { type GeoPermissibleObjects, geoEquirectangular, geoPath } from "d3-geo";
+import { rewind } from "../../src/render/mapProjection";
+import type { FeatureCollection } from "../../src/services/readgeojson";
 import type { Feature } from "../package/packageFiles";
 import type { PackageWriter } from "../package/packageWriter";
 import { packageFile } from "./sourceData";
@@ -11,25 +14,17 @@ const COLOURS = ["#1f4e79", "#2e75b6", "#3a7d44"];
 const escapeXml = (s: string) =>
   s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
-type Ring = [number, number][];
-
-/** Equirectangular outline of the shapes in a box of the given width. */
+/** Equirectangular outline of the shapes in a box of the given width, cut at the 180th meridian. */
 function outlinePath(features: readonly Feature[], width: number, top: number): string {
-  const scale = width / 360;
-  const parts: string[] = [];
-  for (const f of features) {
-    const g = f.geometry as { type: string; coordinates: Ring[] | Ring[][] };
-    const polygons = (g.type === "Polygon" ? [g.coordinates] : g.coordinates) as Ring[][];
-    for (const polygon of polygons) {
-      for (const ring of polygon) {
-        const pts = ring.map(
-          ([x, y]) => `${((x + 180) * scale).toFixed(1)},${(top + (90 - y) * scale).toFixed(1)}`,
-        );
-        parts.push(`M${pts.join("L")}Z`);
-      }
-    }
-  }
-  return parts.join("");
+  const projection = geoEquirectangular()
+    .scale(width / (2 * Math.PI))
+    .translate([width / 2, top + width / 4])
+    .precision(0.5);
+  const shapes = rewind({
+    type: "FeatureCollection",
+    features: [...features],
+  } as FeatureCollection);
+  return geoPath(projection).digits(1)(shapes as unknown as GeoPermissibleObjects) ?? "";
 }
 
 function slideSvg(index: number, lang: Lang, world: readonly Feature[]): string {

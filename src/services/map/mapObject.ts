@@ -11,6 +11,9 @@ export interface MapContent {
   colorAxis: ColorAxis;
   sourceLine: string;
   legend: boolean;
+  /** The interface's "no data" and "map" texts, which the drawing shows when it has nothing to shade or draw. */
+  noData: string;
+  map: string;
 }
 
 const hiddenAxis = () => ({
@@ -61,5 +64,6 @@ export function makeMapObject(c: MapContent, width: number, height: number): Map
     credits: makeCredits(c.sourceLine, width),
     yAxis: { ...hiddenAxis(), reversed: true },
     xAxis: hiddenAxis(),
+    lang: { noData: c.noData, noShapes: c.map ? `${c.map}: ${c.noData}` : c.noData },
   };
 }
