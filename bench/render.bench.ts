@@ -1,12 +1,13 @@
 // The renderer's own share of drawing a map of 5,000 shapes: building the
-// ECharts option from the stored model against ECharts' work on that option.
-// And building and drawing phone charts against the same with the code before
+// ECharts option from the stored model against ECharts' work on that option;
+// the whole drawing on the sphere against the same shapes drawn flat; and
+// building and drawing phone charts against the same with the code before
 // labels were fitted to phones (commit BEFORE_FITTED_LABELS), measured in the same run.
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
-import { echarts } from "../src/render/echarts";
+import { type EChartsOption, echarts } from "../src/render/echarts";
 import { mapName } from "../src/render/mapShapes";
 import { toEChartsOption } from "../src/render/toEChartsOption";
 import type { FeatureCollection } from "../src/services/readgeojson";
@@ -26,6 +27,13 @@ async function mapOf5000(): Promise<MapModel> {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** The option drawing longitude and latitude as flat x and y, fitted to the same box. */
+function flat(option: EChartsOption): EChartsOption {
+  const [series] = option.series as Record<string, unknown>[];
+  const { projection, layoutCenter, layoutSize, ...rest } = series;
+  return { ...option, series: [{ ...rest, preserveAspect: "contain" }] };
 }
 
 /** The same model with shapes ECharts has not seen, as a newly built map is. */
@@ -61,12 +69,35 @@ export async function bench(): Promise<BenchRow[]> {
   const now = await chartSession(await currentRenderer());
   const before = await chartSession(await rendererOfCommit(BEFORE_FITTED_LABELS));
   const charts = await compare(now, before, { warmup: 3, runs: 15 });
+  // From a newly built model to its SVG text, as `statlas render` and pictures do.
+  const drawing = (option: (m: MapModel) => EChartsOption) => () => {
+    const chart = echarts.init(null, null, {
+      renderer: "svg",
+      ssr: true,
+      width: size.width,
+      height: size.height,
+    });
+    chart.setOption({ ...option(fresh(model)), animation: false });
+    chart.renderToSVGString();
+    chart.dispose();
+  };
+  const sphere = await compare(
+    drawing((m) => toEChartsOption(m)),
+    drawing((m) => flat(toEChartsOption(m))),
+    { warmup: 2, runs: 9 },
+  );
   return [
     {
       name: `map option, ${shapes} shapes`,
       ...adapter,
       baselineName: "ECharts' render of it to SVG",
       goal: 0.1,
+    },
+    {
+      name: `map of ${shapes} shapes drawn to SVG, projected on the sphere`,
+      ...sphere,
+      baselineName: "the same shapes drawn flat",
+      goal: 1.2,
     },
     {
       name: "three phone charts built and drawn to SVG",

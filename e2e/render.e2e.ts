@@ -62,7 +62,8 @@ Object.assign(window, {
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: CHROMIUM_FLAGS,
+    // A phone's browser offers touch events; the desktop build only when told.
+    args: [...CHROMIUM_FLAGS, "--touch-events=enabled"],
   });
 });
 
@@ -87,7 +88,11 @@ interface PageWindow {
 }
 
 async function phone(deviceScaleFactor = 1): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   await page.setContent('<body style="margin:0"><div id="visualizeChart"></div></body>');
   await page.addScriptTag({ path: bundle });
@@ -111,6 +116,50 @@ const withoutClassIds = (svg: string) => svg.replace(/zr\d+-cls-\d+/g, "cls");
 const svgOf = (page: Page) =>
   page.evaluate(() => (window as unknown as PageWindow).drawing.svg() as string);
 
+type Finger = { x: number; y: number };
+
+/** Touches through the browser's own input, as a phone's screen sends them. */
+async function touch(page: Page, steps: Finger[][]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (fingers: Finger[]) => fingers.map((f, id) => ({ ...f, id }));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(steps[0]) });
+  for (const fingers of steps.slice(1)) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(fingers) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Two fingers moving apart about a point: each step widens their distance. */
+const pinchOut = (at: Finger, from: number, to: number) =>
+  Array.from({ length: 6 }, (_, i) => {
+    const half = (from + ((to - from) * i) / 5) / 2;
+    return [
+      { x: at.x - half, y: at.y },
+      { x: at.x + half, y: at.y },
+    ];
+  });
+
+/** Bounding box, in page pixels, of every shape of the map drawn on the page. */
+const shapesBox = (page: Page) =>
+  page.evaluate(() => {
+    // Shapes have the series' thin border, thinner still when zoomed; nothing else has one.
+    const boxes = [...document.querySelectorAll("#visualizeChart svg path")]
+      .filter((p) => {
+        const width = Number(p.getAttribute("stroke-width") ?? 1);
+        return width > 0 && width < 1;
+      })
+      .map((p) => p.getBoundingClientRect());
+    return {
+      left: Math.min(...boxes.map((b) => b.left)),
+      right: Math.max(...boxes.map((b) => b.right)),
+      top: Math.min(...boxes.map((b) => b.top)),
+      bottom: Math.max(...boxes.map((b) => b.bottom)),
+    };
+  });
+
+const widthOf = (b: { left: number; right: number }) => b.right - b.left;
+
 describe("the drawing in Chromium", () => {
   it("zoom buttons zoom the map; the reset-zoom button shows the recorded text and undoes it", async () => {
     const page = await phone();
@@ -126,6 +175,74 @@ describe("the drawing in Chromium", () => {
     await reset.click();
     await expect(reset.isVisible()).resolves.toBe(false);
     expect(withoutClassIds(await svgOf(page))).toBe(withoutClassIds(before));
+    await page.context().close();
+  });
+
+  it("a pinch zooms the map, a drag pans it, and reset returns to the fitted view", async () => {
+    const page = await phone();
+    await draw(page, mapModel());
+    const fitted = await shapesBox(page);
+    const centre = { x: 180, y: (fitted.top + fitted.bottom) / 2 };
+    await touch(page, pinchOut(centre, 40, 160));
+    const pinched = await shapesBox(page);
+    expect(widthOf(pinched)).toBeGreaterThan(2 * widthOf(fitted));
+    const reset = page.getByRole("button", { name: "Reset zoom" });
+    await expect(reset.isVisible()).resolves.toBe(true);
+
+    await touch(page, [
+      [{ x: 200, y: centre.y }],
+      [{ x: 170, y: centre.y + 10 }],
+      [{ x: 140, y: centre.y + 20 }],
+      [{ x: 120, y: centre.y + 20 }],
+    ]);
+    const dragged = await shapesBox(page);
+    expect(dragged.left - pinched.left).toBeCloseTo(-80, -1);
+    expect(dragged.top - pinched.top).toBeCloseTo(20, -1);
+    expect(widthOf(dragged)).toBeCloseTo(widthOf(pinched), 0);
+
+    await reset.tap();
+    await expect(reset.isVisible()).resolves.toBe(false);
+    const back = await shapesBox(page);
+    expect(back.left).toBeCloseTo(fitted.left, 0);
+    expect(widthOf(back)).toBeCloseTo(widthOf(fitted), 0);
+    await page.context().close();
+  });
+
+  it("+ and − zoom about the middle of the map's box; the buttons take a fingertip", async () => {
+    const page = await phone();
+    await draw(page, mapModel());
+    const fitted = await shapesBox(page);
+    const middle = (b: typeof fitted) => [(b.left + b.right) / 2, (b.top + b.bottom) / 2];
+    const plus = page.getByRole("button", { name: "+" });
+    for (const button of [plus, page.getByRole("button", { name: "−" })]) {
+      const box = await button.boundingBox();
+      expect(box?.width).toBeGreaterThanOrEqual(44);
+      expect(box?.height).toBeGreaterThanOrEqual(44);
+    }
+    await plus.tap();
+    await page.waitForTimeout(100);
+    const zoomed = await shapesBox(page);
+    expect(widthOf(zoomed)).toBeCloseTo(2 * widthOf(fitted), -1);
+    // The fitted shapes fill the box, so its middle is theirs.
+    const [x, y] = middle(zoomed);
+    const [x0, y0] = middle(fitted);
+    expect(Math.abs(x - x0)).toBeLessThan(3);
+    expect(Math.abs(y - y0)).toBeLessThan(3);
+    await page.context().close();
+  });
+
+  it("the picture of a zoomed map shows the zoomed view", async () => {
+    const page = await phone();
+    await draw(page, mapModel());
+    const picture = () =>
+      page.evaluate(async () => {
+        const w = window as unknown as PageWindow;
+        return (await w.webImageExporter().svgToPngDataUrl(w.drawing.svg(), 360, 640)) as string;
+      });
+    const before = await picture();
+    await touch(page, pinchOut({ x: 180, y: 300 }, 40, 160));
+    const zoomed = await picture();
+    expect(zoomed).not.toBe(before);
     await page.context().close();
   });
 

@@ -2,6 +2,7 @@ import type { Device } from "../platform/types";
 import type { RendererSettings, VisualizationModel } from "../services/visualizationTypes";
 import { type EChartsType, echarts } from "./echarts";
 import type { Size } from "./frame";
+import { followFingers, type Roam } from "./mapGestures";
 import { modelSize, toEChartsOption } from "./toEChartsOption";
 
 /** A model drawn in a page element, kept until disposed. */
@@ -37,8 +38,9 @@ interface MapBox {
 /**
  * Draws models into `container` with ECharts' SVG renderer. The drawing has the
  * model's size and keeps the model's margins to the window when the window
- * changes size. Maps get zoom buttons and a reset-zoom button over the drawing,
- * outside the SVG, so pictures of the drawing never show them.
+ * changes size. Maps follow a pinch and a drag, and get zoom buttons and a
+ * reset-zoom button over the drawing, outside the SVG, so pictures of the
+ * drawing never show them.
  */
 export function drawChart(
   container: HTMLElement,
@@ -65,18 +67,28 @@ export function drawChart(
       : undefined;
   }
 
+  function roam(change: Roam): void {
+    if (chart && mapBox()) {
+      chart.dispatchAction({
+        type: "geoRoam",
+        componentType: "series",
+        seriesId: "map",
+        ...change,
+      });
+    }
+  }
+
+  /** Zooms about the middle of the map's box, whatever part of the map is there. */
   function zoomBy(factor: number): void {
     const box = mapBox();
-    if (!chart || !box || !current) return;
-    chart.dispatchAction({
-      type: "geoRoam",
-      componentType: "series",
-      seriesId: "map",
+    if (!box || !current) return;
+    roam({
       zoom: factor,
       originX: current.size.width / 2,
       originY: (box.top + current.size.height - box.bottom) / 2,
     });
   }
+  const stopFollowing = followFingers(surface, roam);
 
   function showControls(): void {
     const model = current?.model;
@@ -160,6 +172,7 @@ export function drawChart(
     },
     dispose() {
       window.removeEventListener("resize", onResize);
+      stopFollowing();
       chart?.dispose();
       chart = undefined;
       container.replaceChildren();

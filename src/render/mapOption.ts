@@ -287,7 +287,8 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
         bottom: frame.bottom,
         left: MARGIN,
         right: MARGIN,
-        roam: true,
+        // ECharts follows one finger's drag; a pinch and the wheel are followed by the drawing.
+        roam: "move",
         scaleLimit: { min: view.minZoom, max: 64 },
         selectedMode: false,
         itemStyle: {

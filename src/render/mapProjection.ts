@@ -1,7 +1,7 @@
 import {
   type GeoProjection,
+  type GeoStream,
   type GeoStreamWrapper,
-  geoBounds,
   geoConicEqualArea,
   geoEqualEarth,
 } from "d3-geo";
@@ -15,7 +15,7 @@ export interface MapView {
   projection: {
     project(point: number[]): number[];
     unproject(point: number[]): number[];
-    stream: GeoStreamWrapper["stream"];
+    stream?: GeoStreamWrapper["stream"];
   };
   /** Centre and larger side, in pixels, of all projected shapes: ECharts then draws them unscaled. */
   layoutCenter: [number, number];
@@ -224,14 +224,52 @@ function projectionFor(bulk: readonly Piece[], centre: number) {
   const south = Math.asin(Math.max(-1, y0)) / RADIANS;
   const north = Math.asin(Math.min(1, y1)) / RADIANS;
   if ((x1 - x0) / RADIANS > WORLD_LONGITUDES || north - south > WORLD_LATITUDES) {
-    return { kind: "world" as const, make: () => geoEqualEarth().rotate([-lon, 0]) };
+    return { kind: "world" as const, lon, make: () => geoEqualEarth().rotate([-lon, 0]) };
   }
   const sixth = (north - south) / 6;
   const parallels: [number, number] = [south + sixth, north - sixth];
   return {
     kind: "region" as const,
+    lon,
     make: () => geoConicEqualArea().rotate([-lon, 0]).parallels(parallels),
   };
+}
+
+/**
+ * The longitude facing the widest stretch of longitudes that no outer ring
+ * reaches, so that the shapes lie around it, whichever side of 180° they are.
+ */
+function centreOf(shapes: FeatureCollection): number | undefined {
+  const spans: [number, number][] = [];
+  for (const feature of shapes.features) {
+    for (const polygon of polygonsOf(feature.geometry)) {
+      const ring = polygon[0];
+      if (!Array.isArray(ring) || ring.length === 0) continue;
+      let west = around(ring[0][0], 0);
+      let east = west;
+      let last = west;
+      for (const [lon] of ring) {
+        const x = lon + 360 * Math.round((last - lon) / 360);
+        last = x;
+        west = Math.min(west, x);
+        east = Math.max(east, x);
+      }
+      if (east - west >= 360) return 0;
+      const start = around(west, 0);
+      spans.push([start, start + east - west]);
+    }
+  }
+  if (spans.length === 0) return undefined;
+  spans.sort((a, b) => a[0] - b[0]);
+  let reach = spans[0][1];
+  let gap = { size: 0, from: 0 };
+  for (const [start, end] of spans.slice(1)) {
+    if (start - reach > gap.size) gap = { size: start - reach, from: reach };
+    reach = Math.max(reach, end);
+  }
+  const wrap = spans[0][0] + 360 - reach;
+  if (wrap > gap.size) gap = { size: wrap, from: reach };
+  return gap.size > 0 ? around(gap.from + gap.size / 2 + 180, 0) : 0;
 }
 
 /** A point inside the piece, as far as its area centroid is; its box centre for a sliver. */
@@ -258,6 +296,8 @@ function labelPoint(piece: Piece, projection: GeoProjection): Position | undefin
 export interface ShapeFrame {
   kind: "world" | "region";
   make: () => GeoProjection;
+  /** Some ring crosses the projection's back meridian, so it must be cut there. */
+  cut: boolean;
   /** The bulk's and all shapes' projected boxes: x0, y0, x1, y1. */
   bulk: [number, number, number, number];
   all: [number, number, number, number];
@@ -278,14 +318,19 @@ export function shapeFrame(shapes: FeatureCollection): ShapeFrame | undefined {
 }
 
 function computeFrame(shapes: FeatureCollection): ShapeFrame | undefined {
-  const [[west], [east]] = geoBounds(shapes as unknown as Parameters<typeof geoBounds>[0]);
-  if (!Number.isFinite(west) || !Number.isFinite(east)) return undefined;
-  const centre = around((west + (east < west ? east + 360 : east)) / 2, 0);
+  const centre = centreOf(shapes);
+  if (centre === undefined) return undefined;
   const pieces = piecesOf(shapes, centre);
   const solid = pieces.filter((p) => p.area > 0);
   if (solid.length === 0) return undefined;
   const bulk = new Set(bulkOf(solid));
-  const { kind, make } = projectionFor([...bulk], centre);
+  const { kind, lon, make } = projectionFor([...bulk], centre);
+  // Where the projection's back meridian lies in the plate, whose rings never jump.
+  const back = around(lon - centre + 180, 0) * RADIANS;
+  const cut = pieces.some(({ box: [x0, , x1] }) => {
+    const turns = Math.ceil((x0 - back) / (2 * Math.PI));
+    return back + turns * 2 * Math.PI <= x1;
+  });
   const projection = make().scale(1).translate([0, 0]);
   const boxes = pieces.map((p) => boxOf(p.ring.map((q) => projection(q) ?? [Number.NaN, 0])));
   const largest = new Map<number, Piece>();
@@ -296,6 +341,7 @@ function computeFrame(shapes: FeatureCollection): ShapeFrame | undefined {
   return {
     kind,
     make,
+    cut,
     bulk: unionBox(boxes.filter((_, i) => bulk.has(pieces[i]))),
     all: unionBox(boxes),
     labelPoints: shapes.features.map((_, i) => {
@@ -325,7 +371,8 @@ export function fitView(frame: ShapeFrame, box: Box): MapView | undefined {
     projection: {
       project: (p) => fitted(p as Position) ?? [Number.NaN, Number.NaN],
       unproject: (p) => fitted.invert?.(p as Position) ?? [Number.NaN, Number.NaN],
-      stream: (sink) => fitted.stream(sink),
+      // The stream cuts rings at the back meridian; it costs far more than projecting points.
+      ...(frame.cut ? { stream: (sink: GeoStream) => fitted.stream(sink) } : {}),
     },
     layoutCenter: [tx + (scale * (all[0] + all[2])) / 2, ty + (scale * (all[1] + all[3])) / 2],
     layoutSize: Math.max(spanX, spanY),

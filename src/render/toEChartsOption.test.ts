@@ -343,9 +343,9 @@ describe("map options", () => {
     expect(registered.geoJSON.features.map((f: Loose) => f.properties.ID_)).toEqual(["A1", "B1"]);
   });
 
-  it("zooms and pans by pinch, wheel and drag, out no further than the view of every shape", () => {
+  it("pans by drag and zooms out no further than the view of every shape", () => {
     const [series] = optionOf(mapModel()).series;
-    expect(series).toMatchObject({ roam: true, scaleLimit: { min: 1, max: 64 } });
+    expect(series).toMatchObject({ roam: "move", scaleLimit: { min: 1, max: 64 } });
     expect(series.projection.project([5, 5])).toHaveLength(2);
   });
 
