@@ -153,4 +153,71 @@ describe("visualization", () => {
     await shot(page, "mapbylevel-fertility");
     expect(await page.locator(".frame-title-module").textContent()).toBe(texts.mapByLevel);
   });
+
+  it("the map's legend is clear of the floating buttons; a level without data offers the levels with data", async () => {
+    const page = await launch(new Phone(), app.url);
+    await openFromMenu(page, "mapByLevel");
+    await drawn(page);
+    await page.waitForTimeout(600);
+    const legend = await page.evaluate(() => {
+      // The legend's entries: each class's text, with its swatch to the left of it.
+      const boxes = [...document.querySelectorAll("#visualizeChart svg text")]
+        .filter((t) => /^\d+ - \d+$/.test(t.textContent ?? ""))
+        .map((t) => t.getBoundingClientRect());
+      return {
+        left: Math.min(...boxes.map((b) => b.left)) - 24,
+        right: Math.max(...boxes.map((b) => b.right)),
+        top: Math.min(...boxes.map((b) => b.top)),
+        bottom: Math.max(...boxes.map((b) => b.bottom)),
+      };
+    });
+    expect(legend.right - legend.left).toBeGreaterThan(100);
+    const buttons = page.locator(
+      ".fab-main, .theme-button, #visualizeChart button, .visualize-top ion-button",
+    );
+    expect(await buttons.count()).toBeGreaterThanOrEqual(4);
+    for (const button of await buttons.all()) {
+      const box = await button.boundingBox();
+      if (!box || !(await button.isVisible())) continue;
+      const apart =
+        box.x >= legend.right ||
+        box.x + box.width <= legend.left ||
+        box.y >= legend.bottom ||
+        box.y + box.height <= legend.top;
+      expect(apart, await button.evaluate((b) => b.outerHTML.slice(0, 80))).toBe(true);
+    }
+    await shot(page, "mapbylevel-legend");
+
+    // Total population is given for countries only.
+    await page.locator(".visualize-change-indicator").click();
+    await showing(page, "app.sectorsMapLevel");
+    await screenOn(page, "app.sectorsMapLevel")
+      .getByTestId("sector")
+      .filter({ hasText: "Population" })
+      .click();
+    await showing(page, "app.indicators");
+    const indicators = screenOn(page, "app.indicators");
+    for (const ticked of await indicators.locator("ion-checkbox.checkbox-checked").all()) {
+      await ticked.click();
+    }
+    await indicators
+      .getByTestId("check-row")
+      .filter({ hasText: "Total population" })
+      .locator("ion-checkbox")
+      .click();
+    await indicators.getByTestId("done").click();
+    await showing(page, "app.mapByLevel");
+    await drawn(page);
+    await fanOut(page, "2");
+    const offer = page.locator(".visualize-nodata-box");
+    await expect.poll(() => offer.isVisible()).toBe(true);
+    expect(await offer.locator(".visualize-nodata").textContent()).toBe(texts.noDataFound);
+    const levels = offer.locator(".visualize-level");
+    expect(await levels.allTextContents()).toEqual([texts.districts]);
+    await shot(page, "mapbylevel-no-data-offer");
+    await levels.first().click();
+    await settled(page);
+    await expect.poll(() => offer.count()).toBe(0);
+    await expect.poll(() => drawingText(page)).toContain("Total population");
+  });
 });

@@ -258,7 +258,8 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
   const label = series.dataLabels;
   const elements: object[] = masks(size, top, frame.bottom);
   if (swatch) elements.push(...noDataSwatch(texts.noData, size, frame.top + legend.height + 2));
-  if (!shaded) elements.push(notice(texts.noData, size, top, frame.bottom));
+  // With the legend off the screen itself says there is no data (the builder's sign for it).
+  if (!shaded && model.legend.enabled) elements.push(notice(texts.noData, size, top, frame.bottom));
   return {
     ...option,
     tooltip: {

@@ -1,52 +1,11 @@
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import { feature } from "topojson-client";
-import type { Topology } from "topojson-specification";
 import { describe, expect, it } from "vitest";
-import { CLASSES, mapModel } from "../../test/fixtures/render/models";
+import { countries, mapOf, states } from "../../test/fixtures/render/atlas";
 import type { FeatureCollection, GeoFeature } from "../services/readgeojson";
-import type { MapModel } from "../services/visualizationTypes";
 import { shapeFrame } from "./mapProjection";
 import { renderToSVG } from "./svg";
 
-const require = createRequire(import.meta.url);
-
-/** Features of an open shape package, keyed by their id as ID_ (unedited coordinates). */
-function atlas(file: string, object: string): Map<string, GeoFeature> {
-  const topology = JSON.parse(readFileSync(require.resolve(file), "utf8")) as Topology;
-  const collection = feature(topology, topology.objects[object]) as unknown as {
-    features: { id?: string | number; geometry: unknown }[];
-  };
-  return new Map(
-    collection.features
-      .filter((f) => f.geometry)
-      .map((f) => [
-        String(f.id),
-        { type: "Feature", properties: { ID_: String(f.id) }, geometry: f.geometry },
-      ]),
-  );
-}
-
-const countries = atlas("world-atlas/countries-110m.json", "countries");
-// Antarctica's edge runs along the pole, one flat line under the whole world.
-countries.delete("010");
-const states = atlas("us-atlas/states-10m.json", "states");
-
 const W = 360;
 const H = 540;
-
-/** A map of the given shapes, every one of them shaded. */
-function mapOf(features: GeoFeature[]): MapModel {
-  const model = mapModel(CLASSES);
-  const collection: FeatureCollection = { type: "FeatureCollection", features };
-  model.series[0].mapData = collection;
-  model.series[0].data = features.map((f, i) => ({
-    aname: String(f.properties?.ID_),
-    name: String(f.properties?.ID_),
-    value: 12 + i,
-  }));
-  return model;
-}
 
 type Point = [number, number];
 

@@ -16,6 +16,7 @@ import { useLogic } from "../../ui/selection";
 import { favouriteActions } from "../favourites/favouriteActions";
 import { CombinationPicker, CombinationPickerButton } from "./CombinationPicker";
 import { ChartTypeMenu, MapLevelMenu } from "./FabMenu";
+import { MAP_LEVEL_ITEMS } from "./fabMenuLogic";
 import type { MapPart } from "./mapPart";
 import {
   type DrawingType,
@@ -74,7 +75,29 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance<Visuali
         device={app.platform.device}
         drawing={c.attachDrawing}
       />
-      {c.showNoData && <h3 className="visualize-nodata">{texts.noDataFound ?? ""}</h3>}
+      {c.showNoData && (
+        <div className="visualize-nodata-box">
+          <h3 className="visualize-nodata">{texts.noDataFound ?? ""}</h3>
+          {c.map.levelsWithData.length > 0 && (
+            <div className="visualize-levels">
+              {c.map.levelsWithData.map((level) => {
+                const item = MAP_LEVEL_ITEMS.find((i) => Number(i.value) === level);
+                return (
+                  <button
+                    type="button"
+                    key={level}
+                    className="visualize-level"
+                    data-level={level}
+                    onClick={() => void c.map.getMapByLevel(level)}
+                  >
+                    {item ? (texts[item.label] ?? "") : String(level)}
+                  </button>
+                );
+              })}
+            </div>
+          )}
+        </div>
+      )}
       <div id="canvas" className="visualize-canvas" hidden />
       {c.showFabMenu ? (
         <ChartTypeMenu texts={texts} onPick={(t) => void c.ChangeChartType(t as DrawingType)} />

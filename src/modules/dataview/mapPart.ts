@@ -15,6 +15,7 @@ import {
 import type { ScreenNavigation } from "../screenLogic";
 import { areasWithData } from "./dataViewRows";
 import { type PartHost, singleAreaId } from "./drawingState";
+import { MAP_LEVEL_ITEMS } from "./fabMenuLogic";
 
 export interface MapPartDeps {
   state: Pick<
@@ -56,6 +57,8 @@ export class MapPart {
   areaLevelMapByLevel = 0;
   DefaultMapAreas: AreaRecord[] = [];
   isWrapperOpen = false;
+  /** In map by level, after a level without data: the levels of the menu that have data. */
+  levelsWithData: number[] = [];
 
   /** Value range of the map on screen, which the four-class themes divide. */
   private drawnRange: [number | undefined, number | undefined] = [undefined, undefined];
@@ -92,6 +95,7 @@ export class MapPart {
     const { screen } = host;
     const s = this.deps.state;
     screen.isMapVis = true;
+    this.levelsWithData = [];
     const single = singleAreaId(screen.IUSAreaList);
     const areas =
       single === undefined ? s.areasHaveData : s.areasHaveData.filter((a) => a.A_Id === single);
@@ -175,6 +179,9 @@ export class MapPart {
     if (!records) return;
     if (records.length === 0) {
       screen.showNoData = true;
+      const others = await host.newest(() => this.levelsHavingData(ius, level));
+      if (!others) return;
+      this.levelsWithData = others;
       host.hideLoading();
       return;
     }
@@ -186,6 +193,21 @@ export class MapPart {
     screen.visualizationTitle = s.languageStrings.mapByLevel ?? "";
     screen.IUSAreaList = undefined;
     await this.CreateMap(0, "");
+  }
+
+  /** The other levels of the map level menu at which the combination has values. */
+  private async levelsHavingData(ius: IUSListEntry | undefined, level: number): Promise<number[]> {
+    if (!ius) return [];
+    const { dataview } = this.deps.services;
+    const offered = MAP_LEVEL_ITEMS.map((item) => Number(item.value)).filter((l) => l !== level);
+    const found = await Promise.all(
+      offered.map(async (l) => {
+        const areas = this.deps.state.MasterAreas.filter((a) => Number(a.A_Level) === l);
+        const records = await dataview.GetDefaultIUSValue(this.host.language(), ius.IUS_NID, areas);
+        return records.length > 0;
+      }),
+    );
+    return offered.filter((_, i) => found[i]);
   }
 
   async GetSelectedIUSMapVisualization(entry: IUSListEntry): Promise<void> {

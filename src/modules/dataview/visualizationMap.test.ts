@@ -171,6 +171,20 @@ describe("map by level", () => {
     expect(c.chartConfig).toBe(level2);
   });
 
+  it("a level without data offers the levels of the menu that have data, until one is drawn", async () => {
+    const t = await dataviewContext();
+    t.state.configuration.defaultIUS = "102";
+    const c = t.visualization();
+    // 102 has values at level 2 only.
+    await c.map.getMapByLevel(3);
+    expect([c.showNoData, c.map.levelsWithData]).toEqual([true, [2]]);
+    await c.map.getMapByLevel(c.map.levelsWithData[0]);
+    expect([c.showNoData, c.map.levelsWithData, c.map.areaLevelMapByLevel]).toEqual([false, [], 2]);
+    t.state.configuration.defaultIUS = "101";
+    await c.map.getMapByLevel(4);
+    expect(c.map.levelsWithData).toEqual([1, 2, 3]);
+  });
+
   it("level 4 with the composite layer reads only that layer", async () => {
     const t = await dataviewContext();
     t.state.configuration.showCompositeMapLevelfour = true;
