@@ -4,6 +4,7 @@ import * as path from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { mapOf, states } from "../test/fixtures/render/atlas";
 import { chartModel, mapModel } from "../test/fixtures/render/models";
 import { CHROMIUM_FLAGS } from "./chromium";
 import { chromiumPath, ROOT, VIEWPORT } from "./harness";
@@ -243,6 +244,44 @@ describe("the drawing in Chromium", () => {
     await touch(page, pinchOut({ x: 180, y: 300 }, 40, 160));
     const zoomed = await picture();
     expect(zoomed).not.toBe(before);
+    await page.context().close();
+  });
+
+  it("area labels never overprint one another, at the fitted view and zoomed in", async () => {
+    const page = await phone();
+    const model = mapOf([...states.values()]);
+    model.series[0].dataLabels.enabled = true;
+    await draw(page, model);
+    const names = [...states.values()].map((f) => String(f.properties?.name));
+    const overlaps = () =>
+      page.evaluate((names) => {
+        const boxes = [...document.querySelectorAll("#visualizeChart svg text")]
+          .filter((t) => names.includes(t.textContent ?? ""))
+          .map((t) => ({ name: t.textContent, box: t.getBoundingClientRect() }));
+        const pairs: string[] = [];
+        for (const [i, a] of boxes.entries()) {
+          for (const b of boxes.slice(i + 1)) {
+            const p = a.box;
+            const q = b.box;
+            if (
+              p.left < q.right - 1 &&
+              q.left < p.right - 1 &&
+              p.top < q.bottom - 1 &&
+              q.top < p.bottom - 1
+            ) {
+              pairs.push(`${a.name} / ${b.name}`);
+            }
+          }
+        }
+        return { shown: boxes.length, pairs };
+      }, names);
+    const fitted = await overlaps();
+    expect(fitted.shown).toBeGreaterThan(3);
+    expect(fitted.pairs).toEqual([]);
+    await touch(page, pinchOut({ x: 280, y: 330 }, 20, 120));
+    await page.waitForTimeout(200);
+    const zoomed = await overlaps();
+    expect(zoomed.pairs).toEqual([]);
     await page.context().close();
   });
 
