@@ -32,6 +32,30 @@ async function switchTo(page: Page, type: string): Promise<void> {
   await shot(page, `visualize-${type}`);
 }
 
+/** From the map by level: another indicator of the Population sector, back on its map. */
+async function mapIndicator(page: Page, indicator: string, picture?: string): Promise<void> {
+  await page.locator(".visualize-change-indicator").click();
+  await showing(page, "app.sectorsMapLevel");
+  if (picture) await shot(page, picture);
+  await screenOn(page, "app.sectorsMapLevel")
+    .getByTestId("sector")
+    .filter({ hasText: "Population" })
+    .click();
+  await showing(page, "app.indicators");
+  const indicators = screenOn(page, "app.indicators");
+  for (const ticked of await indicators.locator("ion-checkbox.checkbox-checked").all()) {
+    await ticked.click();
+  }
+  await indicators
+    .getByTestId("check-row")
+    .filter({ hasText: indicator })
+    .locator("ion-checkbox")
+    .click();
+  await indicators.getByTestId("done").click();
+  await showing(page, "app.mapByLevel");
+  await drawn(page);
+}
+
 describe("visualization", () => {
   it("charts all areas, switches types, periods and labels, then maps with a theme and a period", async () => {
     const page = await launch(new Phone(), app.url);
@@ -128,26 +152,7 @@ describe("visualization", () => {
       .poll(() => page.locator(".frame-title-module").textContent())
       .toBe(texts.mapByLevel);
 
-    await page.locator(".visualize-change-indicator").click();
-    await showing(page, "app.sectorsMapLevel");
-    await shot(page, "mapbylevel-sectors");
-    await screenOn(page, "app.sectorsMapLevel")
-      .getByTestId("sector")
-      .filter({ hasText: "Population" })
-      .click();
-    await showing(page, "app.indicators");
-    const indicators = screenOn(page, "app.indicators");
-    for (const ticked of await indicators.locator("ion-checkbox.checkbox-checked").all()) {
-      await ticked.click();
-    }
-    await indicators
-      .getByTestId("check-row")
-      .filter({ hasText: "Fertility rate" })
-      .locator("ion-checkbox")
-      .click();
-    await indicators.getByTestId("done").click();
-    await showing(page, "app.mapByLevel");
-    await drawn(page);
+    await mapIndicator(page, "Fertility rate", "mapbylevel-sectors");
     await expect.poll(() => drawingText(page)).toContain("Fertility rate");
     await page.waitForTimeout(600);
     await shot(page, "mapbylevel-fertility");
@@ -189,25 +194,7 @@ describe("visualization", () => {
     await shot(page, "mapbylevel-legend");
 
     // Total population is given for countries only.
-    await page.locator(".visualize-change-indicator").click();
-    await showing(page, "app.sectorsMapLevel");
-    await screenOn(page, "app.sectorsMapLevel")
-      .getByTestId("sector")
-      .filter({ hasText: "Population" })
-      .click();
-    await showing(page, "app.indicators");
-    const indicators = screenOn(page, "app.indicators");
-    for (const ticked of await indicators.locator("ion-checkbox.checkbox-checked").all()) {
-      await ticked.click();
-    }
-    await indicators
-      .getByTestId("check-row")
-      .filter({ hasText: "Total population" })
-      .locator("ion-checkbox")
-      .click();
-    await indicators.getByTestId("done").click();
-    await showing(page, "app.mapByLevel");
-    await drawn(page);
+    await mapIndicator(page, "Total population");
     await fanOut(page, "2");
     const offer = page.locator(".visualize-nodata-box");
     await expect.poll(() => offer.isVisible()).toBe(true);

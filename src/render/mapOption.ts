@@ -226,12 +226,11 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
     series.mapData &&
     rewind(drawingOrder(shapesToDraw(series.mapData, drawAll, property, joined), joined, property));
   const framing = shapes && shapeFrame(shapes);
-  if (!shapes || !framing) {
-    return {
-      ...option,
-      graphic: { elements: [notice(texts.noShapes, size, frame.top, frame.bottom)] },
-    };
-  }
+  const noShapes = {
+    ...option,
+    graphic: { elements: [notice(texts.noShapes, size, frame.top, frame.bottom)] },
+  };
+  if (!shapes || !framing) return noShapes;
   const withoutValue = unjoined(shapes, property, joined);
   const shaded = items.length > 0;
   const legend = visualMapOf(model, items, size, frame.top);
@@ -246,12 +245,7 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
     height: Math.max(size.height - top - frame.bottom, 20),
   };
   const view = fitView(framing, box);
-  if (!view) {
-    return {
-      ...option,
-      graphic: { elements: [notice(texts.noShapes, size, frame.top, frame.bottom)] },
-    };
-  }
+  if (!view) return noShapes;
   const name = mapName(model.options.chart.className);
   registerShapes(name, withLabelPoints(shapes, framing.labelPoints));
   const { tooltip, dataLabels } = model.plotOptions.map;
