@@ -67,15 +67,10 @@ export function drawChart(
       : undefined;
   }
 
-  function roam(change: Roam): void {
-    if (chart && mapBox()) {
-      chart.dispatchAction({
-        type: "geoRoam",
-        componentType: "series",
-        seriesId: "map",
-        ...change,
-      });
-    }
+  function roam(change: Roam): boolean {
+    if (!chart || !mapBox()) return false;
+    chart.dispatchAction({ type: "geoRoam", componentType: "series", seriesId: "map", ...change });
+    return true;
   }
 
   /** Zooms about the middle of the map's box, whatever part of the map is there. */

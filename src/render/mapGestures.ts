@@ -18,10 +18,10 @@ const WHEEL_STEP = 1.1;
 /**
  * Two fingers on `surface` zoom the map by the change of their distance, about
  * their midpoint, and move it with that midpoint, as on any phone map; a wheel
- * zooms about the pointer. One finger's drag is left to ECharts. Returns the
- * function that stops listening.
+ * zooms about the pointer. One finger's drag is left to ECharts. `roam` says
+ * whether there was a map to move. Returns the function that stops listening.
  */
-export function followFingers(surface: HTMLElement, roam: (change: Roam) => void): () => void {
+export function followFingers(surface: HTMLElement, roam: (change: Roam) => boolean): () => void {
   let last: Pair | undefined;
   const local = (x: number, y: number) => {
     const box = surface.getBoundingClientRect();
@@ -43,9 +43,10 @@ export function followFingers(surface: HTMLElement, roam: (change: Roam) => void
     last = pair;
   };
   const onWheel = (event: WheelEvent) => {
-    event.preventDefault();
     const at = local(event.clientX, event.clientY);
-    roam({ zoom: event.deltaY < 0 ? WHEEL_STEP : 1 / WHEEL_STEP, originX: at.x, originY: at.y });
+    const zoom = event.deltaY < 0 ? WHEEL_STEP : 1 / WHEEL_STEP;
+    // Over anything but a map the wheel scrolls the page as usual.
+    if (roam({ zoom, originX: at.x, originY: at.y })) event.preventDefault();
   };
   const touches = ["touchstart", "touchmove", "touchend", "touchcancel"] as const;
   for (const type of touches) surface.addEventListener(type, onTouch, { passive: true });

@@ -273,8 +273,11 @@ function centreOf(shapes: FeatureCollection): number | undefined {
 }
 
 /** A point inside the piece, as far as its area centroid is; its box centre for a sliver. */
-function labelPoint(piece: Piece, projection: GeoProjection): Position | undefined {
-  const points = piece.ring.map((p) => projection(p)).filter((p): p is Position => p !== null);
+function labelPoint(
+  projected: readonly Position[],
+  projection: GeoProjection,
+): Position | undefined {
+  const points = projected.filter((p) => Number.isFinite(p[0]));
   let area = 0;
   let cx = 0;
   let cy = 0;
@@ -332,11 +335,16 @@ function computeFrame(shapes: FeatureCollection): ShapeFrame | undefined {
     return back + turns * 2 * Math.PI <= x1;
   });
   const projection = make().scale(1).translate([0, 0]);
-  const boxes = pieces.map((p) => boxOf(p.ring.map((q) => projection(q) ?? [Number.NaN, 0])));
-  const largest = new Map<number, Piece>();
-  for (const piece of solid) {
+  const projected = pieces.map((p) =>
+    p.ring.map((q): Position => projection(q) ?? [Number.NaN, Number.NaN]),
+  );
+  const boxes = projected.map(boxOf);
+  const largest = new Map<number, number>();
+  for (const [i, piece] of pieces.entries()) {
     const known = largest.get(piece.feature);
-    if (!known || piece.area > known.area) largest.set(piece.feature, piece);
+    if (piece.area > 0 && (known === undefined || piece.area > pieces[known].area)) {
+      largest.set(piece.feature, i);
+    }
   }
   return {
     kind,
@@ -344,9 +352,9 @@ function computeFrame(shapes: FeatureCollection): ShapeFrame | undefined {
     cut,
     bulk: unionBox(boxes.filter((_, i) => bulk.has(pieces[i]))),
     all: unionBox(boxes),
-    labelPoints: shapes.features.map((_, i) => {
-      const piece = largest.get(i);
-      return piece && labelPoint(piece, projection);
+    labelPoints: shapes.features.map((_, feature) => {
+      const piece = largest.get(feature);
+      return piece === undefined ? undefined : labelPoint(projected[piece], projection);
     }),
   };
 }
