@@ -95,6 +95,14 @@ describe("what a map says besides its shapes", () => {
           f.geometry = { type: "Point", coordinates: [1, 2] };
       },
     ],
+    [
+      "rings that are not lists of positions",
+      (m) => {
+        for (const f of m.series[0].mapData?.features ?? []) {
+          f.geometry = { type: "MultiPolygon", coordinates: [[[5, 6]], 7] };
+        }
+      },
+    ],
   ])("a map with %s says so in words", (_, change) => {
     const model = withTexts(mapModel());
     change(model);

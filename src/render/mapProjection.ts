@@ -42,10 +42,21 @@ const WORLD_LATITUDES = 110;
 const PADDING = 4;
 const RADIANS = Math.PI / 180;
 
+/** A list of positions; files from the field may hold anything where a ring should be. */
+function isRing(ring: unknown): ring is Position[] {
+  return Array.isArray(ring) && ring.every((p) => Array.isArray(p) && p.length >= 2);
+}
+
+const isPolygon = (polygon: unknown): polygon is Position[][] =>
+  Array.isArray(polygon) && polygon.every(isRing);
+
+/** The well-formed polygons of a geometry, each a list of rings, the outer one first. */
 function polygonsOf(geometry: unknown): Position[][][] {
   const g = geometry as { type?: string; coordinates?: unknown } | null;
-  if (g?.type === "Polygon") return [g.coordinates as Position[][]];
-  if (g?.type === "MultiPolygon") return g.coordinates as Position[][][];
+  if (g?.type === "Polygon") return isPolygon(g.coordinates) ? [g.coordinates] : [];
+  if (g?.type === "MultiPolygon") {
+    return Array.isArray(g.coordinates) ? g.coordinates.filter(isPolygon) : [];
+  }
   if (g?.type === "GeometryCollection") {
     return ((g as { geometries?: unknown[] }).geometries ?? []).flatMap(polygonsOf);
   }
@@ -76,10 +87,11 @@ function rewindRing(ring: Position[], clockwise: boolean): Position[] {
 
 function rewindGeometry(geometry: unknown): unknown {
   const g = geometry as { type?: string; coordinates?: unknown } | null;
-  const polygon = (rings: Position[][]) => rings.map((r, i) => rewindRing(r, i === 0));
-  if (g?.type === "Polygon") return { ...g, coordinates: polygon(g.coordinates as Position[][]) };
-  if (g?.type === "MultiPolygon") {
-    return { ...g, coordinates: (g.coordinates as Position[][][]).map(polygon) };
+  const polygon = (rings: unknown) =>
+    isPolygon(rings) ? rings.map((r, i) => rewindRing(r, i === 0)) : rings;
+  if (g?.type === "Polygon") return { ...g, coordinates: polygon(g.coordinates) };
+  if (g?.type === "MultiPolygon" && Array.isArray(g.coordinates)) {
+    return { ...g, coordinates: g.coordinates.map(polygon) };
   }
   if (g?.type === "GeometryCollection") {
     const parts = (g as { geometries?: unknown[] }).geometries ?? [];
@@ -120,7 +132,7 @@ function piecesOf(shapes: FeatureCollection, centre: number): Piece[] {
   shapes.features.forEach((feature, index) => {
     for (const polygon of polygonsOf(feature.geometry)) {
       const ring = polygon[0];
-      if (!Array.isArray(ring) || ring.length < 3) continue;
+      if (!ring || ring.length < 3) continue;
       const plate: Position[] = [];
       let last = Number.NaN;
       for (const [lon, lat] of ring) {
@@ -244,7 +256,7 @@ function centreOf(shapes: FeatureCollection): number | undefined {
   for (const feature of shapes.features) {
     for (const polygon of polygonsOf(feature.geometry)) {
       const ring = polygon[0];
-      if (!Array.isArray(ring) || ring.length === 0) continue;
+      if (!ring || ring.length === 0) continue;
       let west = around(ring[0][0], 0);
       let east = west;
       let last = west;
