@@ -96,6 +96,14 @@ describe("what a map says besides its shapes", () => {
       },
     ],
     [
+      "only shapes of other areas",
+      (m) => {
+        for (const [i, f] of (m.series[0].mapData?.features ?? []).entries()) {
+          f.properties = { ID_: `OTHER${i}` };
+        }
+      },
+    ],
+    [
       "rings that are not lists of positions",
       (m) => {
         for (const f of m.series[0].mapData?.features ?? []) {

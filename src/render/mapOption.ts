@@ -254,6 +254,10 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
   if (swatch) elements.push(...noDataSwatch(texts.noData, size, frame.top + legend.height + 2));
   // With the legend off the screen itself says there is no data (the builder's sign for it).
   if (!shaded && model.legend.enabled) elements.push(notice(texts.noData, size, top, frame.bottom));
+  // Values, but not one shape of their areas among those drawn.
+  else if (shaded && withoutValue.length === shapes.features.length) {
+    elements.push(notice(texts.noShapes, size, top, frame.bottom));
+  }
   return {
     ...option,
     tooltip: {
