@@ -225,7 +225,9 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
   const shapes =
     series.mapData &&
     rewind(drawingOrder(shapesToDraw(series.mapData, drawAll, property, joined), joined, property));
-  const framing = shapes && shapeFrame(shapes);
+  // The view frames the areas asked for; other shapes of their layers lie around them.
+  const framing =
+    shapes && shapeFrame(shapes, (f) => joined.has(String(f.properties?.[property] ?? "")));
   const noShapes = {
     ...option,
     graphic: { elements: [notice(texts.noShapes, size, frame.top, frame.bottom)] },

@@ -9,10 +9,12 @@ const H = 540;
 
 type Point = [number, number];
 
-/** The drawn rings of the shapes: paths with more corners than a legend swatch or a mask. */
-function drawnRings(svg: string): Point[][] {
+/** The drawn rings of the shapes (of one fill): paths with more corners than a swatch or a mask. */
+function drawnRings(svg: string, fill = ""): Point[][] {
   const rings: Point[][] = [];
-  for (const [, d] of svg.matchAll(/<path d="([^"]*)"/g)) {
+  for (const [, d] of svg.matchAll(
+    new RegExp(`<path d="([^"]*)"${fill && ` fill="${fill}"`}`, "g"),
+  )) {
     for (const part of d.split(/(?=M)/)) {
       const points = [...part.matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)].map(
         (m): Point => [Number(m[1]), Number(m[2])],
@@ -84,6 +86,16 @@ describe("shapes on the sphere", () => {
       ring.every(([x, y]) => x >= 0 && x <= W && y >= 0 && y <= H),
     );
     expect(share(boxOf(inView))).toBeCloseTo(share(alone), 1);
+  });
+
+  it("a map of one area frames that area, the other shapes of its layer around it", () => {
+    const colorado = states.get("08") as GeoFeature;
+    const others = [...states.values()].filter((f) => f !== colorado);
+    // Colorado alone has a value, in the first class.
+    const svg = renderToSVG(mapOf([colorado, ...others], 1));
+    const box = boxOf(drawnRings(svg, "#df4343"));
+    expect(box.x1 - box.x0).toBeGreaterThan(0.9 * (W - 20));
+    expect(drawnRings(svg, "#f7f7f7").length).toBeGreaterThan(40);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import {
   geoConicEqualArea,
   geoEqualEarth,
 } from "d3-geo";
-import type { FeatureCollection } from "../services/readgeojson";
+import type { FeatureCollection, GeoFeature } from "../services/readgeojson";
 
 type Position = [number, number];
 type Box = { x: number; y: number; width: number; height: number };
@@ -251,9 +251,9 @@ function projectionFor(bulk: readonly Piece[], centre: number) {
  * The longitude facing the widest stretch of longitudes that no outer ring
  * reaches, so that the shapes lie around it, whichever side of 180° they are.
  */
-function centreOf(shapes: FeatureCollection): number | undefined {
+function centreOf(features: readonly GeoFeature[]): number | undefined {
   const spans: [number, number][] = [];
-  for (const feature of shapes.features) {
+  for (const feature of features) {
     for (const polygon of polygonsOf(feature.geometry)) {
       const ring = polygon[0];
       if (!ring || ring.length === 0) continue;
@@ -322,21 +322,34 @@ export interface ShapeFrame {
 
 const frames = new WeakMap<FeatureCollection, ShapeFrame | null>();
 
-/** The frame of `shapes`, kept per collection; undefined when no shape has an area to draw. */
-export function shapeFrame(shapes: FeatureCollection): ShapeFrame | undefined {
+/**
+ * The frame of `shapes`, centred on and fitted to the shapes in `focus` (the
+ * shaded ones; all when none of them can be drawn), the others drawn around
+ * them. Kept per collection, so one collection always has the same focus.
+ * Undefined when no shape has an area to draw.
+ */
+export function shapeFrame(
+  shapes: FeatureCollection,
+  focus: (feature: GeoFeature) => boolean = () => true,
+): ShapeFrame | undefined {
   let frame = frames.get(shapes);
   if (frame === undefined) {
-    frame = computeFrame(shapes) ?? null;
-    frames.set(shapes, frame);
+    const focused = shapes.features.filter(focus);
+    frame = computeFrame(shapes, focused) ?? (focused.length ? computeFrame(shapes, []) : null);
+    frames.set(shapes, frame ?? null);
   }
   return frame ?? undefined;
 }
 
-function computeFrame(shapes: FeatureCollection): ShapeFrame | undefined {
-  const centre = centreOf(shapes);
+function computeFrame(
+  shapes: FeatureCollection,
+  focused: readonly GeoFeature[],
+): ShapeFrame | undefined {
+  const inFocus = new Set(focused.length ? focused : shapes.features);
+  const centre = centreOf([...inFocus]);
   if (centre === undefined) return undefined;
   const pieces = piecesOf(shapes, centre);
-  const solid = pieces.filter((p) => p.area > 0);
+  const solid = pieces.filter((p) => p.area > 0 && inFocus.has(shapes.features[p.feature]));
   if (solid.length === 0) return undefined;
   const bulk = new Set(bulkOf(solid));
   const { kind, lon, make } = projectionFor([...bulk], centre);
