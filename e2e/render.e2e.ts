@@ -213,7 +213,6 @@ describe("the drawing in Chromium", () => {
     const page = await phone();
     await draw(page, mapModel());
     const fitted = await shapesBox(page);
-    const middle = (b: typeof fitted) => [(b.left + b.right) / 2, (b.top + b.bottom) / 2];
     const plus = page.getByRole("button", { name: "+" });
     for (const button of [plus, page.getByRole("button", { name: "−" })]) {
       const box = await button.boundingBox();
@@ -224,11 +223,16 @@ describe("the drawing in Chromium", () => {
     await page.waitForTimeout(100);
     const zoomed = await shapesBox(page);
     expect(widthOf(zoomed)).toBeCloseTo(2 * widthOf(fitted), -1);
-    // The fitted shapes fill the box, so its middle is theirs.
-    const [x, y] = middle(zoomed);
-    const [x0, y0] = middle(fitted);
-    expect(Math.abs(x - x0)).toBeLessThan(3);
-    expect(Math.abs(y - y0)).toBeLessThan(3);
+    // The point a zoom by 2 keeps in place: the middle of the drawing's width, and of the
+    // map's box, which runs from above the + button to above the source line.
+    const still = (before: number, after: number) => 2 * before - after;
+    expect(still(fitted.left, zoomed.left)).toBeCloseTo(180, 0);
+    expect(still(fitted.right, zoomed.right)).toBeCloseTo(180, 0);
+    const y = still(fitted.top, zoomed.top);
+    expect(still(fitted.bottom, zoomed.bottom)).toBeCloseTo(y, 0);
+    const top = ((await plus.boundingBox())?.y ?? 0) - 4;
+    expect(y).toBeGreaterThan(top + 150);
+    expect(y).toBeLessThan(540 - 150);
     await page.context().close();
   });
 
