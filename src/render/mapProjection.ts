@@ -85,17 +85,26 @@ function rewindRing(ring: Position[], clockwise: boolean): Position[] {
   return Number.isNaN(area) || area === 0 || area < 0 === clockwise ? ring : [...ring].reverse();
 }
 
+/** The list mapped, or the list itself when no element changed (most shapes need no rewinding). */
+function mapped<T>(list: readonly T[], change: (item: T, index: number) => T): readonly T[] {
+  const out = list.map(change);
+  return out.every((item, i) => item === list[i]) ? list : out;
+}
+
 function rewindGeometry(geometry: unknown): unknown {
   const g = geometry as { type?: string; coordinates?: unknown } | null;
   const polygon = (rings: unknown) =>
-    isPolygon(rings) ? rings.map((r, i) => rewindRing(r, i === 0)) : rings;
-  if (g?.type === "Polygon") return { ...g, coordinates: polygon(g.coordinates) };
+    isPolygon(rings) ? mapped(rings, (r, i) => rewindRing(r, i === 0)) : rings;
+  const withCoordinates = (coordinates: unknown) =>
+    coordinates === g?.coordinates ? geometry : { ...g, coordinates };
+  if (g?.type === "Polygon") return withCoordinates(polygon(g.coordinates));
   if (g?.type === "MultiPolygon" && Array.isArray(g.coordinates)) {
-    return { ...g, coordinates: g.coordinates.map(polygon) };
+    return withCoordinates(mapped(g.coordinates, polygon));
   }
   if (g?.type === "GeometryCollection") {
     const parts = (g as { geometries?: unknown[] }).geometries ?? [];
-    return { ...g, geometries: parts.map(rewindGeometry) };
+    const geometries = mapped(parts, rewindGeometry);
+    return geometries === parts ? geometry : { ...g, geometries };
   }
   return geometry;
 }
@@ -112,7 +121,10 @@ export function rewind(shapes: FeatureCollection): FeatureCollection {
   if (!result) {
     result = {
       ...shapes,
-      features: shapes.features.map((f) => ({ ...f, geometry: rewindGeometry(f.geometry) })),
+      features: shapes.features.map((f) => {
+        const geometry = rewindGeometry(f.geometry);
+        return geometry === f.geometry ? f : { ...f, geometry };
+      }),
     };
     rewound.set(shapes, result);
   }
@@ -127,21 +139,39 @@ const around = (lon: number, centre: number) => ((((lon - centre + 180) % 360) +
  * longitude (radians, carried on across the back meridian so that no ring
  * is cut), y the sine of the latitude. Areas there are true areas.
  */
-function piecesOf(shapes: FeatureCollection, centre: number): Piece[] {
+function piecesOf(polygons: readonly Position[][][][], centre: number): Piece[] {
   const pieces: Piece[] = [];
-  shapes.features.forEach((feature, index) => {
-    for (const polygon of polygonsOf(feature.geometry)) {
+  polygons.forEach((ofFeature, index) => {
+    for (const polygon of ofFeature) {
       const ring = polygon[0];
       if (!ring || ring.length < 3) continue;
-      const plate: Position[] = [];
-      let last = Number.NaN;
-      for (const [lon, lat] of ring) {
-        let x = around(lon, centre);
-        if (!Number.isNaN(last)) x += 360 * Math.round((last - x) / 360);
-        last = x;
-        plate.push([x * RADIANS, Math.sin(lat * RADIANS)]);
+      // Box and area on the way: this runs over every point of every map drawn.
+      let x0 = Infinity;
+      let y0 = Infinity;
+      let x1 = -Infinity;
+      let y1 = -Infinity;
+      let twice = 0;
+      let px = Number.NaN;
+      let py = Number.NaN;
+      let first: Position | undefined;
+      for (const point of ring) {
+        let x = point[0] - centre;
+        if (Number.isNaN(px)) x = around(point[0], centre);
+        else x += 360 * Math.round((px / RADIANS - x) / 360);
+        x *= RADIANS;
+        const y = Math.sin(point[1] * RADIANS);
+        if (!Number.isNaN(px)) twice += (px - x) * (py + y);
+        px = x;
+        py = y;
+        first ??= [x, y];
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        if (y > y1) y1 = y;
       }
-      pieces.push({ feature: index, ring, box: boxOf(plate), area: Math.abs(ringArea(plate)) });
+      // The closing edge, of no length when the file closes its rings.
+      if (first) twice += (px - first[0]) * (py + first[1]);
+      pieces.push({ feature: index, ring, box: [x0, y0, x1, y1], area: Math.abs(twice) / 2 });
     }
   });
   return pieces;
@@ -160,14 +190,6 @@ function boxOf(points: readonly number[][]): [number, number, number, number] {
     if (y > y1) y1 = y;
   }
   return [x0, y0, x1, y1];
-}
-
-function ringArea(points: readonly number[][]): number {
-  let sum = 0;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    sum += (points[j][0] - points[i][0]) * (points[j][1] + points[i][1]);
-  }
-  return sum / 2;
 }
 
 /**
@@ -251,10 +273,10 @@ function projectionFor(bulk: readonly Piece[], centre: number) {
  * The longitude facing the widest stretch of longitudes that no outer ring
  * reaches, so that the shapes lie around it, whichever side of 180° they are.
  */
-function centreOf(features: readonly GeoFeature[]): number | undefined {
+function centreOf(polygons: readonly Position[][][][]): number | undefined {
   const spans: [number, number][] = [];
-  for (const feature of features) {
-    for (const polygon of polygonsOf(feature.geometry)) {
+  for (const ofFeature of polygons) {
+    for (const polygon of ofFeature) {
       const ring = polygon[0];
       if (!ring || ring.length === 0) continue;
       let west = around(ring[0][0], 0);
@@ -346,9 +368,10 @@ function computeFrame(
   focused: readonly GeoFeature[],
 ): ShapeFrame | undefined {
   const inFocus = new Set(focused.length ? focused : shapes.features);
-  const centre = centreOf([...inFocus]);
+  const polygons = shapes.features.map((f) => polygonsOf(f.geometry));
+  const centre = centreOf(polygons.filter((_, i) => inFocus.has(shapes.features[i])));
   if (centre === undefined) return undefined;
-  const pieces = piecesOf(shapes, centre);
+  const pieces = piecesOf(polygons, centre);
   const solid = pieces.filter((p) => p.area > 0 && inFocus.has(shapes.features[p.feature]));
   if (solid.length === 0) return undefined;
   const bulk = new Set(bulkOf(solid));
