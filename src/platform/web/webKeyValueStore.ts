@@ -1,4 +1,4 @@
-import { type IDBPDatabase, openDB } from "idb";
+import { type IDBPDatabase, type IDBPObjectStore, openDB } from "idb";
 import type { KeyValueStore } from "../types";
 
 interface Item {
@@ -6,6 +6,21 @@ interface Item {
   /** Insertion position; an overwritten key keeps its place. */
   seq: number;
   value: unknown;
+}
+
+function nextSeq(last: IDBValidKey): number | undefined {
+  const next = typeof last === "number" ? last + 1 : Number.NaN;
+  return Number.isSafeInteger(next) && next > (last as number) ? next : undefined;
+}
+
+type ItemStore = IDBPObjectStore<unknown, ["items"], "items", "readwrite">;
+
+/** Numbers the items 0, 1, ... in their stored order; resolves with the next free position. */
+async function renumber(store: ItemStore): Promise<number> {
+  const items = (await store.index("seq").getAll()) as Item[];
+  for (const item of items) await store.delete(item.key);
+  for (const [seq, item] of items.entries()) await store.put({ ...item, seq });
+  return items.length;
 }
 
 /** Key-value store in IndexedDB: values are structured clones, keys kept in insertion order. */
@@ -32,7 +47,9 @@ export class WebKeyValueStore implements KeyValueStore {
     if (seq === undefined) {
       // Key cursors: stepping through whole values would load every stored picture.
       const last = await tx.store.index("seq").openKeyCursor(null, "prev");
-      seq = last ? (last.key as number) + 1 : 0;
+      seq = last ? nextSeq(last.key) : 0;
+      // A stored position with no successor (2^53, Infinity, not a number) would refuse every save.
+      if (seq === undefined) seq = await renumber(tx.store);
     }
     await tx.store.put({ key: String(key), seq, value } satisfies Item);
     await tx.done;
@@ -48,7 +65,8 @@ export class WebKeyValueStore implements KeyValueStore {
   }
 
   async length(): Promise<number> {
-    return (await this.database()).count("items");
+    // What `key` can reach: an item without a usable position is not counted.
+    return (await this.database()).countFromIndex("items", "seq");
   }
 
   async key(index: number): Promise<string | undefined> {

@@ -1,4 +1,5 @@
 import "fake-indexeddb/auto";
+import { openDB } from "idb";
 import { describe, expect, it } from "vitest";
 import { WebFileStore } from "./webFileStore";
 import { WebKeyValueStore } from "./webKeyValueStore";
@@ -120,5 +121,48 @@ describe("WebKeyValueStore", () => {
     ]).toEqual(["b", "a", "c", undefined]);
     await store.removeItem("a");
     expect([await store.key(0), await store.key(1)]).toEqual(["b", "c"]);
+  });
+});
+
+describe("WebKeyValueStore over positions written by someone else", () => {
+  /** Puts items straight into the store's database, as another program could. */
+  async function seeded(items: { key: string; seq: unknown; value: unknown }[]) {
+    const name = freshName();
+    const store = new WebKeyValueStore(name);
+    await store.setItem("first", 1);
+    const db = await openDB(name, 1);
+    for (const item of items) await db.put("items", item);
+    db.close();
+    return store;
+  }
+
+  it.each([
+    ["2^53", 2 ** 53],
+    ["Infinity", Number.POSITIVE_INFINITY],
+    ["2^53 - 1", 2 ** 53 - 1],
+    ["a text", "zz"],
+  ])(
+    "a stored position of %s: later saves land, every key stays listed in order",
+    async (_, seq) => {
+      const store = await seeded([{ key: "odd", seq, value: "o" }]);
+      await store.setItem("second", 2);
+      await store.setItem("third", 3);
+      await store.setItem("first", 10);
+      const keys = [];
+      for (let i = 0; i < (await store.length()); i++) keys.push(await store.key(i));
+      expect(keys).toEqual(["first", "odd", "second", "third"]);
+      expect(await store.getItem("first")).toBe(10);
+      expect(await store.getItem("third")).toBe(3);
+      await store.removeItem("odd");
+      expect(await store.length()).toBe(3);
+    },
+  );
+
+  it("an item without a usable position is not counted, so every counted key is reachable", async () => {
+    const store = await seeded([{ key: "lost", seq: { not: "a key" }, value: 1 }]);
+    expect(await store.length()).toBe(1);
+    expect(await store.key(0)).toBe("first");
+    await store.setItem("next", 2);
+    expect([await store.key(0), await store.key(1)]).toEqual(["first", "next"]);
   });
 });
