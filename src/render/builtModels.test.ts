@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type LoadedApp, loadedApp } from "../../test/helpers/loadedApp";
 import { createMapVisualizationService } from "../services/createMapVisualizationService";
 import { createVisualizationService } from "../services/createVisualizationService";
+import { modelProblem } from "../services/modelCheck";
 import type { ChartType } from "../services/visualizationTypes";
 import { renderToSVG } from "./svg";
 import { toEChartsOption } from "./toEChartsOption";
@@ -126,5 +127,54 @@ describe("built maps, drawn", () => {
     const tip: string = option.tooltip.formatter({ data: point });
     expect(tip).toContain("&lt;img src=x onerror=alert(1)&gt;");
     expect(tip).not.toContain("<img");
+  });
+});
+
+describe("the stored-model check", () => {
+  it.each<ChartType | "map">(["column", "bar", "line", "area", "pie", "map"])(
+    "passes every %s the builders make",
+    async (type) => {
+      const model =
+        type === "map" ? await map(["A1", "B1"]) : await chart(type, ["A2", "A1"], ["101"]);
+      expect(modelProblem(structuredClone(model))).toBeUndefined();
+    },
+  );
+
+  const corrupt: [string, (m: Loose) => void, RegExp][] = [
+    [
+      "series data that is not a list",
+      (m) => (m.series[0].data = 5),
+      /series\[0\]\.data must be a list/,
+    ],
+    ["a chart without plotOptions", (m) => delete m.plotOptions, /has no plotOptions/],
+    ["a text where a point belongs", (m) => (m.series[0].data[0] = "x"), /series\[0\]\.data\[0\]/],
+    ["an unknown chart type", (m) => (m.options.chart.type = "radar"), /options\.chart\.type/],
+    ["a size of zero", (m) => (m.options.chart.width = 0), /options\.chart\.width/],
+    ["a title that is not a text", (m) => (m.title.text = { x: 1 }), /title\.text must be a text/],
+    ["categories that are not a list", (m) => (m.xAxis.categories = "A"), /xAxis\.categories/],
+  ];
+  it.each(corrupt)("finds %s in a chart", async (_, spoil, problem) => {
+    const model: Loose = structuredClone(await chart("column", ["A2", "A1"], ["101"]));
+    spoil(model);
+    expect(modelProblem(model)).toMatch(problem);
+  });
+
+  it.each<[string, (m: Loose) => void, RegExp]>([
+    ["two map series", (m) => m.series.push(m.series[0]), /list of one map series/],
+    ["map points that are not a list", (m) => (m.series[0].data = {}), /series\[0\]\.data/],
+    ["a colour axis of neither form", (m) => (m.colorAxis = { dataClasses: 3 }), /colorAxis/],
+    [
+      "shapes without features",
+      (m) => (m.series[0].mapData = { features: 1 }),
+      /mapData\.features/,
+    ],
+  ])("finds %s in a map", async (_, spoil, problem) => {
+    const model: Loose = structuredClone(await map(["A1", "B1"]));
+    spoil(model);
+    expect(modelProblem(model)).toMatch(problem);
+  });
+
+  it.each([null, 5, "model", [], {}, { options: { chart: {} } }])("refuses %j", (value) => {
+    expect(modelProblem(value)).toBeDefined();
   });
 });

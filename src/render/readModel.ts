@@ -1,3 +1,4 @@
+import { modelProblem } from "../services/modelCheck";
 import type { VisualizationModel } from "../services/visualizationTypes";
 
 const TYPES = ["column", "line", "bar", "area", "pie", "map"];
@@ -14,34 +15,6 @@ function has(value: unknown, path: string[]): boolean {
   }
   return true;
 }
-
-const COMMON: string[][] = [
-  ["title", "text"],
-  ["title", "style"],
-  ["subtitle", "text"],
-  ["subtitle", "style"],
-  ["credits", "text"],
-  ["credits", "style"],
-  ["credits", "position"],
-  ["legend", "enabled"],
-];
-const CHART: string[][] = [
-  ["plotOptions", "series", "dataLabels", "style"],
-  ["plotOptions", "pie", "dataLabels"],
-  ["plotOptions", "pie", "tooltip"],
-  ["xAxis", "categories"],
-  ["xAxis", "labels", "style"],
-  ["legend", "itemStyle"],
-  ["yAxis", "title"],
-];
-const MAP: string[][] = [
-  ["plotOptions", "map", "dataLabels"],
-  ["plotOptions", "map", "tooltip"],
-  ["colorAxis"],
-  ["series", "0", "joinBy"],
-  ["series", "0", "data"],
-  ["series", "0", "dataLabels", "style"],
-];
 
 /**
  * A chart or map model from JSON text: the model itself or a build result that
@@ -63,12 +36,5 @@ export function readModel(text: string): VisualizationModel | string {
   if (!(Number(chart.width) > 0 && Number(chart.height) > 0)) {
     return "the model's options.chart width and height must be positive numbers";
   }
-  const series = model.series;
-  if (!Array.isArray(series) || (chart.type === "map" && series.length !== 1)) {
-    return "the model's series must be a list (of one map series for a map)";
-  }
-  const missing = [...COMMON, ...(chart.type === "map" ? MAP : CHART)].find((p) => !has(model, p));
-  return missing
-    ? `the model has no ${missing.join(".")}`
-    : (model as unknown as VisualizationModel);
+  return modelProblem(model) ?? (model as unknown as VisualizationModel);
 }

@@ -4,6 +4,7 @@ import { errorLine } from "../../services/common";
 import { type ScreenDeps, ScreenLogic } from "../screenLogic";
 import {
   type FavouriteListEntry,
+  favouriteProblem,
   isFavourite,
   listEntryOf,
   readFavourite,
@@ -101,7 +102,10 @@ export class dataviewGalleryController extends ScreenLogic {
       if (!isFavourite(value)) return;
       const record = readFavourite(value);
       if (record) into.push(listEntryOf(key, record));
-      else this.log("GetSavedVisualizations", { message: "not a readable favourite", key });
+      else {
+        const problem = favouriteProblem(value);
+        this.log("GetSavedVisualizations", { message: "not a readable favourite", key, problem });
+      }
     } catch (err) {
       this.log("GetSavedVisualizations", err);
     }

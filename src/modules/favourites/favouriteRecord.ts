@@ -1,4 +1,15 @@
 import type { IUSListEntry } from "../../services/iusList";
+import {
+  checkShape,
+  either,
+  flag,
+  list,
+  modelProblem,
+  optional,
+  type Shape,
+  text,
+  textOrNumber,
+} from "../../services/modelCheck";
 import type { ScreenRecord } from "../../services/screenRecord";
 import type { AreaRecord } from "../../services/types";
 import {
@@ -46,16 +57,32 @@ export function isFavourite(value: unknown): boolean {
   return isObject(value) && value.chartConfig !== undefined;
 }
 
-/** A chart or map model in the shape the renderer and the screen rely on. */
-function isModel(v: unknown): v is VisualizationModel {
-  if (!isObject(v) || !isObject(v.options) || !isObject(v.options.chart)) return false;
-  return (
-    typeof v.options.chart.type === "string" &&
-    Array.isArray(v.series) &&
-    v.series.every(isObject) &&
-    isObject(v.title) &&
-    typeof v.title.text === "string"
-  );
+const entry = { IUS_NID: textOrNumber };
+const period = { id: text, name: textOrNumber };
+const valueRecord = { AreaName: text, AreaID: text, TimePeriod: list(period) };
+
+/** What reopening a favourite and working on from it read, besides the model. */
+const RECORD: Shape = {
+  selectedIUS: optional(list(entry)),
+  areas: optional(list({ A_Id: textOrNumber })),
+  IUS: optional({
+    IUSList: optional(list(entry)),
+    SelectedIUS_DataView: optional(entry),
+    AreaList: optional(list(valueRecord)),
+    SelectedTimePeriods: optional(list(text)),
+    Timeperiods: optional(list(period)),
+    showTimePeriod: optional(flag),
+    SelectedMapTimePeriod: optional(text),
+  }),
+  IUSAreaList: optional(
+    list(either(list(valueRecord), { A_Id: textOrNumber }, "a list of values or an area")),
+  ),
+};
+
+/** Why a stored favourite cannot be shown, or undefined when it can. */
+export function favouriteProblem(value: unknown): string | undefined {
+  if (!isObject(value)) return "not an object";
+  return modelProblem(value.chartConfig) ?? checkShape(RECORD, value);
 }
 
 /**
@@ -63,15 +90,12 @@ function isModel(v: unknown): v is VisualizationModel {
  * Fields a reopening can do without take their empty forms.
  */
 export function readFavourite(value: unknown): FavouriteRecord | undefined {
-  if (!isObject(value) || !isModel(value.chartConfig)) return undefined;
-  const lists = [value.selectedIUS, value.areas, value.IUSAreaList];
-  if (!lists.every((l) => l === undefined || Array.isArray(l))) return undefined;
-  if (value.IUS !== undefined && !isObject(value.IUS)) return undefined;
+  if (!isObject(value) || favouriteProblem(value) !== undefined) return undefined;
   const number = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
   return {
     selectedIUS: (value.selectedIUS ?? []) as IUSListEntry[],
     areas: (value.areas ?? []) as AreaRecord[],
-    chartConfig: value.chartConfig,
+    chartConfig: value.chartConfig as VisualizationModel,
     IUS: (value.IUS ?? {}) as ScreenRecord,
     IUSAreaList: (value.IUSAreaList ?? []) as FavouriteRecord["IUSAreaList"],
     imageData: textOr(value.imageData, ""),

@@ -370,6 +370,30 @@ describe("the favourites list", () => {
     ).toHaveLength(2);
   });
 
+  // biome-ignore lint/suspicious/noExplicitAny: the spoilers write junk into any field.
+  const spoilt: [string, (record: any) => void][] = [
+    ["series data that is not a list", (r) => (r.chartConfig.series[0].data = { a: 1 })],
+    ["a model without plotOptions", (r) => delete r.chartConfig.plotOptions],
+    ["time periods that are not texts", (r) => (r.IUS.Timeperiods = [{ id: 5, name: 5 }])],
+    ["a selection that is not a list", (r) => (r.selectedIUS = "all")],
+    ["values that are not records", (r) => (r.IUSAreaList = [[7]])],
+  ];
+  it.each(spoilt)(
+    "a favourite with %s is left out of the list, logged, and reopens nothing",
+    async (_, spoil) => {
+      const good = await put("good", "1");
+      const record = structuredClone(await store().getObject(good));
+      (record as { IUS: ScreenRecord }).IUS = { SelectedTimePeriods: [], Timeperiods: [] };
+      spoil(record);
+      await store().setObject("spoilt", record);
+      expect(titles(await list())).toEqual(["good"]);
+      expect(platform.captured.logs.filter((l) => l.includes('"key":"spoilt"'))).toHaveLength(1);
+      const screen = chartScreen();
+      expect(await VisualizeChart(ctx(), screen, "spoilt")).toBe(false);
+      expect(screen.chartConfig).toEqual(models.chart);
+    },
+  );
+
   it("a corrupt or missing favourite reopens nothing and leaves the screen as it was", async () => {
     await store().setObject("broken", { chartConfig: { title: { text: "x" } } });
     for (const key of ["broken", "missing"]) {

@@ -1,7 +1,7 @@
 import { errorLine } from "../../services/common";
 import { favouritesStore } from "../../services/favouritesStore";
 import { isMapModel } from "../../services/visualizationTypes";
-import { readFavourite } from "./favouriteRecord";
+import { favouriteProblem, readFavourite } from "./favouriteRecord";
 import type { SavableScreen, SaveContext } from "./saveVisualization";
 
 /** The visualization screen's state that a reopened favourite sets. */
@@ -26,16 +26,18 @@ export async function VisualizeChart(
   screen: RestorableScreen,
   key: string,
 ): Promise<boolean> {
-  let saved: ReturnType<typeof readFavourite>;
+  let stored: unknown;
   try {
-    saved = readFavourite(await favouritesStore(platform).getObject(key));
+    stored = await favouritesStore(platform).getObject(key);
   } catch (err) {
     platform.messages.log(errorLine("visualizeChart", "VisualizeChart", err));
     return false;
   }
+  const saved = readFavourite(stored);
   if (!saved) {
+    const problem = stored === undefined ? "no such key" : favouriteProblem(stored);
     platform.messages.log(
-      errorLine("visualizeChart", "VisualizeChart", { message: "not a favourite", key }),
+      errorLine("visualizeChart", "VisualizeChart", { message: "not a favourite", key, problem }),
     );
     return false;
   }
