@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import * as path from "node:path";
 import { describe, expect, it } from "vitest";
 import { fixturePlatform } from "../../test/helpers/fixturePlatform";
-import type { FileStore } from "../platform/types";
+import { FileError, type FileStore } from "../platform/types";
 import { createServices } from "../services";
 import { AppState } from "./AppState";
 import { type StartupNavigation, startApplication } from "./initializeApp";
@@ -126,12 +126,16 @@ describe("installation", () => {
     },
   );
 
-  it("replaces an installed configuration that is not JSON", async () => {
+  it("an installed configuration that is not JSON is read as the package's; the default areas stay", async () => {
     const l = launcher();
     await l.start();
     l.writeStock("appconfig.json", "{ broken");
+    l.writeStock("master_area_defaults.json", "[]");
+    l.events.length = 0;
     await l.start();
+    expect(copies(l.events)).toEqual([]);
     expect(l.state.configuration.key).toBe("mini");
+    expect(l.state.MasterAreasDefault).toEqual([]);
   });
 
   it.each([
@@ -170,7 +174,12 @@ describe("load chain", () => {
     expect(reads).toEqual([
       "stock/appconfig.json",
       "stock/appconfig.json",
+      // The stored configuration, then the package's that each stored value is checked against.
+      "stock/appconfig.json",
+      "stock/appconfig.json",
       "stock/language/en/en.json",
+      // The first start marks itself over the configuration as stored now.
+      "stock/appconfig.json",
       "database/en/template/master_ic_ius.json",
       "database/en/template/master_area.json",
       "stock/master_area_defaults.json",
@@ -232,4 +241,98 @@ describe("first screen", () => {
     expect(l.events.filter((e) => e.startsWith("go"))).toEqual([opened]);
     expect(l.platform.captured.splashHidden).toBe(true);
   });
+});
+
+describe("a start-up that finds its stored copies spoilt or cannot write", () => {
+  async function installedLauncher() {
+    const l = launcher((f) =>
+      f.write(
+        "stock/language/en/en.json",
+        JSON.stringify({
+          okText: "OK",
+          language: "Language",
+          showSources: "Show sources",
+          defaultAreas: "Default areas",
+        }),
+      ),
+    );
+    await l.start();
+    const config = JSON.parse(l.readStock("appconfig.json"));
+    l.platform.captured.splashHidden = false;
+    l.platform.captured.alerts.length = 0;
+    l.events.length = 0;
+    return { l, config };
+  }
+
+  it("a store that refuses every write: the start-up still opens the first screen, and only logs", async () => {
+    const { l, config } = await installedLauncher();
+    // A first start would mark itself; that write is refused.
+    l.writeStock("appconfig.json", JSON.stringify({ ...config, isfirsttime: true }));
+    l.platform.files.writeText = async (_root, path) => {
+      throw new FileError("NO_SPACE", path);
+    };
+    await l.start();
+    expect(l.platform.captured.splashHidden).toBe(true);
+    expect(l.platform.captured.alerts).toEqual([]);
+    expect(l.platform.captured.logs.join("\n")).toContain("NO_SPACE");
+  });
+
+  it.each([
+    ["a language code of 5", { usrStgDefaultDatabaseLanguageCode: 5 }, ["Language"]],
+    [
+      "a language code that is a path",
+      { usrStgDefaultDatabaseLanguageCode: "../.." },
+      ["Language"],
+    ],
+    ["a language the package lacks", { usrStgDefaultUIlanguageCode: "xx" }, ["Language"]],
+    ["a switch that is a text", { usrStgShowSources: "yes" }, ["Show sources"]],
+    ["a level that is a text", { arealevel: "two" }, []],
+  ])(
+    "%s: that setting alone goes back, the others stay, the user is told once",
+    async (_, spoilt, told) => {
+      const { l, config } = await installedLauncher();
+      const user = { ...config, usrStgMapThemeIndex: 4 };
+      l.writeStock("appconfig.json", JSON.stringify({ ...user, ...spoilt }));
+      await l.start();
+      const [key] = Object.keys(spoilt);
+      const shipped = JSON.parse(
+        readFileSync(path.join(l.packageDir, "stock/appconfig.json"), "utf8"),
+      );
+      expect(l.state.configuration).toMatchObject({ usrStgMapThemeIndex: 4, [key]: shipped[key] });
+      const alerts = () => l.platform.captured.alerts.map((a) => a.message);
+      expect(alerts()).toEqual(told.length ? [expect.stringContaining(told.join(", "))] : []);
+      // The repaired copy was written back: the next start says nothing.
+      l.platform.captured.alerts.length = 0;
+      await l.start();
+      expect(alerts()).toEqual([]);
+      expect(l.state.configuration.usrStgMapThemeIndex).toBe(4);
+    },
+  );
+
+  it.each(["5", '"text"', "[1]", "{ broken"])(
+    "a stored configuration %s: the package's values, the user told which settings",
+    async (junk) => {
+      const { l } = await installedLauncher();
+      l.writeStock("appconfig.json", junk);
+      await l.start();
+      expect(l.state.configuration.key).toBe("mini");
+      expect(l.platform.captured.alerts.map((a) => a.message)).toEqual([
+        expect.stringMatching(/Language, Show sources\.$/),
+      ]);
+    },
+  );
+
+  it.each(['{"A_Id":"AAA"}', '[{"A_Id":5,"A_NId":1,"A_Name":"x"}]', "[1]", "not json"])(
+    "stored default areas %s: the package's list, written back, the user told",
+    async (junk) => {
+      const { l } = await installedLauncher();
+      l.writeStock("master_area_defaults.json", junk);
+      await l.start();
+      expect(l.state.MasterAreasDefault.map((a) => a.A_Id)).toEqual(["AAA"]);
+      expect(JSON.parse(l.readStock("master_area_defaults.json"))[0].A_Id).toBe("AAA");
+      expect(l.platform.captured.alerts.map((a) => a.message)).toEqual([
+        expect.stringContaining("Default areas"),
+      ]);
+    },
+  );
 });

@@ -1,9 +1,12 @@
 import type { Platform } from "../platform/types";
 import type { Services } from "../services";
 import { CONFIG_PATH } from "../services/appconfiguration";
+import { appText } from "../services/appTexts";
 import { templateFile } from "../services/catalogue";
 import { isNotFound, jsonText, packagePath, parseJson } from "../services/common";
-import type { ConfigurationRecord } from "../services/configurationKeys";
+import { USER_SETTINGS } from "../services/configurationCheck";
+import type { ConfigKey, ConfigurationRecord } from "../services/configurationKeys";
+import type { LanguageKey } from "../services/languageKeys";
 import { DEFAULT_AREAS_PATH } from "../services/masterareadefault";
 import type { AppState } from "./AppState";
 import { defaultModuleState, type StateName } from "./states";
@@ -129,7 +132,7 @@ export function initializeApp(p: Platform, services: Services) {
   async function readWritableConfiguration(): Promise<Record<string, unknown> | null> {
     try {
       const parsed = parseJson(await p.files.readText("data", CONFIG_PATH), CONFIG_PATH);
-      return parsed !== null && typeof parsed === "object"
+      return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)
         ? (parsed as Record<string, unknown>)
         : null;
     } catch {
@@ -171,8 +174,13 @@ export function initializeApp(p: Platform, services: Services) {
         return true;
       }
       const installed = await readWritableConfiguration();
+      // A copy that does not read as a configuration is repaired key by key when it is
+      // loaded, and the user told: replacing it here would also take the default areas.
       const version = installed?.adaptationVersion;
-      if (version === undefined || version === null || version !== shipped.adaptationVersion) {
+      if (
+        installed &&
+        (version === undefined || version === null || version !== shipped.adaptationVersion)
+      ) {
         await copyNeedBaseFilesToDataDirectory();
       }
       return true;
@@ -180,27 +188,52 @@ export function initializeApp(p: Platform, services: Services) {
   };
 }
 
-/** The load chain: configuration, texts and the six catalogues into the state, in strict order. */
-export async function loadStartupChain(services: Services, state: AppState): Promise<void> {
+/** What the start-up found unreadable and replaced by the package's values. */
+export interface StartupRepairs {
+  settings: ConfigKey[];
+  defaultAreas: boolean;
+}
+
+/**
+ * The load chain: configuration, texts and the six catalogues into the state,
+ * in strict order. Nothing in it needs a write to go on: a store that refuses
+ * one (a full device) leaves a log line and the start-up continues.
+ */
+export async function loadStartupChain(
+  services: Services,
+  state: AppState,
+): Promise<StartupRepairs> {
   const load = <T>(what: string, run: Step<T>) => step(what, run);
-  const configuration = await load("configuration", services.appconfiguration.GetConfiguration);
+  const { appconfiguration } = services;
+  const configuration = await load("configuration", appconfiguration.GetConfiguration);
   state.configuration = configuration;
+  const repaired = [...appconfiguration.resetKeys];
   const lang = configuration.usrStgDefaultDatabaseLanguageCode ?? "";
   state.languageStrings = await load("interface texts", () =>
     services.languageSetting.getlanguageStrings(lang),
   );
+  const unsaved: ConfigKey[] = [...repaired];
+  if (configuration.isfirsttime !== false) unsaved.push("isfirsttime");
   configuration.isfirsttime = false;
   state.currentSelectedAreas = [];
-  await load("save the configuration", () =>
-    services.appconfiguration.UpdateConfiguration(configuration),
-  );
+  if (unsaved.length > 0) {
+    await appconfiguration
+      .UpdateConfiguration(configuration, unsaved, { quiet: true })
+      .catch(() => {});
+  }
   state.MasterIC_IUSJSON = await load("indicators", () =>
     services.masterIC_IUS.GetMasterIC_IUSJSON(lang),
   );
   state.MasterAreas = await load("areas", () => services.masterarea.GetMasterAreas(lang));
-  state.MasterAreasDefault = await load("default areas", () =>
-    services.masterareadefault.GetMasterAreasDefault(lang),
+  const defaults = await load("default areas", () =>
+    services.masterareadefault.CheckedMasterAreasDefault(lang),
   );
+  state.MasterAreasDefault = defaults.list;
+  if (defaults.reset) {
+    await services.masterareadefault
+      .UpdateMasterAreaDefault(lang, defaults.list, true)
+      .catch(() => {});
+  }
   state.MasterSource = await load("sources", () => services.mastersources.GetMasterSources(lang));
   state.areaLevelInfo = await load("area levels", () =>
     services.masterareadefault.getAreaLevelInfo(lang),
@@ -208,6 +241,21 @@ export async function loadStartupChain(services: Services, state: AppState): Pro
   state.profileAreas = await load("profile areas", () =>
     services.masterprofileareas.getProfileAreas(lang),
   );
+  return { settings: repaired, defaultAreas: defaults.reset };
+}
+
+/** The one message that names the settings the start-up had to reset, or undefined. */
+export function repairsMessage(repairs: StartupRepairs, state: AppState): string | undefined {
+  const texts = state.languageStrings;
+  const names = new Set<string>();
+  for (const key of repairs.settings) {
+    const text = (USER_SETTINGS as Partial<Record<ConfigKey, LanguageKey>>)[key];
+    if (text) names.add(texts[text] || text);
+  }
+  if (repairs.defaultAreas) names.add(texts.defaultAreas || "defaultAreas");
+  if (names.size === 0) return undefined;
+  const lang = state.configuration.usrStgDefaultUIlanguageCode;
+  return appText(lang, "settingsReset", { list: [...names].join(", ") });
 }
 
 /**
@@ -227,11 +275,12 @@ export async function startApplication(
   p.keyboard?.hideAccessoryBar();
   p.keyboard?.disableScroll();
   p.statusBar?.styleDefault();
+  let repairs: StartupRepairs;
   try {
     const installing = initializeApp(p, services).InitializeApplication();
     navigation.registerRules();
     await installing;
-    await loadStartupChain(services, state);
+    repairs = await loadStartupChain(services, state);
   } catch (err) {
     p.splash.showError((err instanceof StartupStopped ? err : stoppedAt("start-up", err)).message);
     throw err;
@@ -244,4 +293,6 @@ export async function startApplication(
   } else if (!navigation.isCurrent("intro")) {
     navigation.go("intro");
   }
+  const repaired = repairsMessage(repairs, state);
+  if (repaired) void p.messages.alert(repaired, "", state.languageStrings.okText || "OK");
 }

@@ -5,7 +5,15 @@
 export type Root = "application" | "data" | "external";
 
 export type FileErrorCode =
-  "NOT_FOUND" | "OUTSIDE_ROOT" | "NOT_A_DIRECTORY" | "EXISTS" | "IO_ERROR";
+  | "NOT_FOUND"
+  | "OUTSIDE_ROOT"
+  | "NOT_A_DIRECTORY"
+  | "EXISTS"
+  | "IO_ERROR"
+  /** The device has no room for the write. */
+  | "NO_SPACE"
+  /** The network did not answer in time. */
+  | "TIMEOUT";
 
 /** A failed file operation; serialises to a readable JSON text for alerts and log lines. */
 export class FileError extends Error {

@@ -1,7 +1,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import * as path from "node:path";
 import { describe, expect, it } from "vitest";
-import { fixturePlatform } from "../../test/helpers/fixturePlatform";
+import { FIXTURES, fixturePlatform } from "../../test/helpers/fixturePlatform";
+import { FileError } from "../platform/types";
 import { appconfiguration } from "./appconfiguration";
 import { CONFIG_KEYS } from "./configurationKeys";
 import { languageSetting } from "./languageSetting";
@@ -16,49 +17,107 @@ function installed(config: string) {
   };
 }
 
-describe("appconfiguration", () => {
-  it("reads the known keys in table order, drops extra keys and leaves missing keys absent", async () => {
-    const f = installed(JSON.stringify({ zzz: 1, usrStgShowSources: true, key: "k", name: "n" }));
-    const record = await appconfiguration(f.platform).GetConfiguration();
-    expect(Object.keys(record)).toEqual(["key", "name", "usrStgShowSources"]);
-    expect("showStartUpSlideshow" in record).toBe(false);
-  });
+const PACKAGE = JSON.parse(
+  readFileSync(path.join(FIXTURES, "mini/stock/appconfig.json"), "utf8"),
+) as Record<string, unknown>;
+const { extraKey: _dropped, ...SHIPPED } = PACKAGE;
 
-  it("writes the whole record as compact JSON in table order", async () => {
-    const f = installed("{}");
+describe("appconfiguration", () => {
+  it("reads the known keys in table order; extra keys drop, keys the package lacks stay absent", async () => {
+    const f = installed(JSON.stringify({ ...SHIPPED, zzz: 1, usrStgShowSources: false }));
     const service = appconfiguration(f.platform);
     const record = await service.GetConfiguration();
-    Object.assign(record, { usrStgShowSources: false, key: "k", arealevel: 3 });
-    await expect(service.UpdateConfiguration(record)).resolves.toBe(true);
-    expect(f.readBack()).toBe('{"key":"k","arealevel":3,"usrStgShowSources":false}');
+    expect(Object.keys(record)).toEqual(CONFIG_KEYS.filter((k) => k in SHIPPED));
+    expect(record.usrStgShowSources).toBe(false);
+    expect("showAutoAreaSelection" in record).toBe(false);
+    expect(service.resetKeys).toEqual([]);
+  });
+
+  it("writes the given keys over the file as it is now, compact and in table order", async () => {
+    const f = installed(JSON.stringify(SHIPPED));
+    const service = appconfiguration(f.platform);
+    const record = await service.GetConfiguration();
+    // Another tab changed the language meanwhile; this one turns the sources off.
+    writeFileSync(
+      path.join(f.dataDir, "stock/appconfig.json"),
+      JSON.stringify({ ...SHIPPED, usrStgDefaultUIlanguageCode: "xx", zzz: 1 }),
+    );
+    Object.assign(record, { usrStgShowSources: false, arealevel: 9 });
+    await expect(service.UpdateConfiguration(record, ["usrStgShowSources"])).resolves.toBe(true);
+    const written = f.readBack();
+    expect(written).not.toContain("\n");
+    expect(JSON.parse(written)).toEqual({
+      ...SHIPPED,
+      usrStgDefaultUIlanguageCode: "xx",
+      usrStgShowSources: false,
+    });
+    expect(Object.keys(JSON.parse(written))).toEqual(CONFIG_KEYS.filter((k) => k in SHIPPED));
+  });
+
+  it("a file that no longer reads as a configuration is written from the record whole", async () => {
+    const f = installed(JSON.stringify(SHIPPED));
+    const service = appconfiguration(f.platform);
+    const record = await service.GetConfiguration();
+    writeFileSync(path.join(f.dataDir, "stock/appconfig.json"), "{ broken");
+    await service.UpdateConfiguration(record, ["isfirsttime"]);
+    expect(JSON.parse(f.readBack())).toEqual(SHIPPED);
   });
 
   it("refills one record in place on every read", async () => {
-    const f = installed('{"key":"a","name":"b"}');
+    const f = installed(JSON.stringify({ ...SHIPPED, key: "a" }));
     const service = appconfiguration(f.platform);
     const first = await service.GetConfiguration();
-    writeFileSync(path.join(f.dataDir, "stock/appconfig.json"), '{"key":"c"}');
+    writeFileSync(
+      path.join(f.dataDir, "stock/appconfig.json"),
+      JSON.stringify({ ...SHIPPED, key: "c" }),
+    );
     const second = await service.GetConfiguration();
     expect(second).toBe(first);
-    expect(second).toEqual({ key: "c" });
+    expect(second.key).toBe("c");
   });
 
   it("alerts and fails when the file is missing", async () => {
     const f = fixturePlatform("mini");
     await expect(appconfiguration(f.platform).GetConfiguration()).rejects.toBeDefined();
-    await expect(appconfiguration(f.platform).UpdateConfiguration({})).rejects.toBe(false);
+    await expect(appconfiguration(f.platform).UpdateConfiguration({}, ["key"])).rejects.toBe(false);
     expect(f.platform.captured.alerts.map((a) => a.message)).toEqual([
       "Error finding app config file",
       "Error finding app config file",
     ]);
   });
 
-  it("fails with an alert on a file that is not JSON, and the file stays", async () => {
+  it("a stored file that is not JSON reads as the package's values, all marked reset; the file stays", async () => {
     const f = installed("{ broken");
-    await expect(appconfiguration(f.platform).GetConfiguration()).rejects.toBeDefined();
-    expect(f.platform.captured.alerts[0].message).toContain("INVALID_JSON");
+    const service = appconfiguration(f.platform);
+    expect(await service.GetConfiguration()).toEqual(SHIPPED);
+    expect(service.resetKeys).toEqual(CONFIG_KEYS.filter((k) => k in SHIPPED));
+    expect(f.platform.captured.alerts).toEqual([]);
     expect(f.readBack()).toBe("{ broken");
   });
+
+  it.each([
+    ["a full store", new FileError("NO_SPACE", "stock/appconfig.json"), /no room left/],
+    [
+      "any other failure",
+      new FileError("IO_ERROR", "stock/appconfig.json"),
+      /^The settings could not be saved\.$/,
+    ],
+  ])(
+    "a write refused by %s says so in words, never as the failure's JSON",
+    async (_, failure, said) => {
+      const f = installed(JSON.stringify(SHIPPED));
+      const service = appconfiguration(f.platform);
+      const record = await service.GetConfiguration();
+      f.platform.files.writeText = async () => {
+        throw failure;
+      };
+      await expect(service.UpdateConfiguration(record, ["usrStgShowSources"])).rejects.toBe(false);
+      const [alert] = f.platform.captured.alerts;
+      expect(alert.message).toMatch(said);
+      expect(alert.message).not.toContain("{");
+      expect(f.platform.captured.logs.join("\n")).toContain(failure.code);
+    },
+  );
 
   it("knows the keys of the configuration table, in its order, misspellings kept", () => {
     // Numbered 1 to 44 in the package format's table; files are written in this order.

@@ -1,5 +1,6 @@
 import { confinePath } from "../platform/paths";
 import { FileError, type Platform, type Root } from "../platform/types";
+import { appText } from "./appTexts";
 
 /** Root of the package inside the application directory. */
 export const PACKAGE_ROOT = "www/applicationPackage/default/";
@@ -77,30 +78,56 @@ export async function readJsonFile(p: Platform, root: Root, path: string): Promi
   return parseJson(await p.files.readText(root, path), path);
 }
 
+/** What a failed write of a writable copy tells the user, or nothing for a quiet write. */
+export interface WriteMessages {
+  /** Shown when the copy is not there. */
+  missing: string;
+  /** Shown when it cannot be written. */
+  failed: (failure: unknown) => string;
+}
+
 /**
  * Replaces a writable copy that must exist already. Resolves true; rejects
- * with false after an alert: `missingText` when the copy is not there, the
- * failure's JSON text when it cannot be written (or its text cannot be made).
+ * with false, after an alert unless `messages` is undefined.
  */
 export async function replaceDataFile(
   p: Platform,
   path: string,
-  text: () => string,
-  missingText: string,
+  text: () => string | Promise<string>,
+  messages: WriteMessages | undefined,
 ): Promise<true> {
   try {
     await p.files.checkFile("data", path);
   } catch {
-    await p.messages.alert(missingText);
+    if (messages) await p.messages.alert(messages.missing);
     throw false;
   }
   try {
-    await p.files.writeText("data", path, text());
+    await p.files.writeText("data", path, await text());
   } catch (err) {
-    await p.messages.alert(jsonText(err));
+    p.messages.log(`${path}: ${jsonText(err)}`);
+    if (messages) await p.messages.alert(messages.failed(err));
     throw false;
   }
   return true;
+}
+
+/** The store refused the write for want of room. */
+export function isNoRoom(err: unknown): boolean {
+  return (
+    (err instanceof FileError && err.code === "NO_SPACE") ||
+    (err as { name?: unknown } | null)?.name === "QuotaExceededError"
+  );
+}
+
+/** A failed save in words: what was not saved and, when that is why, that the device is full. */
+export function notSavedText(
+  lang: string | undefined,
+  what: "settingsNotSaved" | "defaultAreasNotSaved" | "visualizationNotSaved",
+  failure: unknown,
+): string {
+  const text = appText(lang, what);
+  return isNoRoom(failure) ? `${text} ${appText(lang, "noRoom")}` : text;
 }
 
 export function isNotFound(err: unknown): boolean {

@@ -11,7 +11,7 @@ import { favouritesStore } from "../../services/favouritesStore";
 import type { ScreenRecord } from "../../services/screenRecord";
 import { isMapModel, type VisualizationModel } from "../../services/visualizationTypes";
 import { dataviewGalleryController } from "./dataviewGalleryController";
-import { NOT_SAVED, SaveVisualization } from "./saveVisualization";
+import { SaveVisualization } from "./saveVisualization";
 import { dataUrlBytes } from "./sharePicture";
 import { type RestorableScreen, VisualizeChart } from "./visualizeChart";
 
@@ -238,9 +238,10 @@ describe("saving, listing and reopening", () => {
 });
 
 describe("a save that does not land", () => {
-  const nothingKept = async () => {
+  const NOT_SAVED = "Visualization not saved";
+  const nothingKept = async (title = NOT_SAVED) => {
     expect(await favouritesStore(platform).GetObjectLength()).toBe(0);
-    expect(platform.captured.alerts).toEqual([{ message: "", title: NOT_SAVED, button: "OK" }]);
+    expect(platform.captured.alerts).toEqual([{ message: "", title, button: "OK" }]);
     expect(platform.captured.logs.at(-1)).toMatch(
       /^File Name: saveVisualization, Function Name: SaveVisualization, Error:/,
     );
@@ -253,7 +254,7 @@ describe("a save that does not land", () => {
     const screen = chartScreen();
     expect(await save(screen)).toBeUndefined();
     expect(screen.loading).toEqual(["show Loading", "hide"]);
-    await nothingKept();
+    await nothingKept(`${NOT_SAVED} This device has no room left; deleting favourites frees some.`);
     expect(platform.captured.logs.at(-1)).toContain("the quota is full");
   });
 

@@ -1,6 +1,6 @@
 import type { AppState } from "../../app/AppState";
 import type { Platform } from "../../platform/types";
-import { errorLine } from "../../services/common";
+import { errorLine, notSavedText } from "../../services/common";
 import { favouritesStore } from "../../services/favouritesStore";
 import type { Drawing, ScreenRecord } from "../../services/screenRecord";
 import type { BuildArea, ValuesRead, VisualizationModel } from "../../services/visualizationTypes";
@@ -35,13 +35,11 @@ export interface SaveContext {
     | "MaxValue"
     | "defaultTimeout"
     | "languageStrings"
+    | "configuration"
     | "renderer"
     | "changed"
   >;
 }
-
-/** Shown when the store refused the record, so that the user does not believe it was kept. */
-export const NOT_SAVED = "Visualization not saved";
 
 const EMPTY_TITLE = "New Visualization";
 
@@ -108,7 +106,9 @@ export async function SaveVisualization(
     // A record that went in but cannot be read back is not left behind.
     if (key !== undefined) await store.remvoveObject(key).catch(() => {});
     hooks.hideLoading();
-    void hooks.showAlert(NOT_SAVED, "");
+    // Told, so that the user does not believe it was kept.
+    const lang = state.configuration.usrStgDefaultUIlanguageCode;
+    void hooks.showAlert(notSavedText(lang, "visualizationNotSaved", err), "");
     return undefined;
   }
 }

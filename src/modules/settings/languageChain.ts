@@ -52,7 +52,10 @@ export async function reloadInLanguage(deps: LanguageChainDeps, code: string): P
     state.changed();
   };
   try {
-    await services.appconfiguration.UpdateConfiguration(state.configuration);
+    await services.appconfiguration.UpdateConfiguration(state.configuration, [
+      "usrStgDefaultUIlanguageCode",
+      "usrStgDefaultDatabaseLanguageCode",
+    ]);
     set("MasterIC_IUSJSON", await services.masterIC_IUS.GetMasterIC_IUSJSON(code));
     set("MasterAreas", await services.masterarea.GetMasterAreas(code));
     set("MasterAreasDefault", await services.masterareadefault.GetMasterAreasDefault(code));

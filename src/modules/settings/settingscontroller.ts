@@ -104,18 +104,19 @@ export class settingscontroller extends ScreenLogic {
   }
 
   toggleChangeSources(): Promise<void> {
-    return this.writeConfiguration();
+    return this.writeConfiguration("usrStgShowSources");
   }
 
   toggleChangeAreas(): Promise<void> {
-    return this.writeConfiguration();
+    return this.writeConfiguration("usrStgAutoAreaSelection");
   }
 
-  private writeConfiguration(): Promise<void> {
+  /** Writes only the changed key, so that another tab's changes to the others stay. */
+  private writeConfiguration(key: GeneralSwitchKey): Promise<void> {
     const { appconfiguration } = this.deps.services;
     // A failed write has said so itself; the new value stays in memory for this run.
     const write = this.writes.then(() =>
-      appconfiguration.UpdateConfiguration(this.configuration).then(
+      appconfiguration.UpdateConfiguration(this.configuration, [key]).then(
         () => {},
         () => {},
       ),

@@ -20,6 +20,8 @@ function toFileError(err: unknown, path: string): FileError {
   if (code === "ENOENT") return new FileError("NOT_FOUND", path, "NOT_FOUND_ERR");
   if (code === "ENOTDIR") return new FileError("NOT_A_DIRECTORY", path, "TYPE_MISMATCH_ERR");
   if (err instanceof NotAFile) return new FileError("IO_ERROR", path, "not a regular file");
+  if (code === "ENOSPC" || code === "EDQUOT")
+    return new FileError("NO_SPACE", path, "the disk is full");
   return new FileError("IO_ERROR", path, String((err as Error)?.message ?? err));
 }
 

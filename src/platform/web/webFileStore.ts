@@ -98,7 +98,9 @@ export class WebFileStore implements FileStore {
       return await run();
     } catch (err) {
       if (err instanceof FileError) throw err;
-      throw new FileError("IO_ERROR", path, String((err as Error)?.message ?? err));
+      const message = String((err as Error)?.message ?? err);
+      const full = (err as Error)?.name === "QuotaExceededError";
+      throw new FileError(full ? "NO_SPACE" : "IO_ERROR", path, message);
     }
   }
 
