@@ -12,6 +12,7 @@ import { App } from "./App";
 import { AppState } from "./app/AppState";
 import { startApplication } from "./app/initializeApp";
 import { Navigator } from "./app/navigation";
+import { followOtherWindows } from "./modules/settings/otherWindows";
 import { createWebPlatform } from "./platform/web/webPlatform";
 import { createBuilders, createServices } from "./services";
 import { ClosedScreen } from "./ui/ClosedScreen";
@@ -48,6 +49,8 @@ root.render(
   </StrictMode>,
 );
 
-startApplication(platform, services, state, nav).catch((err) => {
-  console.error(err);
-});
+startApplication(platform, services, state, nav)
+  .then(() => followOtherWindows({ platform, services, state }))
+  .catch((err) => {
+    console.error(err);
+  });

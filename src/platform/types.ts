@@ -61,6 +61,11 @@ export interface FileStore {
     name: string,
   ): Promise<void>;
   removeFile(root: Root, path: string): Promise<void>;
+  /**
+   * Calls `listener` with each file of a writable root that another window of the
+   * app wrote or removed; returns the way to stop. Absent where one window is all.
+   */
+  watchOtherWindows?(listener: (root: Root, path: string) => void): () => void;
 }
 
 /** Persistent store; keys come back in insertion order, values as stored. */

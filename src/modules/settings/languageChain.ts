@@ -44,23 +44,30 @@ export interface LanguageChainDeps {
  * Writes the configuration (already holding the new codes) and reloads every
  * catalogue and the interface texts, one step after the other. A failing step
  * ends the chain after its own service has reported it; the steps done stay.
+ * Following another window's change (`write` false), only the reads run.
  */
-export async function reloadInLanguage(deps: LanguageChainDeps, code: string): Promise<void> {
+export async function reloadInLanguage(
+  deps: LanguageChainDeps,
+  code: string,
+  { write = true } = {},
+): Promise<void> {
   const { services, state } = deps;
   const set = <K extends ReloadedKey>(key: K, value: AppState[K]) => {
     state[key] = value;
     state.changed();
   };
   try {
-    await services.appconfiguration.UpdateConfiguration(state.configuration, [
-      "usrStgDefaultUIlanguageCode",
-      "usrStgDefaultDatabaseLanguageCode",
-    ]);
+    if (write) {
+      await services.appconfiguration.UpdateConfiguration(state.configuration, [
+        "usrStgDefaultUIlanguageCode",
+        "usrStgDefaultDatabaseLanguageCode",
+      ]);
+    }
     set("MasterIC_IUSJSON", await services.masterIC_IUS.GetMasterIC_IUSJSON(code));
     set("MasterAreas", await services.masterarea.GetMasterAreas(code));
     set("MasterAreasDefault", await services.masterareadefault.GetMasterAreasDefault(code));
     const carried = carryOverDefaultAreas(state.MasterAreasDefault, state.MasterAreas);
-    await services.masterareadefault.UpdateMasterAreaDefault(code, carried);
+    if (write) await services.masterareadefault.UpdateMasterAreaDefault(code, carried);
     set("MasterAreasDefault", carried);
     set("MasterSource", await services.mastersources.GetMasterSources(code));
     set("areaLevelInfo", await services.masterareadefault.getAreaLevelInfo(code));

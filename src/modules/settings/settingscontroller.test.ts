@@ -41,7 +41,7 @@ describe("settings and general screens", () => {
     expect(logic.generalSwitches().map((s) => s.key)).toEqual(keys);
   });
 
-  it("each flip writes the whole record, in the order of the flips", async () => {
+  it("each flip writes its own key over the file as stored, in the order of the flips", async () => {
     const { logic, dataDir, platform } = await setup();
     const written: Record<string, unknown>[] = [];
     const write = platform.files.writeText.bind(platform.files);
@@ -52,12 +52,23 @@ describe("settings and general screens", () => {
     await logic.flipSwitch("usrStgShowSources", false);
     await logic.flipSwitch("usrStgShowSources", true);
     expect(written.map((r) => r.usrStgShowSources)).toEqual([false, true]);
+    // Another window changed the language meanwhile: the next flip keeps that.
+    const stored = readJson(dataDir, "stock/appconfig.json");
+    await write(
+      "data",
+      "stock/appconfig.json",
+      JSON.stringify({ ...stored, usrStgDefaultUIlanguageCode: "fr" }),
+    );
     // Two flips at once: the later one lands last.
     const a = logic.flipSwitch("usrStgAutoAreaSelection", true);
     const b = logic.flipSwitch("usrStgShowSources", false);
     await Promise.all([a, b]);
     const file = readJson(dataDir, "stock/appconfig.json");
-    expect(file).toMatchObject({ usrStgAutoAreaSelection: true, usrStgShowSources: false });
+    expect(file).toMatchObject({
+      usrStgAutoAreaSelection: true,
+      usrStgShowSources: false,
+      usrStgDefaultUIlanguageCode: "fr",
+    });
     expect(file.applicationTitle).toBe("Settings test");
     expect(file.isfirsttime).toBe(false);
     expect(written).toHaveLength(4);

@@ -34,6 +34,7 @@ function childrenOf(paths: Iterable<string>, dir: string): DirEntry[] {
 export class WebFileStore implements FileStore {
   private manifest?: Promise<Set<string>>;
   private db?: Promise<IDBPDatabase>;
+  private channel?: BroadcastChannel;
 
   constructor(
     private readonly baseUrl: string,
@@ -53,6 +54,29 @@ export class WebFileStore implements FileStore {
         throw new FileError("IO_ERROR", MANIFEST_NAME, String(err?.message ?? err));
       });
     return this.manifest;
+  }
+
+  /** Other windows of the app on the same store hear of each change. */
+  private changes(): BroadcastChannel | undefined {
+    if (typeof BroadcastChannel === "undefined") return undefined;
+    this.channel ??= new BroadcastChannel(`${this.dbName}-changes`);
+    return this.channel;
+  }
+
+  private announce(root: Root, path: string): void {
+    this.changes()?.postMessage({ root, path: confinePath(path) });
+  }
+
+  watchOtherWindows(listener: (root: Root, path: string) => void): () => void {
+    const channel = this.changes();
+    if (!channel) return () => {};
+    const heard = (event: MessageEvent) => {
+      const { root, path } = (event.data ?? {}) as { root?: unknown; path?: unknown };
+      if ((root === "data" || root === "external") && typeof path === "string")
+        listener(root, path);
+    };
+    channel.addEventListener("message", heard);
+    return () => channel.removeEventListener("message", heard);
   }
 
   private database(): Promise<IDBPDatabase> {
@@ -185,6 +209,7 @@ export class WebFileStore implements FileStore {
       }
       await tx.store.put({ dir: false, content } satisfies Entry, rel);
       await tx.done;
+      this.announce(root, rel);
     });
   }
 
@@ -214,6 +239,7 @@ export class WebFileStore implements FileStore {
       if (!e || e.dir) throw notFound(path);
       await tx.store.delete(rel);
       await tx.done;
+      this.announce(root, rel);
     });
   }
 }

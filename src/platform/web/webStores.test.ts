@@ -166,3 +166,23 @@ describe("WebKeyValueStore over positions written by someone else", () => {
     expect([await store.key(0), await store.key(1)]).toEqual(["first", "next"]);
   });
 });
+
+describe("WebFileStore, two windows on one store", () => {
+  it("each hears of the other's writes and removals in its writable folders, not of its own", async () => {
+    const name = freshName();
+    const mine = new WebFileStore("https://site/", name, fetcher);
+    const theirs = new WebFileStore("https://site/", name, fetcher);
+    const heardHere: string[] = [];
+    const heardThere: string[] = [];
+    mine.watchOtherWindows((root, path) => heardHere.push(`${root} ${path}`));
+    const stop = theirs.watchOtherWindows((root, path) => heardThere.push(`${root} ${path}`));
+    await theirs.createDir("data", "stock");
+    await theirs.writeText("data", "stock/appconfig.json", "{}");
+    await theirs.removeFile("data", "stock/appconfig.json");
+    await expect
+      .poll(() => heardHere)
+      .toEqual(["data stock/appconfig.json", "data stock/appconfig.json"]);
+    expect(heardThere).toEqual([]);
+    stop();
+  });
+});
