@@ -1,7 +1,9 @@
 import { IonApp } from "@ionic/react";
 import { SCREENS } from "./screens";
-import { AppContext, type AppContextValue, useNavigator } from "./ui/appContext";
+import { errorLine } from "./services/common";
+import { AppContext, type AppContextValue, useApp, useNavigator } from "./ui/appContext";
 import { Overlays } from "./ui/Overlays";
+import { ScreenBoundary } from "./ui/ScreenBoundary";
 import { ScreenHost } from "./ui/ScreenHost";
 import { SideMenu } from "./ui/SideMenu";
 import { TitleBar } from "./ui/TitleBar";
@@ -10,6 +12,7 @@ const MAIN_ID = "main-content";
 
 function Shell() {
   const navigator = useNavigator();
+  const { platform, state } = useApp();
   const shown = navigator.shown;
   // The intro is drawn outside the frame, built anew on each visit.
   const intro = shown?.state === "intro" ? shown : undefined;
@@ -25,7 +28,15 @@ function Shell() {
         <TitleBar />
         <ScreenHost screens={SCREENS} />
       </div>
-      {intro && <Intro key={intro.key} screen={intro} />}
+      {intro && (
+        <ScreenBoundary
+          key={intro.key}
+          lang={state.configuration.usrStgDefaultUIlanguageCode}
+          onError={(err) => platform.messages.log(errorLine("App", "intro", err))}
+        >
+          <Intro screen={intro} />
+        </ScreenBoundary>
+      )}
       <Overlays />
     </>
   );

@@ -206,6 +206,19 @@ describe("load chain", () => {
     expect(l.events.filter((e) => e.startsWith("go"))).toEqual([]);
   });
 
+  it("a package file the network never delivered: the splash says so in words", async () => {
+    const l = launcher();
+    const readText = l.platform.files.readText.bind(l.platform.files);
+    l.platform.files.readText = async (root, path) => {
+      if (path.endsWith("en.json")) throw new FileError("TIMEOUT", path, "no answer");
+      return readText(root, path);
+    };
+    await expect(l.start()).rejects.toBeDefined();
+    expect(l.platform.captured.splashErrors).toEqual([
+      "The app's data did not arrive in time. Check the connection and try again.",
+    ]);
+  });
+
   it("reads the interface texts of the database language", async () => {
     const l = launcher((f) => {
       const config = JSON.parse(

@@ -1,4 +1,4 @@
-import type { Platform } from "../platform/types";
+import { FileError, type Platform } from "../platform/types";
 import type { Services } from "../services";
 import { CONFIG_PATH } from "../services/appconfiguration";
 import { appText } from "../services/appTexts";
@@ -282,7 +282,13 @@ export async function startApplication(
     await installing;
     repairs = await loadStartupChain(services, state);
   } catch (err) {
-    p.splash.showError((err instanceof StartupStopped ? err : stoppedAt("start-up", err)).message);
+    const stopped = err instanceof StartupStopped ? err : stoppedAt("start-up", err);
+    const lang = state.configuration.usrStgDefaultUIlanguageCode ?? p.device.locale();
+    const late = stopped.failure instanceof FileError && stopped.failure.code === "TIMEOUT";
+    p.splash.showError(
+      late ? appText(lang, "dataLate") : stopped.message,
+      appText(lang, "tryAgain"),
+    );
     throw err;
   }
   state.changed();

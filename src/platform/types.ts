@@ -142,8 +142,11 @@ export interface Analytics {
 
 export interface SplashScreen {
   hide(): void;
-  /** A start-up that cannot go on says why on the splash instead of waiting forever. */
-  showError(message: string): void;
+  /**
+   * A start-up that cannot go on says why on the splash instead of waiting
+   * forever, with a button labelled `retryText` that starts the app again.
+   */
+  showError(message: string, retryText: string): void;
 }
 
 export interface Keyboard {

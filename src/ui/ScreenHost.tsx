@@ -1,7 +1,9 @@
 import type { ComponentType } from "react";
 import type { ScreenInstance } from "../app/navigation";
 import type { StateName } from "../app/states";
-import { useNavigator } from "./appContext";
+import { errorLine } from "../services/common";
+import { useApp, useNavigator } from "./appContext";
+import { ScreenBoundary } from "./ScreenBoundary";
 
 /** The view of the states `S`; it reads the parameters those states take. */
 export type ScreenComponent<S extends StateName = StateName> = ComponentType<{
@@ -15,7 +17,9 @@ export type ScreenViews = { [S in StateName]: ScreenComponent<S> };
  */
 export function ScreenHost({ screens }: { screens: ScreenViews }) {
   const navigator = useNavigator();
+  const { platform, state } = useApp();
   const shown = navigator.shown;
+  const lang = state.configuration.usrStgDefaultUIlanguageCode;
   return (
     <div className="screen-host">
       {navigator
@@ -32,7 +36,12 @@ export function ScreenHost({ screens }: { screens: ScreenViews }) {
               data-state={screen.state}
               aria-hidden={!visible}
             >
-              <Screen screen={screen} />
+              <ScreenBoundary
+                lang={lang}
+                onError={(err) => platform.messages.log(errorLine("ScreenHost", screen.state, err))}
+              >
+                <Screen screen={screen} />
+              </ScreenBoundary>
             </div>
           );
         })}

@@ -1,6 +1,7 @@
 import { type IDBPDatabase, openDB } from "idb";
 import { confinePath, joinPath } from "../paths";
 import { type DirEntry, FileError, type FileStore, type Root } from "../types";
+import { fetchWithin, IDLE_LIMIT_MS, NetworkTimeout } from "./patientFetch";
 
 /** Written by the build: every package file, relative to the site base. */
 export const MANIFEST_NAME = "package-manifest.json";
@@ -40,10 +41,16 @@ export class WebFileStore implements FileStore {
     private readonly baseUrl: string,
     private readonly dbName = "statlas-files",
     private readonly fetcher: typeof fetch = (...args) => fetch(...args),
+    private readonly idleMs = IDLE_LIMIT_MS,
   ) {}
 
+  /** A package request that stalls is given up, so that no step waits for ever. */
+  private fetch(url: string): Promise<Response> {
+    return fetchWithin(this.fetcher, url, this.idleMs);
+  }
+
   private packageFiles(): Promise<Set<string>> {
-    this.manifest ??= this.fetcher(this.baseUrl + MANIFEST_NAME)
+    this.manifest ??= this.fetch(this.baseUrl + MANIFEST_NAME)
       .then((r) => {
         if (!r.ok) throw new Error(`${MANIFEST_NAME}: ${r.status}`);
         return r.json() as Promise<{ files: string[] }>;
@@ -51,7 +58,8 @@ export class WebFileStore implements FileStore {
       .then((m) => new Set(m.files))
       .catch((err) => {
         this.manifest = undefined;
-        throw new FileError("IO_ERROR", MANIFEST_NAME, String(err?.message ?? err));
+        const code = err instanceof NetworkTimeout ? "TIMEOUT" : "IO_ERROR";
+        throw new FileError(code, MANIFEST_NAME, String(err?.message ?? err));
       });
     return this.manifest;
   }
@@ -99,7 +107,7 @@ export class WebFileStore implements FileStore {
   private async fetchPackage(path: string): Promise<Response> {
     const site = this.sitePath(path);
     if (!(await this.packageFiles()).has(site)) throw notFound(path);
-    const response = await this.fetcher(
+    const response = await this.fetch(
       this.baseUrl + site.split("/").map(encodeURIComponent).join("/"),
     );
     if (!response.ok) throw new FileError("IO_ERROR", path, `HTTP ${response.status}`);
@@ -124,7 +132,8 @@ export class WebFileStore implements FileStore {
       if (err instanceof FileError) throw err;
       const message = String((err as Error)?.message ?? err);
       const full = (err as Error)?.name === "QuotaExceededError";
-      throw new FileError(full ? "NO_SPACE" : "IO_ERROR", path, message);
+      const code = full ? "NO_SPACE" : err instanceof NetworkTimeout ? "TIMEOUT" : "IO_ERROR";
+      throw new FileError(code, path, message);
     }
   }
 

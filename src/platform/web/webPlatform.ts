@@ -83,12 +83,18 @@ export function createWebPlatform(): WebPlatform {
     statusBar: { styleDefault: () => {} },
     splash: {
       hide: () => splashElement()?.remove(),
-      showError: (message) => {
+      showError: (message, retryText) => {
         const splash = splashElement();
         if (!splash) return;
         splash.classList.add("failed");
         const text = splash.querySelector("#splash-message");
         if (text) text.textContent = message;
+        const retry = splash.querySelector<HTMLButtonElement>("#splash-retry");
+        if (retry) {
+          retry.textContent = retryText;
+          retry.hidden = false;
+          retry.onclick = () => window.location.reload();
+        }
       },
     },
   };

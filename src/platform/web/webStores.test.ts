@@ -42,6 +42,19 @@ describe("WebFileStore, package", () => {
     await expect(store.checkDir("application", `${pkg}database/fr`)).rejects.toBeDefined();
   });
 
+  it("a package file that never arrives fails as a timeout, and a later read can succeed", async () => {
+    let answer = false;
+    const stalling = ((url: string, init?: RequestInit) =>
+      String(url).endsWith("appconfig.json") && !answer
+        ? new Promise(() => {})
+        : fetcher(url, init)) as typeof fetch;
+    const store = new WebFileStore("https://site/", freshName(), stalling, 50);
+    const file = "www/applicationPackage/default/stock/appconfig.json";
+    await expect(store.readText("application", file)).rejects.toMatchObject({ code: "TIMEOUT" });
+    answer = true;
+    await expect(store.readText("application", file)).resolves.toBe('{"key":"k"}');
+  });
+
   it.each(["www/../secret", "/etc/passwd", "www/a\0b", "www\\x"])(
     "refuses the path %j",
     async (path) => {
