@@ -1,4 +1,4 @@
-import { createHash } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import * as path from "node:path";
 import react from "@vitejs/plugin-react";
@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { listPackageFiles, packageFileAt } from "./src/platform/node/packageTree";
 import { confinePath } from "./src/platform/paths";
+import { NONCE_PLACEHOLDER, policyHeaders } from "./src/platform/web/contentPolicy";
 import { MANIFEST_NAME } from "./src/platform/web/webFileStore";
 
 const SITE_PACKAGE = "applicationPackage/default";
@@ -106,11 +107,43 @@ function devWithoutCsp(): Plugin {
   };
 }
 
+/**
+ * Styles: the toolkit's components put style elements in the page, which the
+ * policy lets in by a nonce, fresh for each build, instead of any inline style.
+ * `vite preview` also sends the policy as a header, with what a meta tag cannot say.
+ */
+function contentPolicy(): Plugin {
+  const nonce = randomBytes(18).toString("base64");
+  let outDir = "dist";
+  return {
+    name: "statlas-content-policy",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, ctx) => (ctx.server ? html : html.replaceAll(NONCE_PLACEHOLDER, nonce)),
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((_req, res, next) => {
+        const page = path.join(outDir, "index.html");
+        if (existsSync(page)) {
+          for (const [name, value] of Object.entries(policyHeaders(readFileSync(page, "utf8")))) {
+            res.setHeader(name, value);
+          }
+        }
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base: "/",
   plugins: [
     react(),
     devWithoutCsp(),
+    contentPolicy(),
     packagePlugin(),
     precacheLimit(),
     VitePWA({

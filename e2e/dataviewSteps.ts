@@ -1,6 +1,7 @@
 // Steps shared by the data view and visualization journeys.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { texts } from "./builtPackage";
 import { openFromMenu, screenOn, settled, showing } from "./harness";
 
 /**
@@ -63,4 +64,20 @@ export async function fanOut(page: Page, value: string): Promise<void> {
   await expect.poll(async () => (await button.boundingBox())?.height ?? 0).toBeGreaterThan(20);
   await button.click();
   await settled(page);
+}
+
+/** Saves the drawing as a favourite and dismisses the confirmation. */
+export async function saveFavourite(page: Page): Promise<void> {
+  await page.locator(".icon-save").click();
+  await dismissAlert(page, texts.visualizationSaved);
+  await settled(page);
+}
+
+/** Waits for the message box holding `text` and presses its (first) button. */
+export async function dismissAlert(page: Page, text: string | RegExp): Promise<void> {
+  // Dismissed alerts stay in the page, hidden.
+  const alert = page.locator("ion-alert:not(.overlay-hidden)", { hasText: text });
+  await alert.waitFor();
+  await alert.locator("button").first().click();
+  await alert.waitFor({ state: "detached" });
 }

@@ -2,8 +2,7 @@ import { writeFileSync } from "node:fs";
 import * as path from "node:path";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { texts } from "./builtPackage";
-import { drawn, fanOut, visualizeAll } from "./dataviewSteps";
+import { drawn, fanOut, saveFavourite, visualizeAll } from "./dataviewSteps";
 import {
   ARTIFACTS,
   openFromMenu,
@@ -72,18 +71,6 @@ async function openApp(share = false): Promise<Page> {
   await page.goto(app.url);
   await started(page);
   return page;
-}
-
-async function saveFavourite(page: Page): Promise<void> {
-  await page.locator(".icon-save").click();
-  // Dismissed alerts stay in the page, hidden.
-  const alert = page.locator("ion-alert:not(.overlay-hidden)", {
-    hasText: texts.visualizationSaved,
-  });
-  await alert.waitFor();
-  await alert.locator("button").click();
-  await alert.waitFor({ state: "detached" });
-  await settled(page);
 }
 
 async function pictureSize(page: Page, row: number) {

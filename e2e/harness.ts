@@ -34,12 +34,14 @@ export class Phone {
     Phone.live.add(this);
   }
 
-  async launch(): Promise<Page> {
+  /** `serviceWorkers: "block"` keeps every request on the network, where a test can fail it. */
+  async launch(options: { serviceWorkers?: "allow" | "block" } = {}): Promise<Page> {
     this.context = await chromium.launchPersistentContext(this.userDataDir, {
       executablePath: chromiumPath(),
       headless: true,
       args: CHROMIUM_FLAGS,
       viewport: VIEWPORT,
+      ...options,
     });
     this.page = this.context.pages()[0] ?? (await this.context.newPage());
     this.page.on("console", (m) => this.console.push(`${m.type()}: ${m.text()}`));

@@ -1,8 +1,9 @@
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import * as path from "node:path";
 import { confinePath } from "../src/platform/paths";
+import { policyHeaders } from "../src/platform/web/contentPolicy";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -31,6 +32,9 @@ export async function serveDir(
   pages: Record<string, string> = {},
 ): Promise<StaticServer> {
   const requests: string[] = [];
+  const page = path.join(root, "index.html");
+  // As a host of the app would: the page's policy also as a header, which can forbid framing.
+  const policy = existsSync(page) ? policyHeaders(readFileSync(page, "utf8")) : {};
   const server: Server = createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     requests.push(urlPath);
@@ -55,6 +59,7 @@ export async function serveDir(
       file = path.join(root, "index.html");
     }
     res.writeHead(200, {
+      ...policy,
       "Content-Type": TYPES[path.extname(file)] ?? "application/octet-stream",
       "Cache-Control": "no-cache",
     });
