@@ -31,7 +31,7 @@ function Shell() {
       {intro && (
         <ScreenBoundary
           key={intro.key}
-          lang={state.configuration.usrStgDefaultUIlanguageCode}
+          configuration={state.configuration}
           onError={(err) => platform.messages.log(errorLine("App", "intro", err))}
         >
           <Intro screen={intro} />

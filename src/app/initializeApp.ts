@@ -254,8 +254,7 @@ export function repairsMessage(repairs: StartupRepairs, state: AppState): string
   }
   if (repairs.defaultAreas) names.add(texts.defaultAreas || "defaultAreas");
   if (names.size === 0) return undefined;
-  const lang = state.configuration.usrStgDefaultUIlanguageCode;
-  return appText(lang, "settingsReset", { list: [...names].join(", ") });
+  return appText(state.configuration, "settingsReset", { list: [...names].join(", ") });
 }
 
 /**
@@ -283,11 +282,12 @@ export async function startApplication(
     repairs = await loadStartupChain(services, state);
   } catch (err) {
     const stopped = err instanceof StartupStopped ? err : stoppedAt("start-up", err);
-    const lang = state.configuration.usrStgDefaultUIlanguageCode ?? p.device.locale();
+    // Before the configuration is read, in the device's language.
+    const texts = { usrStgDefaultUIlanguageCode: p.device.locale(), ...state.configuration };
     const late = stopped.failure instanceof FileError && stopped.failure.code === "TIMEOUT";
     p.splash.showError(
-      late ? appText(lang, "dataLate") : stopped.message,
-      appText(lang, "tryAgain"),
+      late ? appText(texts, "dataLate") : stopped.message,
+      appText(texts, "tryAgain"),
     );
     throw err;
   }

@@ -100,8 +100,7 @@ export function appconfiguration(p: Platform): AppConfigurationService {
           ? undefined
           : {
               missing: MISSING,
-              failed: (err) =>
-                notSavedText(given.usrStgDefaultUIlanguageCode, "settingsNotSaved", err),
+              failed: (err) => notSavedText(given, "settingsNotSaved", err),
             },
       ),
   };

@@ -1,6 +1,7 @@
 import { confinePath } from "../platform/paths";
 import { FileError, type Platform, type Root } from "../platform/types";
 import { appText } from "./appTexts";
+import type { ConfigurationRecord } from "./configurationKeys";
 
 /** Root of the package inside the application directory. */
 export const PACKAGE_ROOT = "www/applicationPackage/default/";
@@ -122,12 +123,12 @@ export function isNoRoom(err: unknown): boolean {
 
 /** A failed save in words: what was not saved and, when that is why, that the device is full. */
 export function notSavedText(
-  lang: string | undefined,
+  configuration: ConfigurationRecord,
   what: "settingsNotSaved" | "defaultAreasNotSaved" | "visualizationNotSaved",
   failure: unknown,
 ): string {
-  const text = appText(lang, what);
-  return isNoRoom(failure) ? `${text} ${appText(lang, "noRoom")}` : text;
+  const text = appText(configuration, what);
+  return isNoRoom(failure) ? `${text} ${appText(configuration, "noRoom")}` : text;
 }
 
 export function isNotFound(err: unknown): boolean {

@@ -73,7 +73,12 @@ export function masterareadefault(p: Platform) {
           ? undefined
           : {
               missing: MISSING,
-              failed: (err) => notSavedText(selectedlanguage, "defaultAreasNotSaved", err),
+              failed: (err) =>
+                notSavedText(
+                  { usrStgDefaultUIlanguageCode: selectedlanguage },
+                  "defaultAreasNotSaved",
+                  err,
+                ),
             },
       ),
 

@@ -1,11 +1,12 @@
 import { IonButton } from "@ionic/react";
 import { Component, Fragment, type ReactNode } from "react";
 import { appText } from "../services/appTexts";
+import type { ConfigurationRecord } from "../services/configurationKeys";
 
 interface Props {
   children: ReactNode;
-  /** Language of the message. */
-  lang: string | undefined;
+  /** Gives the language of the message. */
+  configuration: ConfigurationRecord;
   onError: (error: unknown) => void;
 }
 
@@ -36,12 +37,12 @@ export class ScreenBoundary extends Component<Props, State> {
     if (!this.state.failed) {
       return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     }
-    const { lang } = this.props;
+    const { configuration } = this.props;
     return (
       <div className="screen-failed" role="alert">
-        <p>{appText(lang, "screenFailed")}</p>
+        <p>{appText(configuration, "screenFailed")}</p>
         <IonButton className="screen-retry" onClick={this.retry}>
-          <span>{appText(lang, "tryAgain")}</span>
+          <span>{appText(configuration, "tryAgain")}</span>
         </IonButton>
       </div>
     );

@@ -19,7 +19,6 @@ export function ScreenHost({ screens }: { screens: ScreenViews }) {
   const navigator = useNavigator();
   const { platform, state } = useApp();
   const shown = navigator.shown;
-  const lang = state.configuration.usrStgDefaultUIlanguageCode;
   return (
     <div className="screen-host">
       {navigator
@@ -37,7 +36,7 @@ export function ScreenHost({ screens }: { screens: ScreenViews }) {
               aria-hidden={!visible}
             >
               <ScreenBoundary
-                lang={lang}
+                configuration={state.configuration}
                 onError={(err) => platform.messages.log(errorLine("ScreenHost", screen.state, err))}
               >
                 <Screen screen={screen} />

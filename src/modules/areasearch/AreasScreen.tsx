@@ -1,7 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { useMemo } from "react";
-import { appText } from "../../app/appTexts";
 import type { ScreenInstance } from "../../app/navigation";
+import { appText } from "../../services/appTexts";
 import { COLOR_NO_DATA } from "../../services/types";
 import { useApp } from "../../ui/appContext";
 import {

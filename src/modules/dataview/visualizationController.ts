@@ -1,7 +1,7 @@
 import type { AppState } from "../../app/AppState";
-import { appText } from "../../app/appTexts";
 import type { Platform } from "../../platform/types";
 import type { Builders } from "../../services";
+import { appText } from "../../services/appTexts";
 import type { IUSListEntry } from "../../services/iusList";
 import type { Drawing, ScreenRecord } from "../../services/screenRecord";
 import {

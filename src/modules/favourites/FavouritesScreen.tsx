@@ -1,5 +1,5 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonThumbnail } from "@ionic/react";
-import { appText } from "../../app/appTexts";
+import { appText } from "../../services/appTexts";
 import { useApp, useAppState } from "../../ui/appContext";
 import { EmptyNote, SearchBox, useLogic, WindowedList } from "../../ui/selection";
 import { dataviewGalleryController } from "./dataviewGalleryController";

@@ -107,8 +107,7 @@ export async function SaveVisualization(
     if (key !== undefined) await store.remvoveObject(key).catch(() => {});
     hooks.hideLoading();
     // Told, so that the user does not believe it was kept.
-    const lang = state.configuration.usrStgDefaultUIlanguageCode;
-    void hooks.showAlert(notSavedText(lang, "visualizationNotSaved", err), "");
+    void hooks.showAlert(notSavedText(state.configuration, "visualizationNotSaved", err), "");
     return undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
-import { appText } from "../../app/appTexts";
+import { appText } from "../../services/appTexts";
 import { COLOR_NO_DATA } from "../../services/types";
 import { useApp } from "../../ui/appContext";
 import {

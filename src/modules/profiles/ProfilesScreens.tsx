@@ -10,8 +10,8 @@ import {
 } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { useMemo } from "react";
-import { appText } from "../../app/appTexts";
 import type { ScreenInstance } from "../../app/navigation";
+import { appText } from "../../services/appTexts";
 import { useApp } from "../../ui/appContext";
 import { BreadcrumbSearch, EmptyNote, useLogic, WindowedList } from "../../ui/selection";
 import { TextLabel } from "../../ui/TextLabel";
