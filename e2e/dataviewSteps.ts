@@ -1,5 +1,5 @@
 // Steps shared by the data view and visualization journeys.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { texts } from "./builtPackage";
 import { openFromMenu, screenOn, settled, showing } from "./harness";
@@ -80,4 +80,17 @@ export async function dismissAlert(page: Page, text: string | RegExp): Promise<v
   await alert.waitFor();
   await alert.locator("button").first().click();
   await alert.waitFor({ state: "detached" });
+}
+
+/** Swipes a favourites row to the left and taps the delete button it reveals. */
+export async function swipeToDelete(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error("no row on screen");
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+  const remove = row.getByTestId("favourite-delete");
+  await expect.poll(async () => (await remove.boundingBox())?.width ?? 0).toBeGreaterThan(20);
+  await remove.click();
 }

@@ -2,7 +2,7 @@ import { writeFileSync } from "node:fs";
 import * as path from "node:path";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { drawn, fanOut, saveFavourite, visualizeAll } from "./dataviewSteps";
+import { drawn, fanOut, saveFavourite, swipeToDelete, visualizeAll } from "./dataviewSteps";
 import {
   ARTIFACTS,
   openFromMenu,
@@ -148,16 +148,7 @@ describe("favourites", () => {
     await expect.poll(() => rows(page).count()).toBe(2);
     const first = rows(page).nth(0);
     const key = await first.getAttribute("data-key");
-    const box = await first.boundingBox();
-    if (!box) throw new Error("no row on screen");
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 12 });
-    await page.mouse.up();
-    const remove = first.getByTestId("favourite-delete");
-    await expect.poll(async () => (await remove.boundingBox())?.width ?? 0).toBeGreaterThan(20);
-    await shot(page, "favourites-swiped");
-    await remove.click();
+    await swipeToDelete(page, first);
     await expect.poll(() => rows(page).count()).toBe(1);
     expect(await rows(page).nth(0).getAttribute("data-key")).not.toBe(key);
     expect(await shownState(page)).toBe("app.favourites");

@@ -3,7 +3,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { builtPackageJson, config, texts } from "./builtPackage";
-import { dismissAlert, drawn, saveFavourite, visualizeAll } from "./dataviewSteps";
+import { dismissAlert, drawn, saveFavourite, swipeToDelete, visualizeAll } from "./dataviewSteps";
 import {
   firstScreen,
   launch,
@@ -183,14 +183,7 @@ describe("a full store", () => {
 
     // Deleting frees room: the row goes, the other stays.
     await favourites(page);
-    const first = rows(page).first();
-    const box = await first.boundingBox();
-    if (!box) throw new Error("no row on screen");
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 12 });
-    await page.mouse.up();
-    await first.getByTestId("favourite-delete").click();
+    await swipeToDelete(page, rows(page).first());
     await expect.poll(() => rows(page).count()).toBe(1);
 
     await fill(page, false);

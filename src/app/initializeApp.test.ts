@@ -104,12 +104,8 @@ describe("installation", () => {
     l.writeStock("master_area_defaults.json", "[]");
     l.events.length = 0;
     await l.start();
-    expect(copies(l.events)).toEqual([
-      "removeFile stock/appconfig.json",
-      COPY_CONFIG,
-      "removeFile stock/master_area_defaults.json",
-      COPY_DEFAULTS,
-    ]);
+    // Each copy replaces its file in one write; nothing is removed first.
+    expect(copies(l.events)).toEqual([COPY_CONFIG, COPY_DEFAULTS]);
     expect(l.state.configuration.usrStgShowSources).toBe(true);
     expect(l.state.MasterAreasDefault.map((a) => a.A_Id)).toEqual(["AAA"]);
   });
@@ -288,6 +284,29 @@ describe("a start-up that finds its stored copies spoilt or cannot write", () =>
     expect(l.platform.captured.splashHidden).toBe(true);
     expect(l.platform.captured.alerts).toEqual([]);
     expect(l.platform.captured.logs.join("\n")).toContain("NO_SPACE");
+  });
+
+  it("a new package version on a store that refuses writes: the old copies serve until there is room", async () => {
+    const { l, config } = await installedLauncher();
+    l.writeStock(
+      "appconfig.json",
+      JSON.stringify({ ...config, adaptationVersion: "0.9", usrStgShowSources: false }),
+    );
+    const writeBytes = l.platform.files.writeBytes.bind(l.platform.files);
+    l.platform.files.writeBytes = async (_root, path) => {
+      throw new FileError("NO_SPACE", path);
+    };
+    await l.start();
+    expect(l.platform.captured.splashHidden).toBe(true);
+    expect(l.state.configuration.usrStgShowSources).toBe(false);
+    expect(l.platform.captured.logs.join("\n")).toContain("NO_SPACE");
+    // With room again, the next start installs the new version.
+    l.platform.files.writeBytes = writeBytes;
+    await l.start();
+    expect(l.state.configuration).toMatchObject({
+      adaptationVersion: "1.0",
+      usrStgShowSources: true,
+    });
   });
 
   it.each([

@@ -88,19 +88,11 @@ export function initializeApp(p: Platform, services: Services) {
       () => p.files.checkFile("data", CONFIG_PATH),
       (e) => log(`file not found:  ${jsonText(e)}`),
     );
-    await step(
-      "remove the configuration",
-      () => p.files.removeFile("data", CONFIG_PATH),
-      (e) => log(`file remove error:  ${jsonText(e)}`),
-    );
+    // Each copy replaces its file in one write, never removing it first: a write the store
+    // refuses (a full device) leaves the old copy, and the start-up goes on with it.
     await copyIntoStock(() => PACKAGE_CONFIG, "appconfig.json");
     const record = await step("read the configuration", appconfiguration.GetConfiguration, (e) =>
       log(jsonText(e)),
-    );
-    await step(
-      "remove the default areas",
-      () => p.files.removeFile("data", DEFAULT_AREAS_PATH),
-      (e) => log(`err:${jsonText(e)}`),
     );
     await copyIntoStock(() => packageDefaultAreas(record), "master_area_defaults.json");
   }
@@ -181,7 +173,10 @@ export function initializeApp(p: Platform, services: Services) {
         installed &&
         (version === undefined || version === null || version !== shipped.adaptationVersion)
       ) {
-        await copyNeedBaseFilesToDataDirectory();
+        await copyNeedBaseFilesToDataDirectory().catch(async (err) => {
+          // The new version waits for a start with room; the copies in place still serve.
+          if (!(await exists(CONFIG_PATH)) || !(await exists(DEFAULT_AREAS_PATH))) throw err;
+        });
       }
       return true;
     },
