@@ -6,7 +6,6 @@ import { templateFile } from "../services/catalogue";
 import { isNotFound, jsonText, packagePath, parseJson } from "../services/common";
 import { USER_SETTINGS } from "../services/configurationCheck";
 import type { ConfigKey, ConfigurationRecord } from "../services/configurationKeys";
-import type { LanguageKey } from "../services/languageKeys";
 import { DEFAULT_AREAS_PATH } from "../services/masterareadefault";
 import type { AppState } from "./AppState";
 import { defaultModuleState, type StateName } from "./states";
@@ -244,7 +243,7 @@ export function repairsMessage(repairs: StartupRepairs, state: AppState): string
   const texts = state.languageStrings;
   const names = new Set<string>();
   for (const key of repairs.settings) {
-    const text = (USER_SETTINGS as Partial<Record<ConfigKey, LanguageKey>>)[key];
+    const text = USER_SETTINGS[key];
     if (text) names.add(texts[text] || text);
   }
   if (repairs.defaultAreas) names.add(texts.defaultAreas || "defaultAreas");

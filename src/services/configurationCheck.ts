@@ -1,12 +1,13 @@
 import { CONFIG_KEYS, type ConfigKey } from "./configurationKeys";
+import type { LanguageKey } from "./languageKeys";
 
 /** The settings a user can change, by the interface text that names each. */
-export const USER_SETTINGS = {
+export const USER_SETTINGS: Partial<Record<ConfigKey, LanguageKey>> = {
   usrStgDefaultUIlanguageCode: "language",
   usrStgDefaultDatabaseLanguageCode: "language",
   usrStgShowSources: "showSources",
   usrStgAutoAreaSelection: "autoSelectAreas",
-} as const satisfies Partial<Record<ConfigKey, string>>;
+};
 
 const LANGUAGE_KEYS: readonly ConfigKey[] = [
   "usrStgDefaultUIlanguageCode",
