@@ -334,8 +334,12 @@ describe("junk among the favourites", () => {
     const page = await launch(phone, app.url);
     await visualizeAll(page);
     await saveFavourite(page);
-    const [good] = await storedItems(page);
-    const record = good.value as { chartConfig: Record<string, unknown> };
+    // The store also holds the intro's flags.
+    const good = (await storedItems(page)).find(
+      (item) =>
+        typeof item.value === "object" && item.value !== null && "chartConfig" in item.value,
+    );
+    const record = good?.value as { chartConfig: Record<string, unknown> };
     const spoilt = (key: string, seq: number, chartConfig: Record<string, unknown>) =>
       putRaw(page, "statlas-store", "items", { key, seq, value: { ...record, chartConfig } });
     await spoilt("junk-data", 2 ** 53, {
