@@ -10,6 +10,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./App";
 import { AppState } from "./app/AppState";
+import { appText } from "./app/appTexts";
 import { startApplication } from "./app/initializeApp";
 import { Navigator } from "./app/navigation";
 import { createWebPlatform } from "./platform/web/webPlatform";
@@ -48,6 +49,19 @@ root.render(
   </StrictMode>,
 );
 
-startApplication(platform, services, state, nav).catch((err) => {
-  console.error(err);
+// Reads run into missing files in bursts (one per area level): one message at a time.
+let tellingMissing = false;
+platform.offline.onMissing(async () => {
+  if (tellingMissing) return;
+  tellingMissing = true;
+  const text = appText(state.configuration, "offlineMissing");
+  await platform.messages.alert(text, "", state.languageStrings.okText);
+  tellingMissing = false;
 });
+
+startApplication(platform, services, state, nav).then(
+  () => platform.offline.install(),
+  (err) => {
+    console.error(err);
+  },
+);

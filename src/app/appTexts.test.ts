@@ -18,6 +18,7 @@ describe("the app's own texts", () => {
   it.each([
     ["fr", "noAreaMatches", { text: "Zz" }, "Aucune zone ne correspond à « Zz »."],
     ["de", "kindMap", {}, "Map"],
+    ["fr", "offlineProgress", { percent: "63" }, "disponible hors ligne : 63 %"],
     [undefined, "redAreas", { indicator: "Life {text}" }, "In red: no data for Life {text}."],
   ])("in %s gives %s with its values filled in once", (code, key, values, expected) => {
     expect(appText({ usrStgDefaultUIlanguageCode: code }, key as AppTextKey, values)).toBe(

@@ -13,6 +13,10 @@ const EN = {
   nothingDrawn: "Nothing is drawn yet, so there is nothing to share or save.",
   kindChart: "Chart",
   kindMap: "Map",
+  offlineProgress: "available offline: {percent}%",
+  offlineWaiting: "available offline: {percent}%, more when the network is back",
+  offlineFull: "available offline: {percent}%; the rest does not fit on this device",
+  offlineMissing: "This data is not on this device yet. Connect to the network to load it.",
 };
 
 export type AppTextKey = keyof typeof EN;
@@ -31,6 +35,11 @@ export const APP_TEXTS: Record<string, Partial<Record<AppTextKey, string>>> = {
     nothingDrawn: "Rien n’est encore dessiné : il n’y a rien à partager ni à enregistrer.",
     kindChart: "Graphique",
     kindMap: "Carte",
+    offlineProgress: "disponible hors ligne : {percent} %",
+    offlineWaiting: "disponible hors ligne : {percent} %, la suite au retour du réseau",
+    offlineFull: "disponible hors ligne : {percent} % ; le reste ne tient pas sur cet appareil",
+    offlineMissing:
+      "Ces données ne sont pas encore sur cet appareil. Connectez-vous au réseau pour les charger.",
   },
 };
 

@@ -4,6 +4,7 @@ import { CONFIG_PATH } from "../services/appconfiguration";
 import { templateFile } from "../services/catalogue";
 import { isNotFound, jsonText, packagePath, parseJson } from "../services/common";
 import type { ConfigurationRecord } from "../services/configurationKeys";
+import { languageFile } from "../services/languageSetting";
 import { DEFAULT_AREAS_PATH } from "../services/masterareadefault";
 import type { AppState } from "./AppState";
 import { defaultModuleState, type StateName } from "./states";
@@ -45,6 +46,30 @@ async function step<T>(what: string, run: Step<T>, onFailure?: (err: unknown) =>
   }
 }
 
+const STARTUP_CATALOGUES = [
+  "master_area_defaults.json",
+  "master_ic_ius.json",
+  "master_area.json",
+  "master_source.json",
+  "area_levels.json",
+  "master_area_profiles.json",
+];
+
+/**
+ * Asks the store for every package file that the rest of the start-up reads
+ * in the database language, so that they travel together; the chain still
+ * reads and checks them one by one, in its order.
+ */
+function readAhead(p: Platform, record: ConfigurationRecord): void {
+  try {
+    const lang = String(record.usrStgDefaultDatabaseLanguageCode ?? "");
+    const paths = STARTUP_CATALOGUES.map((name) => templateFile(lang, name).path);
+    p.files.prefetch?.("application", [languageFile(lang), ...paths]);
+  } catch {
+    // A language code that names no folder fails in its own step of the chain.
+  }
+}
+
 function packageDefaultAreas(record: ConfigurationRecord): string {
   // An unset language names no folder of the package, and the copy fails.
   const lang = String(record.usrStgDefaultDatabaseLanguageCode);
@@ -76,6 +101,7 @@ export function initializeApp(p: Platform, services: Services) {
     const record = await step("read the configuration", appconfiguration.GetConfiguration, (e) =>
       log(`err:${jsonText(e)}`),
     );
+    readAhead(p, record);
     await copyIntoStock(() => packageDefaultAreas(record), "master_area_defaults.json");
   }
 
@@ -94,6 +120,7 @@ export function initializeApp(p: Platform, services: Services) {
     const record = await step("read the configuration", appconfiguration.GetConfiguration, (e) =>
       log(jsonText(e)),
     );
+    readAhead(p, record);
     await step(
       "remove the default areas",
       () => p.files.removeFile("data", DEFAULT_AREAS_PATH),
@@ -153,6 +180,7 @@ export function initializeApp(p: Platform, services: Services) {
 
     /** Resolves true once both writable copies are in place and current. */
     async InitializeApplication(): Promise<true> {
+      p.files.prefetch?.("application", [PACKAGE_CONFIG]);
       let stockExists = true;
       try {
         await p.files.checkDir("data", "stock");
@@ -181,10 +209,15 @@ export function initializeApp(p: Platform, services: Services) {
 }
 
 /** The load chain: configuration, texts and the six catalogues into the state, in strict order. */
-export async function loadStartupChain(services: Services, state: AppState): Promise<void> {
+export async function loadStartupChain(
+  services: Services,
+  state: AppState,
+  p?: Platform,
+): Promise<void> {
   const load = <T>(what: string, run: Step<T>) => step(what, run);
   const configuration = await load("configuration", services.appconfiguration.GetConfiguration);
   state.configuration = configuration;
+  if (p) readAhead(p, configuration);
   const lang = configuration.usrStgDefaultDatabaseLanguageCode ?? "";
   state.languageStrings = await load("interface texts", () =>
     services.languageSetting.getlanguageStrings(lang),
@@ -231,7 +264,7 @@ export async function startApplication(
     const installing = initializeApp(p, services).InitializeApplication();
     navigation.registerRules();
     await installing;
-    await loadStartupChain(services, state);
+    await loadStartupChain(services, state, p);
   } catch (err) {
     p.splash.showError((err instanceof StartupStopped ? err : stoppedAt("start-up", err)).message);
     throw err;

@@ -53,6 +53,8 @@ export interface FileStore {
     name: string,
   ): Promise<void>;
   removeFile(root: Root, path: string): Promise<void>;
+  /** These files are read next: a store that fetches over a network may ask for them all now. */
+  prefetch?(root: Root, paths: readonly string[]): void;
 }
 
 /** Persistent store; keys come back in insertion order, values as stored. */

@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonPage, IonToolbar } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
-import { packageUrl, useApp, useAppState } from "../../ui/appContext";
+import { useApp, useAppState } from "../../ui/appContext";
+import { PackageImage } from "../../ui/PackageImage";
 import { type SlideBox, slidercontroller } from "./slidercontroller";
 
 /** A swipeable row of slides; one slide per width, snapping into place. */
@@ -40,7 +41,7 @@ export function IntroScreen() {
                 className="intro-slide"
                 style={{ width: size.width, height: size.height }}
               >
-                <img src={packageUrl(`${ctrl.slideFolder}/${name}`)} alt="" />
+                <PackageImage path={`${ctrl.slideFolder}/${name}`} alt="" />
               </div>
             ))}
         </div>

@@ -2,8 +2,14 @@ import { type IDBPDatabase, openDB } from "idb";
 import { confinePath, joinPath } from "../paths";
 import { type DirEntry, FileError, type FileStore, type Root } from "../types";
 
-/** Written by the build: every package file, relative to the site base. */
-export const MANIFEST_NAME = "package-manifest.json";
+/** The package's files as the store reads them; paths are relative to the site base. */
+export interface PackageSource {
+  paths(): Iterable<string>;
+  has(sitePath: string): boolean;
+  /** The file's content; `path` names it in errors. */
+  read(sitePath: string, path: string): Promise<Response>;
+  prefetch(sitePaths: readonly string[]): void;
+}
 
 type Entry = { dir: true } | { dir: false; content: string | Uint8Array };
 type WritableRoot = "data" | "external";
@@ -27,33 +33,17 @@ function childrenOf(paths: Iterable<string>, dir: string): DirEntry[] {
 }
 
 /**
- * The package is served as static files beside the app and known through a
- * manifest; the writable folders live in IndexedDB, one transaction per write
- * so that a write lands whole or not at all.
+ * The package is served as static files beside the app and known from the
+ * build's file list; the writable folders live in IndexedDB, one transaction
+ * per write so that a write lands whole or not at all.
  */
 export class WebFileStore implements FileStore {
-  private manifest?: Promise<Set<string>>;
   private db?: Promise<IDBPDatabase>;
 
   constructor(
-    private readonly baseUrl: string,
+    private readonly pkg: PackageSource,
     private readonly dbName = "statlas-files",
-    private readonly fetcher: typeof fetch = (...args) => fetch(...args),
   ) {}
-
-  private packageFiles(): Promise<Set<string>> {
-    this.manifest ??= this.fetcher(this.baseUrl + MANIFEST_NAME)
-      .then((r) => {
-        if (!r.ok) throw new Error(`${MANIFEST_NAME}: ${r.status}`);
-        return r.json() as Promise<{ files: string[] }>;
-      })
-      .then((m) => new Set(m.files))
-      .catch((err) => {
-        this.manifest = undefined;
-        throw new FileError("IO_ERROR", MANIFEST_NAME, String(err?.message ?? err));
-      });
-    return this.manifest;
-  }
 
   private database(): Promise<IDBPDatabase> {
     this.db ??= openDB(this.dbName, 1, {
@@ -72,14 +62,21 @@ export class WebFileStore implements FileStore {
     return rel.slice(4);
   }
 
-  private async fetchPackage(path: string): Promise<Response> {
-    const site = this.sitePath(path);
-    if (!(await this.packageFiles()).has(site)) throw notFound(path);
-    const response = await this.fetcher(
-      this.baseUrl + site.split("/").map(encodeURIComponent).join("/"),
-    );
-    if (!response.ok) throw new FileError("IO_ERROR", path, `HTTP ${response.status}`);
-    return response;
+  private fetchPackage(path: string): Promise<Response> {
+    return this.pkg.read(this.sitePath(path), path);
+  }
+
+  prefetch(root: Root, paths: readonly string[]): void {
+    if (root !== "application") return;
+    const sites: string[] = [];
+    for (const path of paths) {
+      try {
+        sites.push(this.sitePath(path));
+      } catch {
+        // A path outside the package is refused by its read.
+      }
+    }
+    this.pkg.prefetch(sites);
   }
 
   private async entry(root: WritableRoot, path: string): Promise<Entry | undefined> {
@@ -106,7 +103,7 @@ export class WebFileStore implements FileStore {
     return this.guard(path, async () => {
       if (root === "application") {
         const site = this.sitePath(path);
-        if (childrenOf(await this.packageFiles(), site).length === 0) throw notFound(path);
+        if (childrenOf(this.pkg.paths(), site).length === 0) throw notFound(path);
         return;
       }
       const rel = confinePath(path);
@@ -134,7 +131,7 @@ export class WebFileStore implements FileStore {
   listDir(root: Root, path: string): Promise<DirEntry[]> {
     return this.guard(path, async () => {
       await this.checkDir(root, path);
-      if (root === "application") return childrenOf(await this.packageFiles(), this.sitePath(path));
+      if (root === "application") return childrenOf(this.pkg.paths(), this.sitePath(path));
       const keys = (await (await this.database()).getAllKeys(root)) as string[];
       return childrenOf(keys, confinePath(path));
     });
@@ -143,7 +140,7 @@ export class WebFileStore implements FileStore {
   checkFile(root: Root, path: string): Promise<void> {
     return this.guard(path, async () => {
       if (root === "application") {
-        if (!(await this.packageFiles()).has(this.sitePath(path))) throw notFound(path);
+        if (!this.pkg.has(this.sitePath(path))) throw notFound(path);
         return;
       }
       await this.fileContent(root, path);

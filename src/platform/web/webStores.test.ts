@@ -1,31 +1,34 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it } from "vitest";
+import { PackageCache } from "./packageCache";
 import { WebFileStore } from "./webFileStore";
 import { WebKeyValueStore } from "./webKeyValueStore";
 
 let dbCount = 0;
 const freshName = () => `test-${++dbCount}`;
 
+const index = {
+  root: "applicationPackage/default/",
+  files: [
+    ["stock/appconfig.json", 11, "a"],
+    ["database/en/profiles/Summary/AAA.pdf", 4, "b"],
+    ["database/en/profiles/Health/AAA.pdf", 4, "c"],
+  ] as const,
+};
 const served: Record<string, string> = {
-  "package-manifest.json": JSON.stringify({
-    files: [
-      "applicationPackage/default/stock/appconfig.json",
-      "applicationPackage/default/database/en/profiles/Summary/AAA.pdf",
-      "applicationPackage/default/database/en/profiles/Health/AAA.pdf",
-    ],
-  }),
   "applicationPackage/default/stock/appconfig.json": '{"key":"k"}',
   "applicationPackage/default/database/en/profiles/Summary/AAA.pdf": "%PDF",
 };
 const fetcher = (async (url: string) => {
-  const body = served[String(url).replace("https://site/", "")];
+  const body = served[String(url).replace("https://site/", "").split("?")[0]];
   return new Response(body ?? "missing", { status: body === undefined ? 404 : 200 });
 }) as typeof fetch;
 
-const files = () => new WebFileStore("https://site/", freshName(), fetcher);
+const files = () =>
+  new WebFileStore(new PackageCache(index, "https://site/", { fetcher }), freshName());
 
 describe("WebFileStore, package", () => {
-  it("reads package files through the manifest and lists folders", async () => {
+  it("reads package files through the build's file list and lists folders", async () => {
     const store = files();
     const pkg = "www/applicationPackage/default/";
     await expect(store.readText("application", `${pkg}stock/appconfig.json`)).resolves.toBe(
