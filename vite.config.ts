@@ -113,7 +113,7 @@ function precompressed(): Plugin {
       order: "post",
       sequential: true,
       handler() {
-        if (existsSync(outDir)) precompressTree(outDir);
+        if (existsSync(outDir)) precompressTree(outDir, [path.join(outDir, SITE_PACKAGE)]);
       },
     },
     configurePreviewServer(server) {
@@ -156,7 +156,9 @@ export default defineConfig({
     precacheLimit(),
     VitePWA({
       registerType: "autoUpdate",
-      injectRegister: "script",
+      // Registered by the app once its first screen is up (src/main.tsx): on a slow link the
+      // service worker's download of the whole app must not hold back the first screen.
+      injectRegister: false,
       manifest: {
         name: "Statlas",
         short_name: "Statlas",

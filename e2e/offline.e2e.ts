@@ -1,26 +1,17 @@
 // The package kept on the device: background caching that survives a lost
 // network and a closed tab, and an app that works offline with what it has.
-import { readdirSync, statSync } from "node:fs";
-import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appText } from "../src/app/appTexts";
 import { config, texts } from "./builtPackage";
 import { DIST, launch, openFromMenu, Phone, screenOn, showing, started } from "./harness";
-import { type StaticServer, serveDir } from "./server";
+import { type StaticServer, serveDir, siteFiles } from "./server";
 
 const PACKAGE = "/applicationPackage/default/";
 const isData = (p: string) => /\/database\/[^/]+\/(data|profiles)\//.test(p);
 
 /** Every package file of the build, as the browser asks for it. */
-function packagePaths(dir = path.join(DIST, PACKAGE)): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) return packagePaths(full);
-    if (/\.(br|gz)$/.test(name)) return [];
-    return [`/${path.relative(DIST, full).split(path.sep).join("/")}`];
-  });
-}
+const packagePaths = () => siteFiles(DIST).filter((p) => p.startsWith(PACKAGE));
 
 /** The package files the browser keeps, by path. */
 async function keptPaths(page: Page): Promise<string[]> {

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import * as path from "node:path";
@@ -33,6 +33,16 @@ export interface StaticServer {
 }
 
 const CHUNK = 16 * 1024;
+
+/** Every file of a built site as the browser asks for it, without the compressed copies. */
+export function siteFiles(root: string, dir = root): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return siteFiles(root, full);
+    if (/\.(br|gz)$/.test(name)) return [];
+    return [`/${path.relative(root, full).split(path.sep).join("/")}`];
+  });
+}
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -69,7 +79,7 @@ export async function serveDir(root: string, options: ServeOptions = {}): Promis
     const urlPath = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     requests.push(urlPath);
     if (Object.hasOwn(pages, urlPath)) {
-      res.writeHead(200, { "Content-Type": contentType(".html"), "Cache-Control": "no-cache" });
+      res.writeHead(200, { "Content-Type": contentType("page.html"), "Cache-Control": "no-cache" });
       void send(res, Buffer.from(pages[urlPath]));
       return;
     }

@@ -18,19 +18,22 @@ const TYPES: Record<string, string> = {
 const TEXT = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".txt"]);
 /** Below this, a compressed copy saves less than its headers cost. */
 const SMALLEST = 512;
-/** Brotli's best setting is slow on big files; they get a quicker one. */
-const BIG = 4 * 1024 * 1024;
+/**
+ * Brotli's best setting costs about a second per megabyte: worth it for the
+ * app's code, not for the thousands of files of a national package.
+ */
+const BEST = constants.BROTLI_MAX_QUALITY;
+const QUICK = 7;
 
 export function contentType(file: string): string {
   return TYPES[path.extname(file)] ?? "application/octet-stream";
 }
 
 /** Writes `file`.br and `file`.gz beside a text file when they make it smaller. */
-export function precompressFile(file: string): void {
+export function precompressFile(file: string, quality = BEST): void {
   if (!TEXT.has(path.extname(file))) return;
   const data = readFileSync(file);
   if (data.length < SMALLEST) return;
-  const quality = data.length > BIG ? 9 : constants.BROTLI_MAX_QUALITY;
   const variants: [string, Buffer][] = [
     [
       ".br",
@@ -41,20 +44,23 @@ export function precompressFile(file: string): void {
         },
       }),
     ],
-    [".gz", gzipSync(data, { level: 9 })],
+    [".gz", gzipSync(data, { level: quality === BEST ? 9 : 6 })],
   ];
   for (const [ext, packed] of variants) {
     if (packed.length < data.length * 0.9) writeFileSync(file + ext, packed);
   }
 }
 
-/** Every text file under `dir`, compressed beside itself. */
-export function precompressTree(dir: string): void {
-  for (const name of readdirSync(dir)) {
-    const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) precompressTree(full);
-    else precompressFile(full);
-  }
+/** Every text file under `dir`, compressed beside itself; folders named in `quick` more quickly. */
+export function precompressTree(dir: string, quick: readonly string[] = []): void {
+  const walk = (folder: string, quality: number) => {
+    for (const name of readdirSync(folder)) {
+      const full = path.join(folder, name);
+      if (statSync(full).isDirectory()) walk(full, quick.includes(full) ? QUICK : quality);
+      else precompressFile(full, quality);
+    }
+  };
+  walk(dir, BEST);
 }
 
 /** The precompressed sibling of `file` that the request's Accept-Encoding takes, if any. */

@@ -60,7 +60,14 @@ platform.offline.onMissing(async () => {
 });
 
 startApplication(platform, services, state, nav).then(
-  () => platform.offline.install(),
+  async () => {
+    // The app's own files and the package are fetched for offline use once the first screen
+    // has what it shows: on a slow link they would otherwise hold it back.
+    await platform.offline.quiet();
+    const base = import.meta.env.BASE_URL;
+    navigator.serviceWorker?.register(`${base}sw.js`, { scope: base }).catch(() => {});
+    return platform.offline.install();
+  },
   (err) => {
     console.error(err);
   },

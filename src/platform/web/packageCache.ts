@@ -86,6 +86,9 @@ export class PackageCache implements OfflineProgress {
   private notifyTimer?: ReturnType<typeof setTimeout>;
   private installing = false;
   private retries = 0;
+  /** Reads that a screen waits for, in flight, and when the last one ended. */
+  private reading = 0;
+  private lastRead = 0;
 
   constructor(
     index: PackageIndex,
@@ -196,9 +199,13 @@ export class PackageCache implements OfflineProgress {
     this.notifyTimer ??= setTimeout(() => this.notifyNow(), NOTIFY_MS);
   }
 
-  /** Fetches a file and keeps it; a second call for the same file waits for the first. */
-  private fetchAndKeep(file: PackageFile): Promise<Response> {
-    const work = this.fetchAndPut(file);
+  /**
+   * Fetches a file and keeps it; a second call for the same file waits for the
+   * first. Background caching asks at low priority, so that what a screen asks
+   * for goes ahead of it.
+   */
+  private fetchAndKeep(file: PackageFile, priority: RequestPriority = "auto"): Promise<Response> {
+    const work = this.fetchAndPut(file, priority);
     const settled = work.then(
       () => {},
       () => {},
@@ -208,11 +215,11 @@ export class PackageCache implements OfflineProgress {
     return work;
   }
 
-  private async fetchAndPut(file: PackageFile): Promise<Response> {
+  private async fetchAndPut(file: PackageFile, priority: RequestPriority): Promise<Response> {
     let response: Response;
     try {
       // With its revision in the address, no cache on the way answers with an older copy.
-      response = await this.fetcher(file.key, { cache: "no-store" });
+      response = await this.fetcher(file.key, { cache: "no-store", priority });
     } catch {
       throw new NetworkGone(file.site);
     }
@@ -253,6 +260,28 @@ export class PackageCache implements OfflineProgress {
   }
 
   private async readNow(sitePath: string, path: string): Promise<Response> {
+    this.reading++;
+    try {
+      return await this.readFile(sitePath, path);
+    } finally {
+      this.reading--;
+      this.lastRead = Date.now();
+    }
+  }
+
+  /**
+   * Resolves once no read has been in flight for `ms`: the first screen's
+   * pictures and files go first, caching for later waits for them.
+   */
+  async quiet(ms = 1000): Promise<void> {
+    for (;;) {
+      const idle = Date.now() - this.lastRead;
+      if (this.reading === 0 && idle >= ms) return;
+      await new Promise((resolve) => setTimeout(resolve, this.reading > 0 ? ms : ms - idle));
+    }
+  }
+
+  private async readFile(sitePath: string, path: string): Promise<Response> {
     const file = this.files.get(sitePath);
     if (!file) throw new FileError("NOT_FOUND", path, "NOT_FOUND_ERR");
     const cache = await this.openCache();
@@ -311,7 +340,7 @@ export class PackageCache implements OfflineProgress {
       await inPool(plan, IN_FLIGHT, async (file) => {
         await this.storing.get(file.key);
         if (kept.has(file.key)) return;
-        const response = await this.fetchAndKeep(file);
+        const response = await this.fetchAndKeep(file, "low");
         // The cache holds its own copy of the body.
         await response.body?.cancel();
       });
