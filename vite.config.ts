@@ -137,6 +137,35 @@ function precompressed(): Plugin {
   };
 }
 
+const EARLY_READS = "src/platform/web/earlyReads.ts";
+
+/**
+ * The early reads are an entry of their own, named first in the page: they
+ * run as soon as their few kilobytes are in, while the app's code still loads.
+ */
+function earlyReads(): Plugin {
+  return {
+    name: "statlas-early-reads",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === "chunk" && c.isEntry && c.name === "early",
+        );
+        if (!chunk) return [];
+        return [
+          {
+            tag: "script",
+            attrs: { type: "module", async: true, crossorigin: true, src: `/${chunk.fileName}` },
+            injectTo: "head",
+          },
+        ];
+      },
+    },
+  };
+}
+
 /** The page's Content-Security-Policy stays out of dev, whose hot reload needs inline scripts. */
 function devWithoutCsp(): Plugin {
   return {
@@ -152,6 +181,7 @@ export default defineConfig({
   plugins: [
     react(),
     devWithoutCsp(),
+    earlyReads(),
     packagePlugin(),
     precacheLimit(),
     VitePWA({
@@ -191,6 +221,7 @@ export default defineConfig({
     outDir: "dist",
     chunkSizeWarningLimit: 2048,
     rolldownOptions: {
+      input: { index: path.resolve("index.html"), early: path.resolve(EARLY_READS) },
       treeshake: {
         moduleSideEffects: [
           {

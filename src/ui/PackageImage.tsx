@@ -12,12 +12,23 @@ const TYPES: Record<string, string> = {
 /**
  * A picture of the package, read through the file store like every package
  * file: it comes from the device once kept there, also before the service
- * worker runs.
+ * worker runs. While `wait` holds it is not read yet.
  */
-export function PackageImage({ path, alt }: { path: string; alt: string }) {
+export function PackageImage({
+  path,
+  alt,
+  wait = false,
+  onLoad,
+}: {
+  path: string;
+  alt: string;
+  wait?: boolean;
+  onLoad?: () => void;
+}) {
   const { platform } = useApp();
   const [url, setUrl] = useState<string>();
   useEffect(() => {
+    if (wait) return;
     let made: string | undefined;
     let gone = false;
     const type = TYPES[path.split(".").pop()?.toLowerCase() ?? ""] ?? "";
@@ -34,6 +45,6 @@ export function PackageImage({ path, alt }: { path: string; alt: string }) {
       gone = true;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [platform, path]);
-  return url ? <img src={url} alt={alt} /> : null;
+  }, [platform, path, wait]);
+  return url ? <img src={url} alt={alt} onLoad={onLoad} /> : null;
 }

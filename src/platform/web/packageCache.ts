@@ -90,11 +90,15 @@ export class PackageCache implements OfflineProgress {
   private reading = 0;
   private lastRead = 0;
 
+  /** The package folder under the site base. */
+  private readonly root: string;
+
   constructor(
     index: PackageIndex,
     baseUrl: string,
     private readonly options: PackageCacheOptions = {},
   ) {
+    this.root = index.root;
     const origin = globalThis.location?.href ?? "http://localhost/";
     let totalBytes = 0;
     for (const [path, size, revision] of index.files) {
@@ -235,6 +239,33 @@ export class PackageCache implements OfflineProgress {
       }
     }
     return response;
+  }
+
+  /**
+   * On a first visit (nothing kept yet), starts fetching the configuration and
+   * then, for its database language, the texts and the catalogues: what the
+   * start-up reads next. Later visits read them from the device.
+   */
+  async prefetchFirstStart(): Promise<void> {
+    const root = this.root;
+    const config = `${root}stock/appconfig.json`;
+    const file = this.files.get(config);
+    const cache = await this.openCache();
+    if (!file || (cache && (await cache.match(file.key)))) return;
+    this.prefetch([config]);
+    try {
+      const early = this.ahead.get(config);
+      const parsed = early && (await (await early).clone().json());
+      const lang = String(parsed?.usrStgDefaultDatabaseLanguageCode ?? "");
+      if (!/^[\w-]+$/.test(lang)) return;
+      const template = `${root}database/${lang}/template/`;
+      this.prefetch([
+        `${root}stock/language/${lang}/${lang}.json`,
+        ...[...this.files.keys()].filter((site) => site.startsWith(template)),
+      ]);
+    } catch {
+      // A configuration that cannot be read is the start-up's to report.
+    }
   }
 
   /** Starts fetching files that a reader asks for next, all at once. */

@@ -1,6 +1,6 @@
-import packageIndex from "virtual:statlas-package";
 import type { Platform } from "../types";
-import { PackageCache } from "./packageCache";
+import type { PackageCache } from "./packageCache";
+import { packageCache } from "./packageSource";
 import { BrowserBackKey } from "./webBackKey";
 import { DialogQueue } from "./webDialogs";
 import { WebDocumentViewer } from "./webDocumentViewer";
@@ -35,12 +35,7 @@ function splashElement(): HTMLElement | null {
 }
 
 export function createWebPlatform(): WebPlatform {
-  const offline = new PackageCache(packageIndex, import.meta.env.BASE_URL, {
-    caches: globalThis.caches,
-    storage: navigator.storage,
-    // The app's own files are kept once its service worker is active.
-    appKept: () => navigator.serviceWorker?.ready ?? Promise.resolve(),
-  });
+  const offline = packageCache;
   const files = new WebFileStore(offline);
   const dialogs = new DialogQueue();
   const backKey = new BrowserBackKey(window);
