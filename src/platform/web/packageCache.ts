@@ -91,7 +91,7 @@ export class PackageCache implements OfflineProgress {
   private lastRead = 0;
 
   /** The package folder under the site base. */
-  private readonly root: string;
+  readonly root: string;
 
   constructor(
     index: PackageIndex,
@@ -242,13 +242,14 @@ export class PackageCache implements OfflineProgress {
   }
 
   /**
-   * On a first visit (nothing kept yet), starts fetching the configuration and
-   * then, for its database language, the texts and the catalogues: what the
-   * start-up reads next. Later visits read them from the device.
+   * On a first visit (the configuration not kept yet), starts fetching the
+   * package configuration and then the files that `next` names from it.
+   * Later visits read everything from the device and need no guess.
    */
-  async prefetchFirstStart(): Promise<void> {
-    const root = this.root;
-    const config = `${root}stock/appconfig.json`;
+  async prefetchFirstStart(
+    next: (config: Record<string, unknown>, paths: readonly string[]) => string[],
+  ): Promise<void> {
+    const config = `${this.root}stock/appconfig.json`;
     const file = this.files.get(config);
     const cache = await this.openCache();
     if (!file || (cache && (await cache.match(file.key)))) return;
@@ -256,13 +257,7 @@ export class PackageCache implements OfflineProgress {
     try {
       const early = this.ahead.get(config);
       const parsed = early && (await (await early).clone().json());
-      const lang = String(parsed?.usrStgDefaultDatabaseLanguageCode ?? "");
-      if (!/^[\w-]+$/.test(lang)) return;
-      const template = `${root}database/${lang}/template/`;
-      this.prefetch([
-        `${root}stock/language/${lang}/${lang}.json`,
-        ...[...this.files.keys()].filter((site) => site.startsWith(template)),
-      ]);
+      if (parsed && typeof parsed === "object") this.prefetch(next(parsed, [...this.files.keys()]));
     } catch {
       // A configuration that cannot be read is the start-up's to report.
     }
