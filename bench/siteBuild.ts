@@ -63,8 +63,9 @@ export async function slowCpu(page: Page, rate: number): Promise<void> {
 }
 
 /**
- * Milliseconds for a blank page of the site to load and then fetch `paths`
- * all at once (the browser queues what exceeds its connections to one host).
+ * Milliseconds for a blank page of the site to load and then fetch `paths` in
+ * parallel: as many at a time as keep the browser's connections to the host
+ * busy (thousands at once would exhaust the renderer's request slots).
  */
 export async function blankPageFetching(
   page: Page,
@@ -74,8 +75,15 @@ export async function blankPageFetching(
   const start = performance.now();
   await page.goto(siteUrl + BLANK.slice(1));
   await page.evaluate(async (list) => {
+    let next = 0;
+    // No named functions in here: the runner's name helper does not exist in the page.
     await Promise.all(
-      list.map((p) => fetch(p, { cache: "no-store" }).then((r) => r.arrayBuffer())),
+      Array.from({ length: 32 }, async () => {
+        while (next < list.length) {
+          const response = await fetch(list[next++], { cache: "no-store" });
+          await response.arrayBuffer();
+        }
+      }),
     );
   }, paths);
   return performance.now() - start;

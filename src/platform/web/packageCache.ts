@@ -6,8 +6,11 @@ import {
 } from "../offline";
 import { FileError } from "../types";
 
-/** Files in flight at once while caching, as many as a browser opens to one host. */
-export const IN_FLIGHT = 6;
+/**
+ * Files in flight at once while caching: a browser opens six connections to
+ * a host, and two more keep them busy while the cache writes.
+ */
+export const IN_FLIGHT = 8;
 /** Above this size the app asks the browser to keep its storage through clean-ups. */
 const LARGE_PACKAGE = 20 * 1024 * 1024;
 /** The share of the free space that caching may fill; the browser keeps the rest. */
@@ -299,7 +302,7 @@ export class PackageCache implements OfflineProgress {
    * Resolves once no read has been in flight for `ms`: the first screen's
    * pictures and files go first, caching for later waits for them.
    */
-  async quiet(ms = 1000): Promise<void> {
+  async quiet(ms = 300): Promise<void> {
     for (;;) {
       const idle = Date.now() - this.lastRead;
       if (this.reading === 0 && idle >= ms) return;
