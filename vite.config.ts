@@ -1,13 +1,13 @@
 import { createHash, randomBytes } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync } from "node:fs";
 import * as path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { listPackageFiles, packageFileAt } from "./src/platform/node/packageTree";
-import { confinePath } from "./src/platform/paths";
-import { NONCE_PLACEHOLDER, policyHeaders } from "./src/platform/web/contentPolicy";
-import { MANIFEST_NAME } from "./src/platform/web/webFileStore";
+import { compressedSibling, contentType, precompressTree } from "./scripts/compression.ts";
+import { listPackageFiles, packageFileAt } from "./src/platform/node/packageTree.ts";
+import { confinePath } from "./src/platform/paths.ts";
+import { NONCE_PLACEHOLDER, policyHeaders } from "./src/platform/web/contentPolicy.ts";
 
 const SITE_PACKAGE = "applicationPackage/default";
 // The package shipped with the app; a build for tests may point elsewhere.
@@ -19,10 +19,27 @@ function packageFiles(): string[] {
 }
 
 const sitePath = (rel: string) => `${SITE_PACKAGE}/${rel}`;
-const siteUrl = (rel: string) => sitePath(rel).split("/").map(encodeURIComponent).join("/");
-const manifestText = (files: string[]) => JSON.stringify({ files: files.map(sitePath) });
 
-/** Serves the package and its manifest in dev, and writes both into the build. */
+const INDEX_ID = "virtual:statlas-package";
+const RESOLVED_INDEX_ID = `\0${INDEX_ID}`;
+
+/**
+ * The package's file list, with each file's size and content hash, as a module
+ * of the app: the start-up needs no request to learn it, and the offline
+ * cache knows what to fetch, how much and what changed.
+ */
+function packageIndexModule(): string {
+  const files = packageFiles().map((rel) => {
+    const content = readFileSync(path.join(packageDir, rel));
+    const revision = createHash("md5").update(content).digest("hex").slice(0, 10);
+    return [rel, content.length, revision];
+  });
+  const index = JSON.stringify({ root: `${SITE_PACKAGE}/`, files });
+  // A JSON text parses faster than the same data as a literal.
+  return `export default JSON.parse(${JSON.stringify(index)});`;
+}
+
+/** Serves the package in dev, writes it into the build, and gives the app its file list. */
 function packagePlugin(): Plugin {
   let base = "/";
   return {
@@ -31,14 +48,11 @@ function packagePlugin(): Plugin {
       base = config.base;
       if (!existsSync(packageDir)) config.logger.warn(`statlas: no package at ${packageDir}`);
     },
+    resolveId: (id) => (id === INDEX_ID ? RESOLVED_INDEX_ID : undefined),
+    load: (id) => (id === RESOLVED_INDEX_ID ? packageIndexModule() : undefined),
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? "").split("?")[0]);
-        if (url === `${base}${MANIFEST_NAME}`) {
-          res.setHeader("Content-Type", "application/json");
-          res.end(manifestText(packageFiles()));
-          return;
-        }
         const prefix = `${base}${SITE_PACKAGE}/`;
         if (!url.startsWith(prefix)) return next();
         let rel: string;
@@ -55,27 +69,15 @@ function packagePlugin(): Plugin {
       });
     },
     generateBundle() {
-      const files = packageFiles();
-      for (const rel of files) {
+      for (const rel of packageFiles()) {
         this.emitFile({
           type: "asset",
           fileName: sitePath(rel),
           source: readFileSync(path.join(packageDir, rel)),
         });
       }
-      this.emitFile({ type: "asset", fileName: MANIFEST_NAME, source: manifestText(files) });
     },
   };
-}
-
-/** Package files go into the precache whatever their size, each with its content hash. */
-function packagePrecache() {
-  return packageFiles().map((rel) => ({
-    url: siteUrl(rel),
-    revision: createHash("md5")
-      .update(readFileSync(path.join(packageDir, rel)))
-      .digest("hex"),
-  }));
 }
 
 /** Workbox's own limit: a larger app file would silently stay out of the offline cache. */
@@ -93,6 +95,74 @@ function precacheLimit(): Plugin {
           this.error(`${file.fileName} is ${size} bytes, over the offline cache's 2 MiB per file`);
         }
       }
+    },
+  };
+}
+
+/**
+ * Every text file of the build gets .br and .gz siblings, and `vite preview`
+ * sends them to browsers that take them; after the service worker is written.
+ */
+function precompressed(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "statlas-precompressed",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler() {
+        if (existsSync(outDir)) precompressTree(outDir, [path.join(outDir, SITE_PACKAGE)]);
+      },
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        let rel: string;
+        try {
+          rel = confinePath(decodeURIComponent((req.url ?? "").split("?")[0]).slice(1));
+        } catch {
+          return next();
+        }
+        const file = path.join(outDir, rel === "" ? "index.html" : rel);
+        const packed = existsSync(file) && compressedSibling(file, req.headers["accept-encoding"]);
+        if (!packed) return next();
+        res.setHeader("Content-Type", contentType(file));
+        res.setHeader("Content-Encoding", packed.encoding);
+        res.setHeader("Vary", "Accept-Encoding");
+        res.setHeader("Cache-Control", "no-cache");
+        createReadStream(packed.file).pipe(res);
+      });
+    },
+  };
+}
+
+const EARLY_READS = "src/platform/web/earlyReads.ts";
+
+/**
+ * The early reads are an entry of their own, named first in the page: they
+ * run as soon as their few kilobytes are in, while the app's code still loads.
+ */
+function earlyReads(): Plugin {
+  return {
+    name: "statlas-early-reads",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === "chunk" && c.isEntry && c.name === "early",
+        );
+        if (!chunk) return [];
+        return [
+          {
+            tag: "script",
+            attrs: { type: "module", async: true, crossorigin: true, src: `/${chunk.fileName}` },
+            injectTo: "head",
+          },
+        ];
+      },
     },
   };
 }
@@ -144,11 +214,14 @@ export default defineConfig({
     react(),
     devWithoutCsp(),
     contentPolicy(),
+    earlyReads(),
     packagePlugin(),
     precacheLimit(),
     VitePWA({
       registerType: "autoUpdate",
-      injectRegister: "script",
+      // Registered by the app once its first screen is up (src/main.tsx): on a slow link the
+      // service worker's download of the whole app must not hold back the first screen.
+      injectRegister: false,
       manifest: {
         name: "Statlas",
         short_name: "Statlas",
@@ -171,20 +244,31 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,svg,json,webmanifest}"],
         globIgnores: [`${SITE_PACKAGE}/**`],
-        additionalManifestEntries: packagePrecache(),
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
       },
     }),
+    precompressed(),
   ],
   build: {
     outDir: "dist",
     chunkSizeWarningLimit: 2048,
     rolldownOptions: {
+      input: { index: path.resolve("index.html"), early: path.resolve(EARLY_READS) },
+      treeshake: {
+        moduleSideEffects: [
+          {
+            test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/,
+            sideEffects: false,
+          },
+        ],
+      },
       output: {
         // The service worker precaches files of at most 2 MiB: keep the big libraries apart.
         codeSplitting: {
           groups: [
+            // Its own file: fetched beside the app's code, and a new package leaves the code cached.
+            { name: "package-index", test: /statlas-package/ },
             { name: "ionic", test: /node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/ },
             { name: "echarts", test: /node_modules[\\/](echarts|zrender)[\\/]/ },
             { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },

@@ -40,7 +40,9 @@ export async function bench(): Promise<BenchRow[]> {
   if (!executablePath) throw new Error("startup bench: Chromium not found");
   if (!existsSync(path.join(DIST, "index.html"))) await build({ root: ROOT, logLevel: "warn" });
   const server = await serveDir(DIST, {
-    [PLAIN]: "<!doctype html><meta charset=utf-8><title>plain</title><p>plain page</p>",
+    pages: {
+      [PLAIN]: "<!doctype html><meta charset=utf-8><title>plain</title><p>plain page</p>",
+    },
   });
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
   const plainLoad = (page: Page) => page.goto(server.url + PLAIN.slice(1)).then(() => {});

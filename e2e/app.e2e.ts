@@ -80,7 +80,7 @@ describe("a start-up that cannot go on", () => {
   it("keeps the splash and shows why", async () => {
     phone = new Phone();
     const page = await phone.launch();
-    await page.route("**/applicationPackage/default/stock/appconfig.json", (route) =>
+    await page.route("**/applicationPackage/default/stock/appconfig.json?*", (route) =>
       route.fulfill({ status: 200, contentType: "application/json", body: "{ not json" }),
     );
     await page.goto(app.url);

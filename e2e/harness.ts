@@ -127,6 +127,8 @@ export function screenOn(page: Page, state: string) {
 
 export async function showing(page: Page, state: string): Promise<void> {
   await screenOn(page, state).waitFor();
+  // A screen's code loads on its first visit; until then the screen shows a spinner.
+  await screenOn(page, state).locator(".screen-loading").waitFor({ state: "detached" });
   await settled(page);
 }
 

@@ -18,6 +18,8 @@ const NAME_FIELDS = /_Name$|^A_LName$/;
 function markFile(file: string, mark: (v: unknown, key: string) => unknown): void {
   const data = JSON.parse(readFileSync(file, "utf8"));
   writeFileSync(file, JSON.stringify(mark(data, "")));
+  // The build's compressed copies hold the text before marking.
+  for (const packed of [`${file}.br`, `${file}.gz`]) rmSync(packed, { force: true });
 }
 
 const markAll = (v: unknown): unknown =>
@@ -52,7 +54,9 @@ function markedBuild(): string {
   for (const lang of readdirSync(path.join(pkg, "database"))) {
     const template = path.join(pkg, "database", lang, "template");
     if (lang === "geojson") continue;
-    for (const name of readdirSync(template)) markFile(path.join(template, name), markNames);
+    for (const name of readdirSync(template).filter((n) => n.endsWith(".json"))) {
+      markFile(path.join(template, name), markNames);
+    }
   }
   return root;
 }

@@ -12,7 +12,9 @@ const FRAMER = "/framer.html";
 let server: StaticServer;
 beforeAll(async () => {
   server = await serveDir(DIST, {
-    [FRAMER]: '<!doctype html><iframe id="app" src="/" width="360" height="640"></iframe>',
+    pages: {
+      [FRAMER]: '<!doctype html><iframe id="app" src="/" width="360" height="640"></iframe>',
+    },
   });
 });
 afterAll(async () => {

@@ -15,6 +15,7 @@ import { Navigator } from "./app/navigation";
 import { followOtherWindows } from "./modules/settings/otherWindows";
 import { createWebPlatform } from "./platform/web/webPlatform";
 import { createBuilders, createServices } from "./services";
+import { appText } from "./services/appTexts";
 import { ClosedScreen } from "./ui/ClosedScreen";
 import { pressDeviceBack, registerDeviceBack } from "./ui/deviceBack";
 import { LoadingOverlay } from "./ui/loadingOverlay";
@@ -49,8 +50,27 @@ root.render(
   </StrictMode>,
 );
 
-startApplication(platform, services, state, nav)
-  .then(() => followOtherWindows({ platform, services, state }))
-  .catch((err) => {
+// Reads run into missing files in bursts (one per area level): one message at a time.
+let tellingMissing = false;
+platform.offline.onMissing(async () => {
+  if (tellingMissing) return;
+  tellingMissing = true;
+  const text = appText(state.configuration, "offlineMissing");
+  await platform.messages.alert(text, "", state.languageStrings.okText);
+  tellingMissing = false;
+});
+
+startApplication(platform, services, state, nav).then(
+  async () => {
+    followOtherWindows({ platform, services, state });
+    // The app's own files and the package are fetched for offline use once the first screen
+    // has what it shows: on a slow link they would otherwise hold it back.
+    await platform.offline.quiet();
+    const base = import.meta.env.BASE_URL;
+    navigator.serviceWorker?.register(`${base}sw.js`, { scope: base }).catch(() => {});
+    return platform.offline.install();
+  },
+  (err) => {
     console.error(err);
-  });
+  },
+);

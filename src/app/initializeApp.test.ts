@@ -16,6 +16,7 @@ function launcher(setup?: (f: ReturnType<typeof fixturePlatform>) => void) {
   const recorded = new Proxy(files, {
     get(target, name: keyof FileStore) {
       const op = target[name];
+      if (typeof op !== "function") return op;
       return async (...args: [never, never, never, never, never]) => {
         const result = await (op as (...a: unknown[]) => Promise<unknown>).apply(target, args);
         events.push(`${name} ${name === "copyFile" ? `${args[1]} > ${args[4]}` : args[1]}`);

@@ -6,6 +6,7 @@ import { templateFile } from "../services/catalogue";
 import { isNotFound, jsonText, packagePath, parseJson } from "../services/common";
 import { USER_SETTINGS } from "../services/configurationCheck";
 import type { ConfigKey, ConfigurationRecord } from "../services/configurationKeys";
+import { languageFile } from "../services/languageSetting";
 import { DEFAULT_AREAS_PATH } from "../services/masterareadefault";
 import type { AppState } from "./AppState";
 import { defaultModuleState, type StateName } from "./states";
@@ -47,6 +48,30 @@ async function step<T>(what: string, run: Step<T>, onFailure?: (err: unknown) =>
   }
 }
 
+const STARTUP_CATALOGUES = [
+  "master_area_defaults.json",
+  "master_ic_ius.json",
+  "master_area.json",
+  "master_source.json",
+  "area_levels.json",
+  "master_area_profiles.json",
+];
+
+/**
+ * Asks the store for every package file that the rest of the start-up reads
+ * in the database language, so that they travel together; the chain still
+ * reads and checks them one by one, in its order.
+ */
+function readAhead(p: Platform, record: ConfigurationRecord): void {
+  try {
+    const lang = String(record.usrStgDefaultDatabaseLanguageCode ?? "");
+    const paths = STARTUP_CATALOGUES.map((name) => templateFile(lang, name).path);
+    p.files.prefetch?.("application", [languageFile(lang), ...paths]);
+  } catch {
+    // A language code that names no folder fails in its own step of the chain.
+  }
+}
+
 function packageDefaultAreas(record: ConfigurationRecord): string {
   // An unset language names no folder of the package, and the copy fails.
   const lang = String(record.usrStgDefaultDatabaseLanguageCode);
@@ -78,6 +103,7 @@ export function initializeApp(p: Platform, services: Services) {
     const record = await step("read the configuration", appconfiguration.GetConfiguration, (e) =>
       log(`err:${jsonText(e)}`),
     );
+    readAhead(p, record);
     await copyIntoStock(() => packageDefaultAreas(record), "master_area_defaults.json");
   }
 
@@ -93,6 +119,7 @@ export function initializeApp(p: Platform, services: Services) {
     const record = await step("read the configuration", appconfiguration.GetConfiguration, (e) =>
       log(jsonText(e)),
     );
+    readAhead(p, record);
     await copyIntoStock(() => packageDefaultAreas(record), "master_area_defaults.json");
   }
 
@@ -147,6 +174,7 @@ export function initializeApp(p: Platform, services: Services) {
 
     /** Resolves true once both writable copies are in place and current. */
     async InitializeApplication(): Promise<true> {
+      p.files.prefetch?.("application", [PACKAGE_CONFIG]);
       let stockExists = true;
       try {
         await p.files.checkDir("data", "stock");
@@ -196,12 +224,14 @@ export interface StartupRepairs {
 export async function loadStartupChain(
   services: Services,
   state: AppState,
+  p?: Platform,
 ): Promise<StartupRepairs> {
   const load = <T>(what: string, run: Step<T>) => step(what, run);
   const { appconfiguration } = services;
   const configuration = await load("configuration", appconfiguration.GetConfiguration);
   state.configuration = configuration;
   const repaired = [...appconfiguration.resetKeys];
+  if (p) readAhead(p, configuration);
   const lang = configuration.usrStgDefaultDatabaseLanguageCode ?? "";
   state.languageStrings = await load("interface texts", () =>
     services.languageSetting.getlanguageStrings(lang),
@@ -273,7 +303,7 @@ export async function startApplication(
     const installing = initializeApp(p, services).InitializeApplication();
     navigation.registerRules();
     await installing;
-    repairs = await loadStartupChain(services, state);
+    repairs = await loadStartupChain(services, state, p);
   } catch (err) {
     const stopped = err instanceof StartupStopped ? err : stoppedAt("start-up", err);
     // Before the configuration is read, in the device's language.

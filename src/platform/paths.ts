@@ -1,4 +1,4 @@
-import { FileError } from "./types";
+import { FileError } from "./types.ts";
 
 /**
  * Normalises a root-relative path and refuses any that could leave its root:

@@ -66,6 +66,8 @@ export interface FileStore {
    * app wrote or removed; returns the way to stop. Absent where one window is all.
    */
   watchOtherWindows?(listener: (root: Root, path: string) => void): () => void;
+  /** These files are read next: a store that fetches over a network may ask for them all now. */
+  prefetch?(root: Root, paths: readonly string[]): void;
 }
 
 /** Persistent store; keys come back in insertion order, values as stored. */

@@ -20,6 +20,7 @@ describe("the app's own texts", () => {
     ["de", "kindMap", {}, "Map"],
     ["fr-CA", "tryAgain", {}, "Réessayer"],
     ["constructor", "tryAgain", {}, "Try again"],
+    ["fr", "offlineProgress", { percent: "63" }, "disponible hors ligne : 63 %"],
     [undefined, "redAreas", { indicator: "Life {text}" }, "In red: no data for Life {text}."],
   ])("in %s gives %s with its values filled in once", (code, key, values, expected) => {
     expect(appText({ usrStgDefaultUIlanguageCode: code }, key as AppTextKey, values)).toBe(

@@ -22,6 +22,10 @@ const EN = {
   dataLate: "The app's data did not arrive in time. Check the connection and try again.",
   screenFailed: "This screen could not be opened.",
   tryAgain: "Try again",
+  offlineProgress: "available offline: {percent}%",
+  offlineWaiting: "available offline: {percent}%, more when the network is back",
+  offlineFull: "available offline: {percent}%; the rest does not fit on this device",
+  offlineMissing: "This data is not on this device yet. Connect to the network to load it.",
 };
 
 export type AppTextKey = keyof typeof EN;
@@ -50,6 +54,11 @@ export const APP_TEXTS: Record<string, Partial<Record<AppTextKey, string>>> = {
       "Les données de l’application ne sont pas arrivées à temps. Vérifiez la connexion et réessayez.",
     screenFailed: "Cet écran n’a pas pu s’ouvrir.",
     tryAgain: "Réessayer",
+    offlineProgress: "disponible hors ligne : {percent} %",
+    offlineWaiting: "disponible hors ligne : {percent} %, la suite au retour du réseau",
+    offlineFull: "disponible hors ligne : {percent} % ; le reste ne tient pas sur cet appareil",
+    offlineMissing:
+      "Ces données ne sont pas encore sur cet appareil. Connectez-vous au réseau pour les charger.",
   },
 };
 

@@ -9,14 +9,19 @@ export interface LanguageSettingService {
   getlanguageStrings(defaultlanguage: string): Promise<LanguageStrings>;
 }
 
+/** The package's language file of one language code. */
+export function languageFile(code: string): string {
+  const folder = segment(code);
+  return packagePath(`stock/language/${folder}/${folder}.json`);
+}
+
 export function languageSetting(p: Platform): LanguageSettingService {
   const record: LanguageStrings = {};
   return {
     record,
     async getlanguageStrings(defaultlanguage) {
       try {
-        const code = segment(defaultlanguage);
-        const path = packagePath(`stock/language/${code}/${code}.json`);
+        const path = languageFile(defaultlanguage);
         await p.files.checkFile("application", path);
         const parsed = await readJsonFile(p, "application", path);
         if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) {

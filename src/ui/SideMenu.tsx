@@ -45,7 +45,14 @@ export function SideMenu({ contentId }: { contentId: string }) {
                 item.run(state);
               }}
             >
-              <img slot="start" className="side-menu-picture" src={item.picture} alt={item.alt} />
+              <img
+                slot="start"
+                className="side-menu-picture"
+                src={item.picture}
+                alt={item.alt}
+                // Fetched when the menu opens, not with the first screen.
+                loading="lazy"
+              />
               <TextLabel>{texts[item.text] ?? ""}</TextLabel>
             </IonItem>
           ))}

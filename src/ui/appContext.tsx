@@ -32,9 +32,3 @@ export function useNavigator(): Navigator {
   useSyncExternalStore(nav.subscribe, nav.getVersion);
   return nav;
 }
-
-/** A package path ("www/...") as the address the browser loads it from. */
-export function packageUrl(appPath: string): string {
-  const site = appPath.replace(/^www\//, "");
-  return import.meta.env.BASE_URL + site.split("/").map(encodeURIComponent).join("/");
-}

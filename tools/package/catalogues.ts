@@ -151,10 +151,11 @@ export function writeCatalogues(w: PackageWriter, c: LanguageCatalogues): void {
     A_Level: i + 1,
     A_LName: name,
   }));
-  w.json(`${dir}/master_ic_ius.json`, c.icius, true);
-  w.json(`${dir}/master_area.json`, c.areas, true);
-  w.json(`${dir}/master_area_defaults.json`, defaults, true);
-  w.json(`${dir}/area_levels.json`, levels, true);
-  w.json(`${dir}/master_source.json`, c.sources, true);
-  w.json(`${dir}/master_area_profiles.json`, profileRecords(c.areas, c.profileAreaIds), true);
+  // Catalogues are the bulk of the first download: compact, like the data files.
+  w.json(`${dir}/master_ic_ius.json`, c.icius);
+  w.json(`${dir}/master_area.json`, c.areas);
+  w.json(`${dir}/master_area_defaults.json`, defaults);
+  w.json(`${dir}/area_levels.json`, levels);
+  w.json(`${dir}/master_source.json`, c.sources);
+  w.json(`${dir}/master_area_profiles.json`, profileRecords(c.areas, c.profileAreaIds));
 }

@@ -14,6 +14,7 @@ import {
 } from "@ionic/react";
 import type { ScreenInstance } from "../../app/navigation";
 import { useApp, useAppState } from "../../ui/appContext";
+import { OfflineStatus } from "../../ui/OfflineStatus";
 import { useLogic } from "../../ui/selection";
 import { TextLabel } from "../../ui/TextLabel";
 import { type SettingsState, settingscontroller } from "./settingscontroller";
@@ -47,6 +48,7 @@ export function SettingsScreen({ screen }: { screen: ScreenInstance<SettingsStat
           </IonItem>
         ))}
       </IonList>
+      <OfflineStatus />
     </IonContent>
   );
 }

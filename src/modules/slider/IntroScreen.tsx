@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonPage, IonToolbar } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
-import { packageUrl, useApp, useAppState } from "../../ui/appContext";
+import { useApp, useAppState } from "../../ui/appContext";
+import { PackageImage } from "../../ui/PackageImage";
 import { type SlideBox, slidercontroller } from "./slidercontroller";
 
 /** A swipeable row of slides; one slide per width, snapping into place. */
@@ -18,6 +19,8 @@ export function IntroScreen() {
   const { platform, nav } = useApp();
   const state = useAppState();
   const [ctrl] = useState(() => new slidercontroller({ platform, state, nav }));
+  // Slides load one after the other: on a slow link the first shows before the rest arrive.
+  const [loaded, setLoaded] = useState(0);
   const row = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -34,13 +37,18 @@ export function IntroScreen() {
       <IonContent scrollY={false}>
         <div ref={row} className="intro-slides" style={{ width: size.width, height: size.height }}>
           {slides.length > 0 &&
-            slides.map((name) => (
+            slides.map((name, index) => (
               <div
                 key={name}
                 className="intro-slide"
                 style={{ width: size.width, height: size.height }}
               >
-                <img src={packageUrl(`${ctrl.slideFolder}/${name}`)} alt="" />
+                <PackageImage
+                  path={`${ctrl.slideFolder}/${name}`}
+                  alt=""
+                  wait={index > loaded}
+                  onLoad={() => setLoaded((n) => Math.max(n, index + 1))}
+                />
               </div>
             ))}
         </div>

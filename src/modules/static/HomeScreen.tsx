@@ -1,5 +1,6 @@
 import { IonButton, IonContent } from "@ionic/react";
 import { useAppState } from "../../ui/appContext";
+import { OfflineStatus } from "../../ui/OfflineStatus";
 
 export function HomeScreen() {
   const state = useAppState();
@@ -26,6 +27,7 @@ export function HomeScreen() {
           {texts.profiles ?? ""}
         </IonButton>
       </div>
+      <OfflineStatus />
     </IonContent>
   );
 }

@@ -1,6 +1,6 @@
 import { lstatSync, readdirSync, realpathSync, statSync } from "node:fs";
 import * as nodePath from "node:path";
-import { realPathInside } from "./safeFiles";
+import { realPathInside } from "./safeFiles.ts";
 
 /**
  * Every file of a package folder, "/"-separated and sorted, for the app's

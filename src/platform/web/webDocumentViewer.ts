@@ -5,7 +5,6 @@ import {
   type Root,
   type ShownDocument,
 } from "../types";
-import { WebFileStore } from "./webFileStore";
 
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
@@ -27,12 +26,7 @@ export class WebDocumentViewer implements DocumentViewer {
   private shownDocument: ShownDocument | undefined;
   private readonly listeners = new Set<() => void>();
 
-  constructor(
-    // A store on the same database as the app's; reading needs no other state.
-    private readonly files: Pick<FileStore, "readBytes"> = new WebFileStore(
-      import.meta.env.BASE_URL,
-    ),
-  ) {}
+  constructor(private readonly files: Pick<FileStore, "readBytes">) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

@@ -1,10 +1,15 @@
 import { type IDBPDatabase, openDB } from "idb";
 import { confinePath, joinPath } from "../paths";
 import { type DirEntry, FileError, type FileStore, type Root } from "../types";
-import { fetchWithin, IDLE_LIMIT_MS, NetworkTimeout } from "./patientFetch";
 
-/** Written by the build: every package file, relative to the site base. */
-export const MANIFEST_NAME = "package-manifest.json";
+/** The package's files as the store reads them; paths are relative to the site base. */
+export interface PackageSource {
+  paths(): Iterable<string>;
+  has(sitePath: string): boolean;
+  /** The file's content; `path` names it in errors. */
+  read(sitePath: string, path: string): Promise<Response>;
+  prefetch(sitePaths: readonly string[]): void;
+}
 
 type Entry = { dir: true } | { dir: false; content: string | Uint8Array };
 type WritableRoot = "data" | "external";
@@ -28,41 +33,18 @@ function childrenOf(paths: Iterable<string>, dir: string): DirEntry[] {
 }
 
 /**
- * The package is served as static files beside the app and known through a
- * manifest; the writable folders live in IndexedDB, one transaction per write
- * so that a write lands whole or not at all.
+ * The package is served as static files beside the app and known from the
+ * build's file list; the writable folders live in IndexedDB, one transaction
+ * per write so that a write lands whole or not at all.
  */
 export class WebFileStore implements FileStore {
-  private manifest?: Promise<Set<string>>;
   private db?: Promise<IDBPDatabase>;
   private channel?: BroadcastChannel;
 
   constructor(
-    private readonly baseUrl: string,
+    private readonly pkg: PackageSource,
     private readonly dbName = "statlas-files",
-    private readonly fetcher: typeof fetch = (...args) => fetch(...args),
-    private readonly idleMs = IDLE_LIMIT_MS,
   ) {}
-
-  /** A package request that stalls is given up, so that no step waits for ever. */
-  private fetch(url: string): Promise<Response> {
-    return fetchWithin(this.fetcher, url, this.idleMs);
-  }
-
-  private packageFiles(): Promise<Set<string>> {
-    this.manifest ??= this.fetch(this.baseUrl + MANIFEST_NAME)
-      .then((r) => {
-        if (!r.ok) throw new Error(`${MANIFEST_NAME}: ${r.status}`);
-        return r.json() as Promise<{ files: string[] }>;
-      })
-      .then((m) => new Set(m.files))
-      .catch((err) => {
-        this.manifest = undefined;
-        const code = err instanceof NetworkTimeout ? "TIMEOUT" : "IO_ERROR";
-        throw new FileError(code, MANIFEST_NAME, String(err?.message ?? err));
-      });
-    return this.manifest;
-  }
 
   /** Other windows of the app on the same store hear of each change. */
   private changes(): BroadcastChannel | undefined {
@@ -104,14 +86,21 @@ export class WebFileStore implements FileStore {
     return rel.slice(4);
   }
 
-  private async fetchPackage(path: string): Promise<Response> {
-    const site = this.sitePath(path);
-    if (!(await this.packageFiles()).has(site)) throw notFound(path);
-    const response = await this.fetch(
-      this.baseUrl + site.split("/").map(encodeURIComponent).join("/"),
-    );
-    if (!response.ok) throw new FileError("IO_ERROR", path, `HTTP ${response.status}`);
-    return response;
+  private fetchPackage(path: string): Promise<Response> {
+    return this.pkg.read(this.sitePath(path), path);
+  }
+
+  prefetch(root: Root, paths: readonly string[]): void {
+    if (root !== "application") return;
+    const sites: string[] = [];
+    for (const path of paths) {
+      try {
+        sites.push(this.sitePath(path));
+      } catch {
+        // A path outside the package is refused by its read.
+      }
+    }
+    this.pkg.prefetch(sites);
   }
 
   private async entry(root: WritableRoot, path: string): Promise<Entry | undefined> {
@@ -132,8 +121,7 @@ export class WebFileStore implements FileStore {
       if (err instanceof FileError) throw err;
       const message = String((err as Error)?.message ?? err);
       const full = (err as Error)?.name === "QuotaExceededError";
-      const code = full ? "NO_SPACE" : err instanceof NetworkTimeout ? "TIMEOUT" : "IO_ERROR";
-      throw new FileError(code, path, message);
+      throw new FileError(full ? "NO_SPACE" : "IO_ERROR", path, message);
     }
   }
 
@@ -141,7 +129,7 @@ export class WebFileStore implements FileStore {
     return this.guard(path, async () => {
       if (root === "application") {
         const site = this.sitePath(path);
-        if (childrenOf(await this.packageFiles(), site).length === 0) throw notFound(path);
+        if (childrenOf(this.pkg.paths(), site).length === 0) throw notFound(path);
         return;
       }
       const rel = confinePath(path);
@@ -169,7 +157,7 @@ export class WebFileStore implements FileStore {
   listDir(root: Root, path: string): Promise<DirEntry[]> {
     return this.guard(path, async () => {
       await this.checkDir(root, path);
-      if (root === "application") return childrenOf(await this.packageFiles(), this.sitePath(path));
+      if (root === "application") return childrenOf(this.pkg.paths(), this.sitePath(path));
       const keys = (await (await this.database()).getAllKeys(root)) as string[];
       return childrenOf(keys, confinePath(path));
     });
@@ -178,7 +166,7 @@ export class WebFileStore implements FileStore {
   checkFile(root: Root, path: string): Promise<void> {
     return this.guard(path, async () => {
       if (root === "application") {
-        if (!(await this.packageFiles()).has(this.sitePath(path))) throw notFound(path);
+        if (!this.pkg.has(this.sitePath(path))) throw notFound(path);
         return;
       }
       await this.fileContent(root, path);

@@ -1,4 +1,6 @@
 import type { Platform } from "../types";
+import type { PackageCache } from "./packageCache";
+import { packageCache } from "./packageSource";
 import { BrowserBackKey } from "./webBackKey";
 import { DialogQueue } from "./webDialogs";
 import { WebDocumentViewer } from "./webDocumentViewer";
@@ -10,6 +12,8 @@ import { webShare } from "./webShare";
 export type WebPlatform = Platform & {
   dialogs: DialogQueue;
   backKey: BrowserBackKey;
+  /** The package files kept on the device for use without a network. */
+  offline: PackageCache;
   /** Two-button confirmation; resolves true for OK. */
   confirm(title: string, message: string, ok: string, cancel: string): Promise<boolean>;
   /** Leaves the app for real; `onStay` runs when the browser keeps the page open. */
@@ -31,7 +35,8 @@ function splashElement(): HTMLElement | null {
 }
 
 export function createWebPlatform(): WebPlatform {
-  const files = new WebFileStore(import.meta.env.BASE_URL);
+  const offline = packageCache;
+  const files = new WebFileStore(offline);
   const dialogs = new DialogQueue();
   const backKey = new BrowserBackKey(window);
   return {
@@ -45,6 +50,7 @@ export function createWebPlatform(): WebPlatform {
     store: new WebKeyValueStore(),
     dialogs,
     backKey,
+    offline,
     messages: {
       alert: async (message, title = "", button = "OK") => {
         await dialogs.open(title, message, [button]);

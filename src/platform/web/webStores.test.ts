@@ -1,32 +1,35 @@
 import "fake-indexeddb/auto";
 import { openDB } from "idb";
 import { describe, expect, it } from "vitest";
+import { PackageCache } from "./packageCache";
 import { WebFileStore } from "./webFileStore";
 import { WebKeyValueStore } from "./webKeyValueStore";
 
 let dbCount = 0;
 const freshName = () => `test-${++dbCount}`;
 
+const index = {
+  root: "applicationPackage/default/",
+  files: [
+    ["stock/appconfig.json", 11, "a"],
+    ["database/en/profiles/Summary/AAA.pdf", 4, "b"],
+    ["database/en/profiles/Health/AAA.pdf", 4, "c"],
+  ] as const,
+};
 const served: Record<string, string> = {
-  "package-manifest.json": JSON.stringify({
-    files: [
-      "applicationPackage/default/stock/appconfig.json",
-      "applicationPackage/default/database/en/profiles/Summary/AAA.pdf",
-      "applicationPackage/default/database/en/profiles/Health/AAA.pdf",
-    ],
-  }),
   "applicationPackage/default/stock/appconfig.json": '{"key":"k"}',
   "applicationPackage/default/database/en/profiles/Summary/AAA.pdf": "%PDF",
 };
 const fetcher = (async (url: string) => {
-  const body = served[String(url).replace("https://site/", "")];
+  const body = served[String(url).replace("https://site/", "").split("?")[0]];
   return new Response(body ?? "missing", { status: body === undefined ? 404 : 200 });
 }) as typeof fetch;
 
-const files = () => new WebFileStore("https://site/", freshName(), fetcher);
+const files = () =>
+  new WebFileStore(new PackageCache(index, "https://site/", { fetcher }), freshName());
 
 describe("WebFileStore, package", () => {
-  it("reads package files through the manifest and lists folders", async () => {
+  it("reads package files through the build's file list and lists folders", async () => {
     const store = files();
     const pkg = "www/applicationPackage/default/";
     await expect(store.readText("application", `${pkg}stock/appconfig.json`)).resolves.toBe(
@@ -45,10 +48,11 @@ describe("WebFileStore, package", () => {
   it("a package file that never arrives fails as a timeout, and a later read can succeed", async () => {
     let answer = false;
     const stalling = ((url: string, init?: RequestInit) =>
-      String(url).endsWith("appconfig.json") && !answer
+      String(url).includes("appconfig.json") && !answer
         ? new Promise(() => {})
         : fetcher(url, init)) as typeof fetch;
-    const store = new WebFileStore("https://site/", freshName(), stalling, 50);
+    const pkg = new PackageCache(index, "https://site/", { fetcher: stalling, idleMs: 50 });
+    const store = new WebFileStore(pkg, freshName());
     const file = "www/applicationPackage/default/stock/appconfig.json";
     await expect(store.readText("application", file)).rejects.toMatchObject({ code: "TIMEOUT" });
     answer = true;
@@ -183,8 +187,8 @@ describe("WebKeyValueStore over positions written by someone else", () => {
 describe("WebFileStore, two windows on one store", () => {
   it("each hears of the other's writes and removals in its writable folders, not of its own", async () => {
     const name = freshName();
-    const mine = new WebFileStore("https://site/", name, fetcher);
-    const theirs = new WebFileStore("https://site/", name, fetcher);
+    const mine = new WebFileStore(new PackageCache(index, "https://site/", { fetcher }), name);
+    const theirs = new WebFileStore(new PackageCache(index, "https://site/", { fetcher }), name);
     const heardHere: string[] = [];
     const heardThere: string[] = [];
     mine.watchOtherWindows((root, path) => heardHere.push(`${root} ${path}`));

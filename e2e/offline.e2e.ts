@@ -1,0 +1,109 @@
+// The package kept on the device: background caching that survives a lost
+// network and a closed tab, and an app that works offline with what it has.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appText } from "../src/services/appTexts";
+import { config, texts } from "./builtPackage";
+import { DIST, launch, openFromMenu, Phone, screenOn, showing, started } from "./harness";
+import { type StaticServer, serveDir, siteFiles } from "./server";
+
+const PACKAGE = "/applicationPackage/default/";
+const isData = (p: string) => /\/database\/[^/]+\/(data|profiles)\//.test(p);
+
+/** Every package file of the build, as the browser asks for it. */
+const packagePaths = () => siteFiles(DIST).filter((p) => p.startsWith(PACKAGE));
+
+/** The package files the browser keeps, by path. */
+async function keptPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const cache = await caches.open("statlas-package");
+    return (await cache.keys()).map((r) => decodeURIComponent(new URL(r.url).pathname));
+  });
+}
+
+/** The home screen's offline line: its percentage. */
+async function percentShown(page: Page): Promise<number> {
+  const text = await screenOn(page, "app.home").locator(".offline-status").innerText();
+  return Number(/(\d+)\s?%/.exec(text)?.[1] ?? Number.NaN);
+}
+
+let server: StaticServer;
+let phone: Phone;
+beforeAll(async () => {
+  server = await serveDir(DIST);
+});
+afterAll(async () => {
+  await server.close();
+});
+
+describe("background caching", () => {
+  it("stops when the network goes, and after a closed tab resumes without fetching again what it kept", async () => {
+    server.setOnline(true);
+    // Slow enough that the cut comes halfway through the package.
+    server.link = { latencyMs: 100 };
+    phone = new Phone();
+    const page = await launch(phone, server.url);
+    await showing(page, "app.home");
+    await expect
+      .poll(() => percentShown(page), { timeout: 30_000, interval: 50 })
+      .toBeGreaterThan(30);
+    server.setOnline(false);
+    const status = screenOn(page, "app.home").locator(".offline-status.offline-waiting");
+    await status.waitFor();
+    expect(await status.innerText()).toBe(
+      appText(config, "offlineWaiting", { percent: String(await percentShown(page)) }),
+    );
+    const kept = new Set(await keptPaths(page));
+    expect(kept.size).toBeGreaterThan(0);
+    expect(kept.size).toBeLessThan(packagePaths().length);
+    await phone.close();
+
+    server.link = undefined;
+    server.setOnline(true);
+    const before = server.requests.length;
+    const again = await phone.launch();
+    await again.goto(server.url);
+    await started(again);
+    await showing(again, "app.home");
+    await expect.poll(() => percentShown(again), { timeout: 30_000 }).toBe(100);
+    expect(new Set(await keptPaths(again))).toEqual(new Set(packagePaths()));
+    const refetched = server.requests
+      .slice(before)
+      .filter((p) => p.startsWith(PACKAGE) && kept.has(p));
+    expect(refetched).toEqual([]);
+  });
+});
+
+describe("offline before everything is kept", () => {
+  it("browses with the kept catalogues and says so when a data file is not on the device", async () => {
+    server.link = undefined;
+    server.setOnline(true);
+    // The data files fail to arrive; everything else is kept.
+    server.failing = isData;
+    phone = new Phone();
+    const page = await launch(phone, server.url);
+    await showing(page, "app.home");
+    const essentials = packagePaths().filter((p) => !isData(p));
+    await expect
+      .poll(async () => (await keptPaths(page)).length, { timeout: 30_000 })
+      .toBe(essentials.length);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    expect(await percentShown(page)).toBeLessThan(100);
+
+    server.failing = undefined;
+    server.setOnline(false);
+    await page.reload();
+    await started(page);
+    await openFromMenu(page, "search");
+    await showing(page, "app.sectors");
+    await screenOn(page, "app.sectors").getByTestId("sector").first().click();
+    // The indicators screen checks which have data: the first screen to need a data file.
+    const message = page.locator("ion-alert:not(.overlay-hidden)");
+    await expect.poll(() => message.innerText()).toContain(appText(config, "offlineMissing"));
+    await message.getByRole("button", { name: texts.okText }).click();
+    await showing(page, "app.indicators");
+    expect(await screenOn(page, "app.indicators").getByTestId("check-row").count()).toBeGreaterThan(
+      0,
+    );
+  });
+});

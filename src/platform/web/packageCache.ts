@@ -1,0 +1,418 @@
+import {
+  cachingStage,
+  type OfflineProgress,
+  type OfflineStatus,
+  type PackageIndex,
+} from "../offline";
+import { FileError } from "../types";
+import { fetchWithin, IDLE_LIMIT_MS, NetworkTimeout } from "./patientFetch";
+
+/**
+ * Files in flight at once while caching: a browser opens six connections to
+ * a host, and two more keep them busy while the cache writes.
+ */
+export const IN_FLIGHT = 8;
+/** Above this size the app asks the browser to keep its storage through clean-ups. */
+const LARGE_PACKAGE = 20 * 1024 * 1024;
+/** The share of the free space that caching may fill; the browser keeps the rest. */
+const SHARE_OF_FREE = 0.9;
+/** First wait before trying again after the network went away, doubled up to the last. */
+const RETRY_MS = [15_000, 30_000, 60_000, 120_000, 300_000];
+/** Progress is told at most this often; thousands of small files would redraw the screen each. */
+const NOTIFY_MS = 250;
+
+/** The message of a package file that is neither kept on the device nor reachable. */
+export const NOT_OFFLINE = "not available offline";
+
+export interface PackageCacheOptions {
+  /** Cache Storage; absent where the browser keeps nothing (plain http from another machine). */
+  caches?: CacheStorage;
+  fetcher?: typeof fetch;
+  /** A request silent this long is given up (`IDLE_LIMIT_MS` unless set). */
+  idleMs?: number;
+  storage?: Pick<StorageManager, "estimate" | "persist" | "persisted">;
+  /** Resolves once the app's own files are kept (its service worker is active). */
+  appKept?: () => Promise<unknown>;
+  cacheName?: string;
+}
+
+class NetworkGone extends Error {}
+class StorageFull extends Error {}
+
+const isQuotaError = (err: unknown) => (err as Error)?.name === "QuotaExceededError";
+
+/** Runs `run` over `items`, `width` at a time; the first failure stops the rest and is thrown. */
+async function inPool<T>(items: readonly T[], width: number, run: (item: T) => Promise<void>) {
+  let next = 0;
+  let failure: { err: unknown } | undefined;
+  const worker = async () => {
+    while (!failure && next < items.length) {
+      const item = items[next++];
+      try {
+        await run(item);
+      } catch (err) {
+        failure ??= { err };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(width, items.length) }, worker));
+  if (failure) throw failure.err;
+}
+
+/** One package file as the cache handles it. */
+interface PackageFile {
+  /** Path relative to the site base. */
+  site: string;
+  size: number;
+  stage: 0 | 1 | 2;
+  /** The cache key holds the revision: a changed file is a new key, and the old one is dropped. */
+  key: string;
+}
+
+/**
+ * The package as the app reads it: every file known from the build's index,
+ * each read served from the device's cache when kept there, else fetched and
+ * kept. `install` keeps the rest in the background, the files every screen
+ * needs first, and picks up where it stopped on the next start.
+ */
+export class PackageCache implements OfflineProgress {
+  private readonly files = new Map<string, PackageFile>();
+  private readonly fetcher: typeof fetch;
+  private cache?: Promise<Cache | undefined>;
+  /** Cache keys of the files kept, once read from the cache. */
+  private kept?: Promise<Set<string>>;
+  /** Files being fetched and kept, by cache key: a second read waits for the first. */
+  private readonly storing = new Map<string, Promise<unknown>>();
+  /** Responses fetched ahead of their read, by path. */
+  private readonly ahead = new Map<string, Promise<Response>>();
+  private current: OfflineStatus;
+  private essentialsMissing = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly missListeners = new Set<(path: string) => void>();
+  private notifyTimer?: ReturnType<typeof setTimeout>;
+  private installing = false;
+  private retries = 0;
+  /** Reads that a screen waits for, in flight, and when the last one ended. */
+  private reading = 0;
+  private lastRead = 0;
+
+  /** The package folder under the site base. */
+  readonly root: string;
+
+  constructor(
+    index: PackageIndex,
+    baseUrl: string,
+    private readonly options: PackageCacheOptions = {},
+  ) {
+    this.root = index.root;
+    const origin = globalThis.location?.href ?? "http://localhost/";
+    let totalBytes = 0;
+    for (const [path, size, revision] of index.files) {
+      const site = index.root + path;
+      const url = new URL(baseUrl + site.split("/").map(encodeURIComponent).join("/"), origin).href;
+      this.files.set(site, {
+        site,
+        size,
+        stage: cachingStage(path),
+        key: `${url}?v=${revision}`,
+      });
+      totalBytes += size;
+    }
+    const raw = options.fetcher ?? ((...args) => fetch(...args));
+    const idleMs = options.idleMs ?? IDLE_LIMIT_MS;
+    // A request that stalls is given up, so that no step waits for ever.
+    this.fetcher = (url, init) =>
+      fetchWithin((u, more) => raw(u, { ...init, ...more }), String(url), idleMs);
+    this.current = {
+      state: options.caches ? "starting" : "unsupported",
+      cachedBytes: 0,
+      totalBytes,
+      essentialsReady: false,
+    };
+  }
+
+  /** Every package file, relative to the site base. */
+  paths(): Iterable<string> {
+    return this.files.keys();
+  }
+
+  has(sitePath: string): boolean {
+    return this.files.has(sitePath);
+  }
+
+  status = (): OfflineStatus => this.current;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Told of each read that failed because the file is not kept and the network is away. */
+  onMissing(listener: (path: string) => void): () => void {
+    this.missListeners.add(listener);
+    return () => this.missListeners.delete(listener);
+  }
+
+  private openCache(): Promise<Cache | undefined> {
+    this.cache ??= this.options.caches
+      ? this.options.caches.open(this.options.cacheName ?? "statlas-package").catch(() => undefined)
+      : Promise.resolve(undefined);
+    return this.cache;
+  }
+
+  /** The keys kept; entries of files no longer in the package are dropped on the way. */
+  private keptKeys(cache: Cache): Promise<Set<string>> {
+    this.kept ??= (async () => {
+      const wanted = new Set([...this.files.values()].map((f) => f.key));
+      const kept = new Set<string>();
+      for (const request of await cache.keys()) {
+        if (wanted.has(request.url)) kept.add(request.url);
+        else await cache.delete(request);
+      }
+      let cachedBytes = 0;
+      for (const file of this.files.values()) {
+        if (kept.has(file.key)) cachedBytes += file.size;
+        else if (file.stage === 0) this.essentialsMissing++;
+      }
+      this.current = {
+        ...this.current,
+        cachedBytes,
+        essentialsReady: this.essentialsMissing === 0,
+      };
+      this.notifySoon();
+      return kept;
+    })();
+    return this.kept;
+  }
+
+  private async markKept(cache: Cache, file: PackageFile): Promise<void> {
+    const kept = await this.keptKeys(cache);
+    if (kept.has(file.key)) return;
+    kept.add(file.key);
+    if (file.stage === 0) this.essentialsMissing--;
+    this.current = {
+      ...this.current,
+      cachedBytes: this.current.cachedBytes + file.size,
+      essentialsReady: this.essentialsMissing === 0,
+    };
+    this.notifySoon();
+  }
+
+  private set(state: OfflineStatus["state"]): void {
+    this.current = { ...this.current, state };
+    this.notifyNow();
+  }
+
+  private notifyNow(): void {
+    clearTimeout(this.notifyTimer);
+    this.notifyTimer = undefined;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private notifySoon(): void {
+    this.notifyTimer ??= setTimeout(() => this.notifyNow(), NOTIFY_MS);
+  }
+
+  /**
+   * Fetches a file and keeps it; a second call for the same file waits for the
+   * first. Background caching asks at low priority, so that what a screen asks
+   * for goes ahead of it.
+   */
+  private fetchAndKeep(file: PackageFile, priority: RequestPriority = "auto"): Promise<Response> {
+    const work = this.fetchAndPut(file, priority);
+    const settled = work.then(
+      () => {},
+      () => {},
+    );
+    this.storing.set(file.key, settled);
+    void settled.then(() => this.storing.delete(file.key));
+    return work;
+  }
+
+  private async fetchAndPut(file: PackageFile, priority: RequestPriority): Promise<Response> {
+    let response: Response;
+    try {
+      // With its revision in the address, no cache on the way answers with an older copy.
+      response = await this.fetcher(file.key, { cache: "no-store", priority });
+    } catch (err) {
+      throw err instanceof NetworkTimeout ? err : new NetworkGone(file.site);
+    }
+    const cache = await this.openCache();
+    if (!response.ok || !cache) return response;
+    try {
+      await cache.put(file.key, response.clone());
+      await this.markKept(cache, file);
+    } catch (err) {
+      if (isQuotaError(err)) {
+        this.set("full");
+        throw new StorageFull(file.site);
+      }
+    }
+    return response;
+  }
+
+  /**
+   * On a first visit (the configuration not kept yet), starts fetching the
+   * package configuration and then the files that `next` names from it.
+   * Later visits read everything from the device and need no guess.
+   */
+  async prefetchFirstStart(
+    next: (config: Record<string, unknown>, paths: readonly string[]) => string[],
+  ): Promise<void> {
+    const config = `${this.root}stock/appconfig.json`;
+    const file = this.files.get(config);
+    const cache = await this.openCache();
+    if (!file || (cache && (await cache.match(file.key)))) return;
+    this.prefetch([config]);
+    try {
+      const early = this.ahead.get(config);
+      const parsed = early && (await (await early).clone().json());
+      if (parsed && typeof parsed === "object") this.prefetch(next(parsed, [...this.files.keys()]));
+    } catch {
+      // A configuration that cannot be read is the start-up's to report.
+    }
+  }
+
+  /** Starts fetching files that a reader asks for next, all at once. */
+  prefetch(sitePaths: readonly string[]): void {
+    for (const site of sitePaths) {
+      if (this.files.has(site) && !this.ahead.has(site)) {
+        const response = this.readNow(site, site);
+        // A failure belongs to the read that takes it; until then it is no error.
+        response.catch(() => {});
+        this.ahead.set(site, response);
+      }
+    }
+  }
+
+  /** A package file, from the device when kept there; `path` names it in errors. */
+  read(sitePath: string, path = sitePath): Promise<Response> {
+    const early = this.ahead.get(sitePath);
+    if (early) {
+      this.ahead.delete(sitePath);
+      return early;
+    }
+    return this.readNow(sitePath, path);
+  }
+
+  private async readNow(sitePath: string, path: string): Promise<Response> {
+    this.reading++;
+    try {
+      return await this.readFile(sitePath, path);
+    } finally {
+      this.reading--;
+      this.lastRead = Date.now();
+    }
+  }
+
+  /**
+   * Resolves once no read has been in flight for `ms`: the first screen's
+   * pictures and files go first, caching for later waits for them.
+   */
+  async quiet(ms = 300): Promise<void> {
+    for (;;) {
+      const idle = Date.now() - this.lastRead;
+      if (this.reading === 0 && idle >= ms) return;
+      await new Promise((resolve) => setTimeout(resolve, this.reading > 0 ? ms : ms - idle));
+    }
+  }
+
+  private async readFile(sitePath: string, path: string): Promise<Response> {
+    const file = this.files.get(sitePath);
+    if (!file) throw new FileError("NOT_FOUND", path, "NOT_FOUND_ERR");
+    const cache = await this.openCache();
+    if (cache) {
+      await this.storing.get(file.key);
+      const hit = await cache.match(file.key);
+      if (hit) return hit;
+    }
+    let response: Response;
+    try {
+      response = await this.fetchAndKeep(file);
+    } catch (err) {
+      if (err instanceof StorageFull) return this.fetcher(file.key);
+      if (err instanceof NetworkTimeout) throw new FileError("TIMEOUT", path, err.message);
+      for (const listener of [...this.missListeners]) listener(path);
+      throw new FileError("IO_ERROR", path, NOT_OFFLINE);
+    }
+    if (!response.ok) throw new FileError("IO_ERROR", path, `HTTP ${response.status}`);
+    return response;
+  }
+
+  /** The bytes that caching may still use, or Infinity when the browser does not say. */
+  private async room(): Promise<number> {
+    try {
+      const estimate = await this.options.storage?.estimate();
+      if (estimate?.quota === undefined) return Number.POSITIVE_INFINITY;
+      return (estimate.quota - (estimate.usage ?? 0)) * SHARE_OF_FREE;
+    } catch {
+      return Number.POSITIVE_INFINITY;
+    }
+  }
+
+  /**
+   * Keeps every package file not kept yet, `IN_FLIGHT` at a time, in caching
+   * stage order; what does not fit in the free space is left out, the data
+   * files first. Stopped by a lost network, it tries again later and on the
+   * browser's "online"; a closed tab resumes at the next start.
+   */
+  async install(): Promise<void> {
+    const cache = await this.openCache();
+    if (!cache || this.installing) return;
+    this.installing = true;
+    try {
+      const kept = await this.keptKeys(cache);
+      const missing = [...this.files.values()]
+        .filter((f) => !kept.has(f.key))
+        .sort((a, b) => a.stage - b.stage);
+      const missingBytes = missing.reduce((sum, f) => sum + f.size, 0);
+      if (missingBytes > 0 && this.current.totalBytes > LARGE_PACKAGE) await this.keepStorage();
+      let room = await this.room();
+      const plan = missing.filter((f) => {
+        if (f.size > room) return false;
+        room -= f.size;
+        return true;
+      });
+      this.set("caching");
+      await inPool(plan, IN_FLIGHT, async (file) => {
+        await this.storing.get(file.key);
+        if (kept.has(file.key)) return;
+        const response = await this.fetchAndKeep(file, "low");
+        // The cache holds its own copy of the body.
+        await response.body?.cancel();
+      });
+      this.retries = 0;
+      if (plan.length < missing.length) {
+        this.set("full");
+        return;
+      }
+      await this.options.appKept?.();
+      this.set(this.current.cachedBytes >= this.current.totalBytes ? "complete" : "caching");
+    } catch (err) {
+      if (err instanceof StorageFull) return;
+      this.set("waiting");
+      this.retryLater();
+    } finally {
+      this.installing = false;
+    }
+  }
+
+  private retryLater(): void {
+    const delay = RETRY_MS[Math.min(this.retries++, RETRY_MS.length - 1)];
+    const retry = () => {
+      clearTimeout(timer);
+      removeEventListener("online", retry);
+      void this.install();
+    };
+    const timer = setTimeout(retry, delay);
+    addEventListener("online", retry);
+  }
+
+  private async keepStorage(): Promise<void> {
+    try {
+      if (!(await this.options.storage?.persisted())) await this.options.storage?.persist();
+    } catch {
+      // A refusal only means that the browser may clear the cache when short of space.
+    }
+  }
+}
