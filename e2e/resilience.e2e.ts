@@ -369,10 +369,12 @@ describe("a network that stalls", () => {
     await visualizeAll(page);
     await saveFavourite(page);
 
-    const stalled = "**/applicationPackage/default/stock/language/*/*.json";
+    // Interface texts as a start-up asks for them; none kept on the device, so they must come.
+    const stalled = /\/applicationPackage\/default\/stock\/language\/[^/]+\/[^/?]+\.json(\?|$)/;
     await page.route(stalled, () => {
       // Never answered.
     });
+    await page.evaluate(() => caches.delete("statlas-package"));
     await page.reload();
     const retry = page.locator("#splash-retry");
     await retry.waitFor({ timeout: 30_000 });
