@@ -335,6 +335,16 @@ describe("map options", () => {
     ]);
   });
 
+  it("draws a rebuilt map of unchanged shapes under the name that holds them, without registering again", () => {
+    const first = mapModel(GRADIENT, "A");
+    const rebuilt = mapModel(GRADIENT, "B");
+    rebuilt.series[0].mapData = first.series[0].mapData;
+    const name = optionOf(first).series[0].map;
+    const other = (echarts.getMap(mapName("B")) as Loose | undefined)?.geoJSON;
+    expect(optionOf(rebuilt).series[0].map).toBe(name);
+    expect((echarts.getMap(mapName("B")) as Loose | undefined)?.geoJSON).toBe(other);
+  });
+
   it("without allAreas only the shapes that have a point are drawn", () => {
     const model = mapModel(GRADIENT, "A");
     model.series[0].allAreas = false;

@@ -110,7 +110,7 @@ export class areaSearchController extends ScreenLogic {
     const listed = this.browser.areaList;
     if (!ius || listed.length === 0) return;
     try {
-      await markAreasWithoutData(platform, this.language, ius.IUS_NID, listed);
+      await markAreasWithoutData(platform, this.language, ius.IUS_NID, listed, state.MasterAreas);
     } catch (failure) {
       platform.messages.log(errorLine("areaSearchController", "getAreasWhichHaveData", failure));
     }

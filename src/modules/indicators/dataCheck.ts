@@ -45,7 +45,7 @@ export async function CheckIfDataExits(
     for (const level of levels) {
       const ofLevel = areas.filter((a) => Number(a.A_Level) === level);
       const found = await dataview
-        .checkDataExistsOrNot(language, entry.IUS_NID, ofLevel, state.iusList)
+        .checkDataExistsOrNot(language, entry.IUS_NID, ofLevel, state.iusList, state.MasterAreas)
         .then(
           () => true,
           () => false,

@@ -328,7 +328,9 @@ describe("data check", () => {
       }
     });
     await c.CheckIfDataExits([t.ius("1"), t.ius("2"), t.ius("3")]);
-    expect(paths).toEqual(["1/l2.json", "2/l2.json", "2/l3.json", "3/l2.json", "3/l3.json"]);
+    // The fixture has no availability files: each look for one falls back to the data file.
+    const levels = ["1/l2", "2/l2", "2/l3", "3/l2", "3/l3"];
+    expect(paths).toEqual(levels.flatMap((l) => [`${l}.mrd.json`, `${l}.json`]));
     expect(most).toBe(1);
   });
 
