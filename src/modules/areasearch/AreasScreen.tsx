@@ -78,6 +78,7 @@ export function AreasScreen({
           items={rows}
           rowHeight={ROW_HEIGHT}
           rowKey={(a) => a.A_NId}
+          recycleRows
           testId="area-list"
           empty={
             c.browser.effectiveText !== "" && (

@@ -128,12 +128,15 @@ export class areaSearchController extends ScreenLogic {
   /** The rows on show: the list filtered by the effective text over all fields, by name. */
   shownAreas(): AreaRecord[] {
     const text = this.browser.effectiveText;
+    const found = this.browser.searchRows(text);
+    if (found) return found;
+    const list = this.browser.areaList;
     const lower = text.toLowerCase();
     // The name first: every search result matches on it.
     const kept =
       text === ""
-        ? this.browser.areaList
-        : this.browser.areaList.filter(
+        ? list
+        : list.filter(
             (a) => String(a.A_Name).toLowerCase().includes(lower) || someFieldContains(a, text),
           );
     return sortAreasByName(this.deps.state.MasterAreas, kept);

@@ -10,6 +10,11 @@ export interface WindowedListProps<T> {
   /** Shown in place of the rows when there are none. */
   empty?: ReactNode;
   testId?: string;
+  /**
+   * Rows keep their elements while the items under them change (a list that
+   * changes with each typed key), instead of new rows for new items.
+   */
+  recycleRows?: boolean;
 }
 
 /**
@@ -23,6 +28,7 @@ export function WindowedList<T>({
   renderRow,
   empty,
   testId,
+  recycleRows = false,
 }: WindowedListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
@@ -39,11 +45,12 @@ export function WindowedList<T>({
 
   const { start, end } = windowRange(scrollTop, height, rowHeight, items.length);
   const rows: ReactNode[] = [];
+  const slots = Math.max(1, end - start);
   for (let i = start; i < end; i++) {
     const item = items[i];
     rows.push(
       <div
-        key={rowKey(item)}
+        key={recycleRows ? i % slots : rowKey(item)}
         style={{ position: "absolute", top: i * rowHeight, left: 0, right: 0, height: rowHeight }}
       >
         {renderRow(item)}
