@@ -56,6 +56,7 @@ export interface FavouriteSummary {
   subtitle: string;
   thumbnail: string;
   savedOn: string;
+  isMap: boolean;
 }
 
 type Loose = Record<string, unknown>;
@@ -138,13 +139,16 @@ const rowOf = (key: string, s: FavouriteSummary): FavouriteListEntry => ({
   subtitle: s.subtitle,
   imageData: pngOnly(s.thumbnail),
   savedOn: s.savedOn,
+  isMap: s.isMap,
 });
 
 /** The row of a favourite from its stored summary, or undefined when that is not one. */
 export function listEntryOfSummary(key: string, summary: unknown): FavouriteListEntry | undefined {
   if (!isObject(summary)) return undefined;
   const texts = [summary.title, summary.subtitle, summary.thumbnail, summary.savedOn];
-  if (!texts.every((t) => typeof t === "string")) return undefined;
+  if (!texts.every((t) => typeof t === "string") || typeof summary.isMap !== "boolean") {
+    return undefined;
+  }
   return rowOf(key, summary as unknown as FavouriteSummary);
 }
 

@@ -181,6 +181,7 @@ describe("saving, listing and reopening", () => {
       maxValue: 97,
       isMapForLevel: true,
     });
+    expect((await list()).shownVisualizations).toMatchObject([{ key, isMap: true }]);
 
     models.state.MinValue = 0;
     models.state.MaxValue = 1;
