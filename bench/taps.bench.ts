@@ -19,7 +19,7 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
 import { serveDir } from "../e2e/server";
@@ -34,6 +34,8 @@ const NATIONAL = { areas: 50_000, ius: 500, periods: 10, levels: 4 };
 /** The side menu's closing animation (Ionic's, in the look the app runs in). */
 const MENU_ANIMATION_MS = 300;
 const TAP_TIMEOUT = 300_000;
+/** Script time one frame affords at 60 frames a second. */
+const FRAME_MS = 16;
 
 /** Where a round of taps starts and what each tap waits for. */
 interface PackageRun {
@@ -41,6 +43,8 @@ interface PackageRun {
   site: string;
   sector: string;
   indicator: string;
+  /** Typed into the area search, key by key. */
+  typed: string;
   rounds: number;
 }
 
@@ -116,8 +120,46 @@ const TAPS: readonly Tap[] = [
   { name: "side menu → Settings", menu: true },
 ];
 
+/** The page's script time so far, in milliseconds (CDP's own count, CPU slowdown included). */
+async function scriptMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send("Performance.getMetrics")) as {
+    metrics: { name: string; value: number }[];
+  };
+  return (metrics.find((m) => m.name === "ScriptDuration")?.value ?? 0) * 1000;
+}
+
+/**
+ * From the data view: the area search, a name typed key by key; the script
+ * time of each key until its frame is drawn. Back to the data view after.
+ */
+async function keystrokes(page: Page, cdp: CDPSession, text: string): Promise<number[]> {
+  await page.locator(shown("app.dataview", ".dataview-search")).click();
+  const box = page.locator(shown("app.areas", "ion-searchbar input"));
+  await box.click();
+  await page.waitForTimeout(400);
+  const times: number[] = [];
+  for (const key of text) {
+    const before = await scriptMs(cdp);
+    await page.keyboard.type(key);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+    );
+    times.push((await scriptMs(cdp)) - before);
+  }
+  await page.locator(".frame-back").click();
+  await page.locator(shown("app.dataview", ".dataview-row")).first().waitFor();
+  await page.waitForTimeout(400);
+  return times;
+}
+
+interface Round {
+  tick: number;
+  taps: number[];
+  keys: number[];
+}
+
 /** One round of the main path; the tick of the indicator's check box is the baseline. */
-async function round(page: Page, run: PackageRun): Promise<{ tick: number; taps: number[] }> {
+async function round(page: Page, cdp: CDPSession, run: PackageRun): Promise<Round> {
   const taps: number[] = [];
   taps.push(await menuTap(page, "home", "app.home", ".home-buttons"));
   taps.push(await menuTap(page, "about", "app.about", ".about-card"));
@@ -137,6 +179,7 @@ async function round(page: Page, run: PackageRun): Promise<{ tick: number; taps:
       selector: shown("app.dataview", ".dataview-row"),
     }),
   );
+  const keys = await keystrokes(page, cdp, run.typed);
   taps.push(
     await timedTap(page, shown("app.dataview", ".dataview-visualize"), {
       selector: shown("app.visualize", "#visualizeChart svg path"),
@@ -144,7 +187,7 @@ async function round(page: Page, run: PackageRun): Promise<{ tick: number; taps:
   );
   taps.push(await menuTap(page, "favourites", "app.favourites", ".favourites-screen"));
   taps.push(await menuTap(page, "settings", "app.settings", '[data-testid="settings-items"]'));
-  return { tick, taps };
+  return { tick, taps, keys };
 }
 
 function median(xs: readonly number[]): number {
@@ -163,28 +206,45 @@ async function measure(browser: Browser, url: string, run: PackageRun, cpu: numb
     if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
     await page.locator(".screen:not(.screen-hidden)").first().waitFor();
     const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-    const rounds: { tick: number; taps: number[] }[] = [];
+    const rounds: Round[] = [];
     // The first round warms caches and the code; it is not counted.
-    await round(page, run);
-    for (let r = 0; r < run.rounds; r++) rounds.push(await round(page, run));
+    await round(page, cdp, run);
+    for (let r = 0; r < run.rounds; r++) rounds.push(await round(page, cdp, run));
     const tick = median(rounds.map((r) => r.tick));
-    return TAPS.map((tap, i): BenchRow => {
-      const measured = median(rounds.map((r) => r.taps[i]));
-      const ratio = median(rounds.map((r) => r.taps[i] / r.tick));
-      const goal = tap.menu ? 5 + MENU_ANIMATION_MS / tick : 5;
-      process.stderr.write(
-        `taps: ${run.label}, CPU ${cpu}x: ${tap.name}: ${measured.toFixed(0)} ms, ${ratio.toFixed(1)}x the tick (${tick.toFixed(0)} ms)\n`,
-      );
-      return {
-        name: `${run.label}, CPU ${cpu}x: ${tap.name}`,
-        measured,
-        baselineName: "ticking a check box",
-        baseline: tick,
-        ratio,
-        goal: Number(goal.toFixed(1)),
-      };
-    });
+    const keys = rounds.flatMap((r) => r.keys);
+    const slowest = Math.max(...keys);
+    process.stderr.write(
+      `taps: ${run.label}, CPU ${cpu}x: area search keys "${run.typed}": script ${keys.map((k) => k.toFixed(1)).join(", ")} ms\n`,
+    );
+    const keyRow: BenchRow = {
+      name: `${run.label}, CPU ${cpu}x: area search, slowest key's script ("${run.typed}" typed)`,
+      measured: slowest,
+      baselineName: "a frame's budget",
+      baseline: FRAME_MS,
+      ratio: slowest / FRAME_MS,
+      goal: 1,
+    };
+    return [
+      ...TAPS.map((tap, i): BenchRow => {
+        const measured = median(rounds.map((r) => r.taps[i]));
+        const ratio = median(rounds.map((r) => r.taps[i] / r.tick));
+        const goal = tap.menu ? 5 + MENU_ANIMATION_MS / tick : 5;
+        process.stderr.write(
+          `taps: ${run.label}, CPU ${cpu}x: ${tap.name}: ${measured.toFixed(0)} ms, ${ratio.toFixed(1)}x the tick (${tick.toFixed(0)} ms)\n`,
+        );
+        return {
+          name: `${run.label}, CPU ${cpu}x: ${tap.name}`,
+          measured,
+          baselineName: "ticking a check box",
+          baseline: tick,
+          ratio,
+          goal: Number(goal.toFixed(1)),
+        };
+      }),
+      keyRow,
+    ];
   } finally {
     await context.close();
   }
@@ -257,8 +317,26 @@ export async function bench(): Promise<BenchRow[]> {
     const rows: BenchRow[] = [];
     try {
       for (const [site, run] of [
-        [dist, { label: "sample", sector: "Health", indicator: "Life expectancy", rounds: 5 }],
-        [national, { label: "national", sector: "Health", indicator: "Indicator 1", rounds: 3 }],
+        [
+          dist,
+          {
+            label: "sample",
+            sector: "Health",
+            indicator: "Life expectancy",
+            typed: "united",
+            rounds: 5,
+          },
+        ],
+        [
+          national,
+          {
+            label: "national",
+            sector: "Health",
+            indicator: "Indicator 1",
+            typed: "area 4-1234",
+            rounds: 3,
+          },
+        ],
       ] as const) {
         const server = await serveDir(site);
         try {
