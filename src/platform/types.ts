@@ -96,6 +96,12 @@ export type TimerHandle = unknown;
 export interface Timers {
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
+  /**
+   * Runs `fn` once what the screen shows now has been painted: on the next
+   * animation frame, then in a task of its own. Where nothing is painted,
+   * after `ms`, the time that a frame stands for.
+   */
+  afterPaint(fn: () => void, ms: number): void;
 }
 
 export interface Device {

@@ -40,9 +40,10 @@ export function SideMenu({ contentId }: { contentId: string }) {
               button
               detail={false}
               className={`side-menu-item side-menu-${item.text}`}
-              onClick={async () => {
-                await menu.current?.close();
+              onClick={() => {
+                // The screen is built while the menu slides away, not after.
                 item.run(state);
+                void menu.current?.close();
               }}
             >
               <img slot="start" className="side-menu-picture" src={item.picture} alt={item.alt} />

@@ -74,7 +74,7 @@ export class areaSearchController extends ScreenLogic {
     state.past = "";
     state.isback = false;
     this.showLoading("Loading");
-    platform.timers.setTimeout(() => {
+    platform.timers.afterPaint(() => {
       this.browser.listTop();
       this.colourAndShow();
     }, this.delay);
@@ -84,15 +84,12 @@ export class areaSearchController extends ScreenLogic {
     const { state, platform } = this.deps;
     this.showLoading("Loading");
     const param = this.screen.state === "app.areas-child" ? this.screen.params.parent : undefined;
-    platform.timers.setTimeout(
-      () => {
-        const parent = Number.parseInt(String(param), 10);
-        const name = this.browser.listChildren(parent)?.A_Name ?? "";
-        this.areaBreadcrumb = setBreadcrum(state, state.past, name, !state.isback);
-        this.colourAndShow();
-      },
-      Math.max(0, this.delay - 100),
-    );
+    platform.timers.afterPaint(() => {
+      const parent = Number.parseInt(String(param), 10);
+      const name = this.browser.listChildren(parent)?.A_Name ?? "";
+      this.areaBreadcrumb = setBreadcrum(state, state.past, name, !state.isback);
+      this.colourAndShow();
+    }, this.delay);
   }
 
   private colourAndShow(): void {

@@ -91,7 +91,7 @@ export async function SaveVisualization(
   const store = favouritesStore(platform);
   hooks.showLoading("Loading");
   await new Promise<void>((resolve) => {
-    platform.timers.setTimeout(resolve, state.defaultTimeout ?? 0);
+    platform.timers.afterPaint(resolve, state.defaultTimeout ?? 0);
   });
   let key: string | undefined;
   try {

@@ -8,12 +8,12 @@ type AreaInUse = AreaSummary | DefaultAreaRecord;
 /** What the data check reads of the application state. */
 export type DataCheckState = Pick<
   AppState,
-  "selectedAreaListStruct" | "MasterAreasDefault" | "configuration" | "iusList"
+  "selectedAreaListStruct" | "MasterAreasDefault" | "MasterAreas" | "configuration" | "iusList"
 >;
 
 /** The committed areas, or the default areas when none are committed; in stored order. */
 export function selectAreaList(
-  state: Omit<DataCheckState, "configuration" | "iusList">,
+  state: Pick<DataCheckState, "selectedAreaListStruct" | "MasterAreasDefault">,
 ): AreaInUse[] {
   const committed = state.selectedAreaListStruct;
   return committed && committed.length > 0 ? committed : state.MasterAreasDefault;

@@ -112,6 +112,9 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     timers: {
       setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
       clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
+      afterPaint: (fn, ms) => {
+        globalThis.setTimeout(fn, ms);
+      },
     },
     device: {
       windowSize: () => ({ ...size }),
