@@ -69,6 +69,16 @@ export function dataviewService(p: Platform) {
   };
 
   return {
+    /** Starts reading a level's availability file, so that a later check finds it read. */
+    prefetchAvailability(
+      language: string,
+      IUSNID: string | number,
+      level: number,
+      catalogue: readonly AreaRef[],
+    ): void {
+      void readAvailability(p, language, IUSNID, level, catalogue);
+    },
+
     CreateIUSList: async (catalogue: readonly ICIUSEntry[]): Promise<IUSListEntry[]> =>
       CreateIUSList(catalogue),
 

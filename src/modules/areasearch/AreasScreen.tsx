@@ -2,7 +2,7 @@ import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/
 import { useMemo } from "react";
 import type { ScreenInstance } from "../../app/navigation";
 import { appText } from "../../services/appTexts";
-import { COLOR_NO_DATA } from "../../services/types";
+import { type AreaRecord, COLOR_HAS_DATA, COLOR_NO_DATA } from "../../services/types";
 import { useApp } from "../../ui/appContext";
 import {
   CheckRow,
@@ -18,6 +18,16 @@ import { type AreaScreen, areaSearchController } from "./areaSearchController";
 import { rowText } from "./rowText";
 
 const ROW_HEIGHT = 52;
+/** What the area list's rows not in use draw, hidden. */
+const SPARE_ROW: AreaRecord = {
+  A_NId: -1,
+  A_Id: "",
+  P_Id: "",
+  A_Name: "",
+  A_Level: 0,
+  P_NId: -1,
+  areaColor: COLOR_HAS_DATA,
+};
 
 /** The top areas screen and the child areas screens. */
 export function AreasScreen({
@@ -78,7 +88,7 @@ export function AreasScreen({
           items={rows}
           rowHeight={ROW_HEIGHT}
           rowKey={(a) => a.A_NId}
-          recycleRows
+          spare={SPARE_ROW}
           testId="area-list"
           empty={
             c.browser.effectiveText !== "" && (

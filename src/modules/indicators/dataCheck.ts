@@ -41,6 +41,12 @@ export async function CheckIfDataExits(
   const areas = selectAreaList(state);
   const levels = checkNumberOfFilesToRead(areas);
   const language = String(state.configuration.usrStgDefaultDatabaseLanguageCode ?? "");
+  // The small availability files are fetched all at once; the checks still run one by one.
+  for (const entry of entries) {
+    for (const level of levels) {
+      dataview.prefetchAvailability(language, entry.IUS_NID, level, state.MasterAreas);
+    }
+  }
   for (const entry of entries) {
     for (const level of levels) {
       const ofLevel = areas.filter((a) => Number(a.A_Level) === level);

@@ -320,7 +320,10 @@ describe("data check", () => {
     const files = t.platform.files;
     const check = files.checkFile.bind(files);
     vi.spyOn(files, "checkFile").mockImplementation(async (root, path) => {
-      paths.push(path.replace(/.*data\//, ""));
+      const file = path.replace(/.*data\//, "");
+      // Availability files are fetched ahead, all at once; the fixture has none.
+      if (file.endsWith(".mrd.json")) return check(root, path);
+      paths.push(file);
       most = Math.max(most, ++inFlight);
       try {
         return await check(root, path);
@@ -329,9 +332,7 @@ describe("data check", () => {
       }
     });
     await c.CheckIfDataExits([t.ius("1"), t.ius("2"), t.ius("3")]);
-    // The fixture has no availability files: each look for one falls back to the data file.
-    const levels = ["1/l2", "2/l2", "2/l3", "3/l2", "3/l3"];
-    expect(paths).toEqual(levels.flatMap((l) => [`${l}.mrd.json`, `${l}.json`]));
+    expect(paths).toEqual(["1/l2.json", "2/l2.json", "2/l3.json", "3/l2.json", "3/l3.json"]);
     expect(most).toBe(1);
   });
 
