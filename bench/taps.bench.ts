@@ -250,6 +250,12 @@ async function measure(browser: Browser, url: string, run: PackageRun, cpu: numb
   }
 }
 
+/** STATLAS_BENCH_TAPS="national 4x,sample 1x" runs only those; all by default. */
+function wanted(label: string, cpu: number): boolean {
+  const only = process.env.STATLAS_BENCH_TAPS;
+  return !only || only.split(",").some((w) => w.trim() === `${label} ${cpu}x`);
+}
+
 /** Every file under `dir`, "/"-separated and relative to it. */
 function filesUnder(dir: string, prefix = ""): string[] {
   const out: string[] = [];
@@ -341,6 +347,7 @@ export async function bench(): Promise<BenchRow[]> {
         const server = await serveDir(site);
         try {
           for (const cpu of [1, 4]) {
+            if (!wanted(run.label, cpu)) continue;
             rows.push(...(await measure(browser, server.url, { ...run, site }, cpu)));
           }
         } finally {

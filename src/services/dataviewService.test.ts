@@ -154,39 +154,34 @@ describe("checkDataExistsOrNot", () => {
     const ids = levelOrder(catalogue, 2).ids;
     const index = availabilityFile(2, ids, (id) => file?.hasMrdValue(id) ?? false);
     fx.write("database/en/data/101/l2.mrd.json", JSON.stringify(index));
-    return { ...fx, catalogue, reads: vi.spyOn(fx.platform.files, "readText") };
+    return { ...fx, catalogue };
   };
 
-  it.each(CASES)("%s", async (_name, ids, found, colours) => {
-    const { platform } = fixturePlatform("builders");
+  it.each(
+    CASES.flatMap(([name, ...rest]) => [
+      [name, ...rest, false] as const,
+      [`${name}, answered by the availability file alone`, ...rest, true] as const,
+    ]),
+  )("%s", async (_name, ids, found, colours, indexed) => {
+    const fx = indexed ? withAvailability() : { ...fixturePlatform("builders"), catalogue: [] };
+    const reads = vi.spyOn(fx.platform.files, "readText");
     const w = watched();
-    const check = dataviewService(platform).checkDataExistsOrNot(
+    const check = dataviewService(fx.platform).checkDataExistsOrNot(
       "en",
       "101",
       ids.map((id) => area(id, 2)),
       w.list,
+      fx.catalogue,
     );
     await (found ? expect(check).resolves.toBe(true) : expect(check).rejects.toBe(false));
     expect(w.colours).toEqual(colours);
-  });
-
-  it.each(CASES)("%s, answered by the availability file alone", async (_n, ids, found, colours) => {
-    const { platform, catalogue, reads } = withAvailability();
-    const w = watched();
-    const check = dataviewService(platform).checkDataExistsOrNot(
-      "en",
-      "101",
-      ids.map((id) => area(id, 2)),
-      w.list,
-      catalogue,
-    );
-    await (found ? expect(check).resolves.toBe(true) : expect(check).rejects.toBe(false));
-    expect(w.colours).toEqual(colours);
-    expect(reads.mock.calls.map(([, p]) => p.split("/").pop())).toEqual(["l2.mrd.json"]);
+    const read = reads.mock.calls.map(([, p]) => p.split("/").pop());
+    expect(read).toEqual(indexed ? ["l2.mrd.json"] : ["l2.json"]);
   });
 
   it("reads the data file when the availability file was written for other areas", async () => {
-    const { platform, catalogue, reads } = withAvailability();
+    const { platform, catalogue } = withAvailability();
+    const reads = vi.spyOn(platform.files, "readText");
     const grown = [...catalogue, { ...catalogue[1], A_Id: "NEW" }];
     const w = watched();
     await expect(
