@@ -50,14 +50,16 @@ const AreaRow = memo(function AreaRow({
   const label = rowText(area);
   return (
     <div className="area-row" data-testid="check-row" style={{ height: ROW_HEIGHT }}>
+      {/* The name is the check box's own label, so a tap on it ticks the area too. */}
       <IonCheckbox
-        aria-label={label}
+        className="area-row-box"
+        labelPlacement="end"
+        justify="start"
         checked={checked}
         onIonChange={(e) => c.tapArea(area, e.detail.checked)}
-      />
-      <span className="area-row-name" style={{ color }}>
-        {label}
-      </span>
+      >
+        <span style={{ color }}>{label}</span>
+      </IonCheckbox>
       {c.checkChildAreas(area) && <RowOpenButton onOpen={() => c.openChild(area)} />}
     </div>
   );
