@@ -82,15 +82,6 @@ export class NameSearch<T extends ProfileAreaRecord> {
   }
 }
 
-/** Areas whose name contains the text, ignoring case, of at least the given level, in catalogue order. */
-export function areasNamed<T extends ProfileAreaRecord>(
-  areas: readonly T[],
-  text: string,
-  minLevel: number,
-): T[] {
-  return new NameSearch(areas).find(text, minLevel).inCatalogueOrder();
-}
-
 /** Areas whose name contains the text, ignoring case, in catalogue order. */
 export function nameMatches<T extends ProfileAreaRecord>(areas: readonly T[], text: string): T[] {
   const wanted = text.toLowerCase();
