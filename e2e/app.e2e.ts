@@ -159,7 +159,8 @@ describe("side menu", () => {
     for (const m of MENU.filter((x) => config[x.switch] === true)) {
       await openFromMenu(page, m.item);
       await showing(page, m.state);
-      expect(await frameTitle(page), m.item).toBe(m.title());
+      // Quick work shows no overlay to wait for: a title set by the screen's build comes with it.
+      await expect.poll(() => frameTitle(page), { message: m.item }).toBe(m.title());
       expect(await backButtonShown(page), m.item).toBe(m.back);
     }
     for (const m of MENU.filter((x) => config[x.switch] !== true)) {
