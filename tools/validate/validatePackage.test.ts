@@ -229,10 +229,13 @@ const CASES: Breakage[] = [
   ],
   [
     "an MRD note that names no period, with the note",
-    (d) =>
+    (d) => {
       edit(d, "database/en/data/1/l2.json", (b) => {
         b.DatasetId.dimension.A.category.note.B = ["1999"];
-      }),
+      });
+      // Its availability file would disagree as well.
+      rmSync(path.join(d, "database/en/data/1/l2.mrd.json"));
+    },
     'database/en/data/1/l2.json: the area B has the note ["1999"], which names none of its time periods as its MRD.',
   ],
   [
