@@ -183,7 +183,7 @@ describe("WebKeyValueStore over positions written by someone else", () => {
     const name = freshName();
     const store = new WebKeyValueStore(name);
     await store.setItem("first", 1);
-    const db = await openDB(name, 1);
+    const db = await openDB(name);
     for (const item of items) await db.put("items", item);
     db.close();
     return store;
