@@ -1,5 +1,6 @@
-// The value read against parsing its file, and the chart and map builds
-// against the reads they make.
+// The value read and the chart and map builds, each against reading and
+// parsing exactly the files it reads. Parsed files are kept for reuse per
+// platform, so every measured run starts on a fresh platform: a first read.
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -33,34 +34,39 @@ export async function bench(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   const big = await synth(5000, 1, 30);
   try {
-    const p = createNodePlatform({ packageDir: big.dir });
-    const dataview = dataviewService(p);
+    const fresh = () => createNodePlatform({ packageDir: big.dir });
+    const p = fresh();
     const areas = deepest(big);
     const [ius] = big.state.iusList;
     const file = packagePath(dataFilePath(big.language, ius.IUS_NID, "l2"));
+    const parseFile = async () => JSON.parse(await p.files.readText("application", file));
     const read = await compare(
-      () => dataview.GetDefaultIUSValue(big.language, ius.IUS_NID, areas),
-      async () => JSON.parse(await p.files.readText("application", file)),
+      () => dataviewService(fresh()).GetDefaultIUSValue(big.language, ius.IUS_NID, areas),
+      parseFile,
     );
     rows.push({
       name: `GetDefaultIUSValue, ${areas.length} areas x 30 periods`,
       ...read,
-      baselineName: "JSON.parse of the file",
+      baselineName: "reading and parsing the file",
       goal: 1.5,
     });
 
     const shapes: FeatureCollection[] = [];
     const layer = await big.services.readgeojson.ReadGeoJson(big.language, areas[0].A_Layer ?? "");
     if (layer) shapes.push(layer);
-    const mapBuilder = createMapVisualizationService(p, { ...big.state }, { resetZoomText: "" });
     const map = await compare(
-      () => mapBuilder.CreateVisualization(360, 640, big.language, areas, [ius], "", shapes, 0),
-      () => dataview.GetDefaultIUSValue(big.language, ius.IUS_NID, areas),
+      () =>
+        createMapVisualizationService(
+          fresh(),
+          { ...big.state },
+          { resetZoomText: "" },
+        ).CreateVisualization(360, 640, big.language, areas, [ius], "", shapes, 0),
+      parseFile,
     );
     rows.push({
       name: `map build, ${areas.length} areas`,
       ...map,
-      baselineName: "its read",
+      baselineName: "reading and parsing its data file",
       goal: 1.5,
     });
   } finally {
@@ -70,22 +76,24 @@ export async function bench(): Promise<BenchRow[]> {
   const wide = await synth(200, 10, 10);
   try {
     const p = createNodePlatform({ packageDir: wide.dir });
-    const dataview = dataviewService(p);
-    const builder = createVisualizationService(p, wide.state);
     const areas = deepest(wide);
     const ius = wide.state.iusList.slice(0, 10);
+    const files = ius.map((e) => packagePath(dataFilePath(wide.language, e.IUS_NID, "l2")));
     const chart = await compare(
-      () => builder.CreateVisualization(360, 640, wide.language, [...areas], ius, [], "", ""),
+      () =>
+        createVisualizationService(
+          createNodePlatform({ packageDir: wide.dir }),
+          wide.state,
+        ).CreateVisualization(360, 640, wide.language, [...areas], ius, [], "", ""),
       async () => {
-        for (const entry of ius)
-          await dataview.GetDefaultIUSValue(wide.language, entry.IUS_NID, areas);
+        for (const file of files) JSON.parse(await p.files.readText("application", file));
       },
     );
     rows.push({
       name: `chart case 1, ${areas.length} areas x ${ius.length} IUS`,
       ...chart,
-      baselineName: "the ten reads",
-      goal: 1.3,
+      baselineName: "reading and parsing its ten data files",
+      goal: 1.5,
     });
   } finally {
     rmSync(wide.dir, { recursive: true, force: true });

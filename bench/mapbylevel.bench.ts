@@ -1,6 +1,7 @@
 // Map by level of 5,000 areas in Chromium: from the tap on the side menu's
-// entry to the drawn map, against drawing the same map option directly with
-// ECharts in a page of the same size, in the same run.
+// entry to the drawn map, against reading and parsing the files the map needs
+// (its data file and its shapes) and drawing the same map option directly with
+// ECharts, in a page of the same size, in the same run.
 
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -33,7 +34,8 @@ import { toEChartsOption } from ${render("toEChartsOption.ts")};
 const element = document.getElementById("c");
 const chart = echarts.init(element, null, { renderer: "svg" });
 const w = window;
-w.drawBaseline = () => {
+w.drawBaseline = async () => {
+  for (const file of w.files) JSON.parse(await (await fetch(file, { cache: "no-store" })).text());
   const model = w.model;
   const [series] = model.series;
   // New shapes each time, as a newly built map brings.
@@ -101,9 +103,16 @@ export async function bench(): Promise<BenchRow[]> {
     const baseline = await context.newPage();
     await baseline.goto(`${server.url}baseline/index.html`);
     await baseline.waitForFunction(() => "drawBaseline" in window);
-    await baseline.evaluate((m) => {
-      (window as unknown as { model: unknown }).model = m;
-    }, model);
+    const files = [
+      `${server.url}applicationPackage/default/database/en/data/1/l2.json`,
+      `${server.url}applicationPackage/default/database/geojson/level2.json`,
+    ];
+    await baseline.evaluate(
+      ([m, f]) => {
+        Object.assign(window, { model: m, files: f });
+      },
+      [model, files] as const,
+    );
 
     const times = await pairedRuns(
       async () => {
@@ -123,7 +132,7 @@ export async function bench(): Promise<BenchRow[]> {
         await baseline.bringToFront();
         const start = process.hrtime.bigint();
         await baseline.evaluate(() =>
-          (window as unknown as { drawBaseline(): void }).drawBaseline(),
+          (window as unknown as { drawBaseline(): Promise<void> }).drawBaseline(),
         );
         await shapesDrawn(baseline, "#c");
         return since(start);
@@ -135,7 +144,7 @@ export async function bench(): Promise<BenchRow[]> {
       {
         name: `map by level, ${AREAS} areas, menu tap to drawn map (Chromium)`,
         ...times,
-        baselineName: "ECharts drawing the same option",
+        baselineName: "reading its two files and ECharts drawing the same option",
         goal: 4,
       },
     ];

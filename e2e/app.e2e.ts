@@ -33,6 +33,8 @@ async function openFromMenu(page: Page, item: string): Promise<void> {
   const row = page.locator(`ion-menu .side-menu-${item}`);
   await row.waitFor();
   await row.click();
+  // The screen is built while the menu slides away; the menu takes the back key until it is gone.
+  await page.locator("ion-menu.show-menu").waitFor({ state: "detached" });
 }
 
 /** Leaves the intro, when it is up, for the default module. */
@@ -157,7 +159,8 @@ describe("side menu", () => {
     for (const m of MENU.filter((x) => config[x.switch] === true)) {
       await openFromMenu(page, m.item);
       await showing(page, m.state);
-      expect(await frameTitle(page), m.item).toBe(m.title());
+      // Quick work shows no overlay to wait for: a title set by the screen's build comes with it.
+      await expect.poll(() => frameTitle(page), { message: m.item }).toBe(m.title());
       expect(await backButtonShown(page), m.item).toBe(m.back);
     }
     for (const m of MENU.filter((x) => config[x.switch] !== true)) {

@@ -60,7 +60,7 @@ export async function drawn(page: Page): Promise<void> {
 export async function fanOut(page: Page, value: string): Promise<void> {
   await page.locator(".fab-main").click();
   const button = page.locator(`.fab-item[data-value="${value}"] .fab-item-button`);
-  // The items move out over half a second.
+  // The items move out over a quarter of a second.
   await expect.poll(async () => (await button.boundingBox())?.height ?? 0).toBeGreaterThan(20);
   await button.click();
   await settled(page);

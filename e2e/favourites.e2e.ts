@@ -109,8 +109,8 @@ describe("favourites", () => {
     await showing(page, "app.favourites");
     await expect.poll(() => rows(page).count()).toBe(2);
     await shot(page, "favourites-list");
-    // Two pixels per unit at the least, for phone screens.
-    const picture = { src: "data:image/png;base64,", width: 720, height: 1280 };
+    // The list shows the half-size picture kept beside each favourite, two pixels per unit at the least.
+    const picture = { src: "data:image/png;base64,", width: 360, height: 640 };
     expect(await pictureSize(page, 0)).toEqual(picture);
     expect(await pictureSize(page, 1)).toEqual(picture);
     // Newest first: the map, then the chart of the same selection.

@@ -137,6 +137,8 @@ export async function openFromMenu(page: Page, item: string): Promise<void> {
   const row = page.locator(`ion-menu .side-menu-${item}`);
   await row.waitFor();
   await row.click();
+  // The screen is built while the menu slides away; the menu takes the back key until it is gone.
+  await page.locator("ion-menu.show-menu").waitFor({ state: "detached" });
 }
 
 /** The title bar's text of the screen on show. */

@@ -26,7 +26,7 @@ const platform = createWebPlatform();
 const services = createServices(platform);
 const state = new AppState();
 const builders = createBuilders(platform, state);
-const loading = new LoadingOverlay();
+const loading = new LoadingOverlay(platform.timers);
 const root = createRoot(document.getElementById("root") as HTMLElement);
 
 const nav = new Navigator(state, {

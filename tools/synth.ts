@@ -193,14 +193,20 @@ export async function writeSynthPackage(opts: {
             );
             series.push({ id: areaId(level, i), label: `Area ${level}-${i + 1}`, cells });
           }
-          writeDataFile(w, LANG, level, {
-            iusNid: sg.IUS_NID,
-            indicator: { id: entry.I_Gid, label: entry.I_Name },
-            unit: { id: entry.U_Gid, label: entry.U_Name },
-            subgroup: { id: sg.S_Gid, label: sg.S_Name },
-            periods,
-            areas: series,
-          });
+          writeDataFile(
+            w,
+            LANG,
+            level,
+            {
+              iusNid: sg.IUS_NID,
+              indicator: { id: entry.I_Gid, label: entry.I_Name },
+              unit: { id: entry.U_Gid, label: entry.U_Name },
+              subgroup: { id: sg.S_Gid, label: sg.S_Name },
+              periods,
+              areas: series,
+            },
+            areas,
+          );
         });
       }
     }

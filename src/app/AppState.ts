@@ -113,31 +113,28 @@ export class AppState extends ChangeSignal {
   reset(stateName: StateName | ""): void {
     const { loading, navigation, timers } = this.shell;
     loading.show("Loading Data");
-    timers.setTimeout(
-      () => {
-        if (stateName !== "app.about") {
-          this.SelectedIUS = [];
-          this.SelectedMapIUS = [];
-          this.selectedIUSSub = [];
-          this.selectedIUSMain = [];
-          this.objIUSListSector = [];
-          this.areasHaveData = [];
-          this.currentSelectedAreas = [];
-          this.selectedArea = [];
-          this.selectedAreaListStruct = [];
-          navigation.clearCache();
-          this.isFromSettings = false;
-          this.isFromMapLevelVis = false;
-          this.MapForLevel = false;
-          this.IsFromDefaultIUSClick = false;
-          this.setSelectionSubgroupToDefault();
-        }
-        if (stateName !== "") navigation.go(stateName);
-        loading.hide();
-        this.changed();
-      },
-      Math.max(0, (this.defaultTimeout ?? 0) - 100),
-    );
+    timers.afterPaint(() => {
+      if (stateName !== "app.about") {
+        this.SelectedIUS = [];
+        this.SelectedMapIUS = [];
+        this.selectedIUSSub = [];
+        this.selectedIUSMain = [];
+        this.objIUSListSector = [];
+        this.areasHaveData = [];
+        this.currentSelectedAreas = [];
+        this.selectedArea = [];
+        this.selectedAreaListStruct = [];
+        navigation.clearCache();
+        this.isFromSettings = false;
+        this.isFromMapLevelVis = false;
+        this.MapForLevel = false;
+        this.IsFromDefaultIUSClick = false;
+        this.setSelectionSubgroupToDefault();
+      }
+      if (stateName !== "") navigation.go(stateName);
+      loading.hide();
+      this.changed();
+    }, this.defaultTimeout ?? 0);
   }
 
   resetForMapByLevel(stateName: StateName): void {

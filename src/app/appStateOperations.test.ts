@@ -21,7 +21,11 @@ function setup() {
       clearCache: () => calls.push("clearCache"),
     },
     loading: { show: (t) => calls.push(`show ${t}`), hide: () => calls.push("hide") },
-    timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: () => {} },
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: () => {},
+      afterPaint: (fn, ms) => void setTimeout(fn, ms),
+    },
   });
   const selected = () => {
     state.SelectedIUS = [entry("1")];
@@ -43,7 +47,7 @@ describe("reset", () => {
     state.defaultTimeout = 550;
     state.reset("app.sectors");
     expect(calls).toEqual(["show Loading Data"]);
-    vi.advanceTimersByTime(449);
+    vi.advanceTimersByTime(549);
     expect(state.SelectedIUS).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(calls).toEqual(["show Loading Data", "clearCache", "go app.sectors", "hide"]);

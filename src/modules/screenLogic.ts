@@ -6,6 +6,12 @@ import type { Platform } from "../platform/types";
 /** What a screen logic needs of the navigator. */
 export type ScreenNavigation = Pick<Navigator, "go">;
 
+/**
+ * `defaultTimeout` once a sectors screen has been built: one frame at 60 frames
+ * a second, the time the deferred steps give the overlay or screen to be painted.
+ */
+export const PAINT_DELAY = 16;
+
 /** What every screen logic reads: its texts, language and list delay, the timers and alerts. */
 export interface ScreenDeps {
   state: Pick<AppState, "languageStrings" | "configuration" | "defaultTimeout">;
@@ -85,16 +91,21 @@ export abstract class ScreenLogic extends ChangeSignal {
     return this.common.state.defaultTimeout ?? 0;
   }
 
-  /** Resolves after `ms` on the platform's timers, so tests can use fake timers. */
-  protected after(ms: number): Promise<void> {
+  /**
+   * Resolves once the overlay or the screen shown now has been painted (a
+   * frame, then a task; `defaultTimeout` where nothing paints, so that tests
+   * can use fake timers). The deferred step after it runs even when the user
+   * has left the screen meanwhile.
+   */
+  protected afterPaint(): Promise<void> {
     return new Promise((resolve) => {
-      this.common.platform.timers.setTimeout(resolve, ms);
+      this.common.platform.timers.afterPaint(resolve, this.delay);
     });
   }
 
-  /** Runs `step` after `defaultTimeout`, even if the screen was left meanwhile. */
+  /** Runs `step` once the overlay has been painted, even if the screen was left meanwhile. */
   protected deferred(step: () => void | Promise<void>): void {
-    void this.after(this.delay).then(step);
+    void this.afterPaint().then(step);
   }
 
   /** An alert with the given title and body and one `okText` button. */

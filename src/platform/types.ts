@@ -70,14 +70,22 @@ export interface FileStore {
   prefetch?(root: Root, paths: readonly string[]): void;
 }
 
+export type StoredSummary = { key: string; summary: unknown } | { key: string; value: unknown };
+
 /** Persistent store; keys come back in insertion order, values as stored. */
 export interface KeyValueStore {
-  setItem(key: string, value: unknown): Promise<void>;
+  /** Stores the value and, beside it, a small summary of it; without one, an older summary goes. */
+  setItem(key: string, value: unknown, summary?: unknown): Promise<void>;
   getItem(key: string): Promise<unknown>;
   removeItem(key: string): Promise<void>;
   length(): Promise<number>;
   /** Key at `index` in insertion order, or undefined past the end. */
   key(index: number): Promise<string | undefined>;
+  /**
+   * Every key in insertion order with its summary, or with its value where it
+   * has no summary, in one pass: a value with a summary is never loaded.
+   */
+  summaries(): Promise<StoredSummary[]>;
 }
 
 export interface Messages {
@@ -90,6 +98,12 @@ export type TimerHandle = unknown;
 export interface Timers {
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
+  /**
+   * Runs `fn` once what the screen shows now has been painted: on the next
+   * animation frame, then in a task of its own. Where nothing is painted,
+   * after `ms`, the time that a frame stands for.
+   */
+  afterPaint(fn: () => void, ms: number): void;
 }
 
 export interface Device {
@@ -131,8 +145,11 @@ export interface DocumentViewer {
 }
 
 export interface ImageExporter {
-  /** Draws SVG text into a picture of the given size, as a PNG data URL. */
-  svgToPngDataUrl(svg: string, width: number, height: number): Promise<string>;
+  /**
+   * Draws SVG text into a picture of the given size, as a PNG data URL; with
+   * a `scale`, the picture and the drawing in it are that much smaller or larger.
+   */
+  svgToPngDataUrl(svg: string, width: number, height: number, scale?: number): Promise<string>;
   /** Saves a PNG data URL to the picture library (on the web: a download). */
   saveToLibrary(dataUrl: string, fileName: string): Promise<void>;
 }

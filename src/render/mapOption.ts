@@ -248,8 +248,10 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
   };
   const view = fitView(framing, box);
   if (!view) return noShapes;
-  const name = mapName(model.options.chart.className);
-  registerShapes(name, withLabelPoints(shapes, framing.labelPoints));
+  const name = registerShapes(
+    mapName(model.options.chart.className),
+    withLabelPoints(shapes, framing.labelPoints),
+  );
   const { tooltip, dataLabels } = model.plotOptions.map;
   const label = series.dataLabels;
   const elements: object[] = masks(size, top, frame.bottom);

@@ -59,12 +59,16 @@ export function drawingOrder(
   return result;
 }
 
-/** Registers the shapes under `name` unless exactly these are there already (parsing is costly). */
-export function registerShapes(name: string, shapes: FeatureCollection): void {
-  if (registered.get(name) === shapes) return;
+/**
+ * The name under which the shapes are drawn: the name that holds exactly
+ * these shapes already, else `name`, registered anew (parsing is costly).
+ */
+export function registerShapes(name: string, shapes: FeatureCollection): string {
+  for (const [held, known] of registered) if (known === shapes) return held;
   // ECharts' own type is looser than ours but the same GeoJSON shape.
   echarts.registerMap(name, shapes as unknown as Parameters<typeof echarts.registerMap>[1]);
   registered.set(name, shapes);
+  return name;
 }
 
 const labelled = new WeakMap<FeatureCollection, FeatureCollection>();

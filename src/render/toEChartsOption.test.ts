@@ -171,11 +171,16 @@ describe("chart options", () => {
     expect(optionOf(pie).legend.data).toEqual(["Chad"]);
   });
 
-  it("the animation lasts the model's duration with the swing curve", () => {
-    expect(optionOf(chartModel("area"))).toMatchObject({
-      animationDuration: 1000,
+  it("the animation follows the model's curve, at most a quarter second however long the model asks", () => {
+    const model = chartModel("area");
+    expect(model.options.chart.animation?.duration).toBe(1000);
+    expect(optionOf(model)).toMatchObject({
+      animationDuration: 250,
       animationEasing: "sinusoidalInOut",
     });
+    const brief = chartModel("area");
+    brief.options.chart.animation = { duration: 100, easing: "linear" };
+    expect(optionOf(brief)).toMatchObject({ animationDuration: 100, animationEasing: "linear" });
   });
 
   it.each<ChartType>(["column", "bar", "line", "area"])(
@@ -333,6 +338,16 @@ describe("map options", () => {
       "A1",
       "B1",
     ]);
+  });
+
+  it("draws a rebuilt map of unchanged shapes under the name that holds them, without registering again", () => {
+    const first = mapModel(GRADIENT, "A");
+    const rebuilt = mapModel(GRADIENT, "B");
+    rebuilt.series[0].mapData = first.series[0].mapData;
+    const name = optionOf(first).series[0].map;
+    const other = (echarts.getMap(mapName("B")) as Loose | undefined)?.geoJSON;
+    expect(optionOf(rebuilt).series[0].map).toBe(name);
+    expect((echarts.getMap(mapName("B")) as Loose | undefined)?.geoJSON).toBe(other);
   });
 
   it("without allAreas only the shapes that have a point are drawn", () => {

@@ -247,4 +247,12 @@ describe("mergeShapes", () => {
     expect(merged.features.map((f) => f.properties?.ID_)).toEqual(["a", "b", "c"]);
     expect(mergeShapes([false])).toEqual([]);
   });
+
+  it("gives the same layers the same collection, so that drawn shapes can be kept", () => {
+    const [a, b] = [layer("a"), layer("b")];
+    expect(mergeShapes([a, false])[0]).toBe(a);
+    const merged = mergeShapes([a, b])[0];
+    expect(mergeShapes([a, b])[0]).toBe(merged);
+    expect(mergeShapes([b, a])[0]).not.toBe(merged);
+  });
 });

@@ -2,9 +2,11 @@ import { readFileSync } from "node:fs";
 import * as path from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { fixturePlatform } from "../../test/helpers/fixturePlatform";
+import { availabilityFile, levelOrder } from "./availability";
 import { CreateIUSList, dataviewService } from "./dataviewService";
 import type { IUSListEntry } from "./iusList";
-import type { ICIUSEntry } from "./types";
+import { DataFile } from "./jsonstatCells";
+import type { AreaRef, ICIUSEntry } from "./types";
 
 const entry: ICIUSEntry = {
   IC_Type: "SC",
@@ -66,7 +68,7 @@ describe("GetDefaultIUSValue", () => {
     const { platform, remove } = fixturePlatform("builders");
     const reads = vi.spyOn(platform.files, "readText");
     const readFiles = () => reads.mock.calls.map(([, path]) => path.split("/").slice(-2).join("/"));
-    return { service: dataviewService(platform), readFiles, remove };
+    return { service: dataviewService(platform), platform, readFiles, remove };
   };
 
   it("reads each level once, lowest first, and sorts the joined records by code units", async () => {
@@ -76,6 +78,16 @@ describe("GetDefaultIUSValue", () => {
     expect(readFiles()).toEqual(["101/l1.json", "101/l2.json", "101/l3.json"]);
     expect(records.map((r) => r.AreaName)).toEqual(["A", "Town", "World", "Zeta", "a"]);
     expect(areas.map((a) => a.A_Id)).toEqual(["T1", "A2", "W", "Z1", "A1"]);
+  });
+
+  it("parses a level file once for every later read of it", async () => {
+    const { service, platform, readFiles } = setup();
+    const areas = [area("A1", 2), area("Z1", 2)];
+    const first = await service.GetDefaultIUSValue("en", "101", areas);
+    // Another service on the same platform, as each builder makes its own.
+    const again = await dataviewService(platform).GetDefaultIUSValue("en", "101", areas);
+    expect(again).toEqual(first);
+    expect(readFiles()).toEqual(["101/l2.json"]);
   });
 
   it("reads levels 3, 1, 3 as l1 then l3, each once", async () => {
@@ -122,7 +134,7 @@ describe("checkDataExistsOrNot", () => {
     return { list: [{ IUS_NID: "1010" } as IUSListEntry, entry101], entry101, colours };
   };
 
-  it.each([
+  const CASES: [string, string[], boolean, string[]][] = [
     ["a value at the MRD of the first area", ["A1", "Z1"], true, ["#020202"]],
     [
       "no value at the first area's MRD, a value at the second's",
@@ -131,17 +143,58 @@ describe("checkDataExistsOrNot", () => {
       ["#FF2200", "#020202"],
     ],
     ["areas whose MRD cell is null or who are absent", ["Z1", "XX"], false, ["#FF2200", "#FF2200"]],
-  ])("%s", async (_name, ids, found, colours) => {
-    const { platform } = fixturePlatform("builders");
+  ];
+
+  /** The fixture with the availability file of 101 at level 2, written as the package writers do. */
+  const withAvailability = () => {
+    const fx = fixturePlatform("builders");
+    const read = (rel: string) => JSON.parse(readFileSync(path.join(fx.packageDir, rel), "utf8"));
+    const catalogue = read("database/en/template/master_area.json") as AreaRef[];
+    const file = DataFile.from(read("database/en/data/101/l2.json"));
+    const ids = levelOrder(catalogue, 2).ids;
+    const index = availabilityFile(2, ids, (id) => file?.hasMrdValue(id) ?? false);
+    fx.write("database/en/data/101/l2.mrd.json", JSON.stringify(index));
+    return { ...fx, catalogue };
+  };
+
+  it.each(
+    CASES.flatMap(([name, ...rest]) => [
+      [name, ...rest, false] as const,
+      [`${name}, answered by the availability file alone`, ...rest, true] as const,
+    ]),
+  )("%s", async (_name, ids, found, colours, indexed) => {
+    const fx = indexed ? withAvailability() : { ...fixturePlatform("builders"), catalogue: [] };
+    const reads = vi.spyOn(fx.platform.files, "readText");
     const w = watched();
-    const check = dataviewService(platform).checkDataExistsOrNot(
+    const check = dataviewService(fx.platform).checkDataExistsOrNot(
       "en",
       "101",
       ids.map((id) => area(id, 2)),
       w.list,
+      fx.catalogue,
     );
     await (found ? expect(check).resolves.toBe(true) : expect(check).rejects.toBe(false));
     expect(w.colours).toEqual(colours);
+    const read = reads.mock.calls.map(([, p]) => p.split("/").pop());
+    expect(read).toEqual(indexed ? ["l2.mrd.json"] : ["l2.json"]);
+  });
+
+  it("reads the data file when the availability file was written for other areas", async () => {
+    const { platform, catalogue } = withAvailability();
+    const reads = vi.spyOn(platform.files, "readText");
+    const grown = [...catalogue, { ...catalogue[1], A_Id: "NEW" }];
+    const w = watched();
+    await expect(
+      dataviewService(platform).checkDataExistsOrNot(
+        "en",
+        "101",
+        [area("Z1", 2), area("A1", 2)],
+        w.list,
+        grown,
+      ),
+    ).resolves.toBe(true);
+    expect(w.colours).toEqual(["#FF2200", "#020202"]);
+    expect(reads.mock.calls.map(([, p]) => p.split("/").pop())).toEqual(["l2.mrd.json", "l2.json"]);
   });
 
   it("fails at once on an empty list and leaves the colour", async () => {

@@ -1,4 +1,5 @@
 import type { Platform } from "../platform/types";
+import { readAvailability } from "./availability";
 import type { IUSListEntry } from "./iusList";
 import { dataFilePath, readDataFile, readjsonstat } from "./readjsonstat";
 import {
@@ -48,14 +49,36 @@ export function CreateIUSList(catalogue: readonly ICIUSEntry[]): IUSListEntry[] 
 export function dataviewService(p: Platform) {
   const reader = readjsonstat(p);
 
-  /** Whether the file holds a value for the area at the area's own MRD. */
-  const hasMrdValue = async (relative: string, A_Id: string): Promise<boolean> => {
+  /** Which areas of the level have a value at their own MRD: from the index, else the data. */
+  const mrdAnswers = async (
+    language: string,
+    IUSNID: string | number,
+    level: number,
+    catalogue: readonly AreaRef[],
+  ): Promise<(A_Id: string) => boolean> => {
+    const index = await readAvailability(p, language, IUSNID, level, catalogue);
+    if (index) return (id) => index.has(id);
+    let relative: string;
+    try {
+      relative = dataFilePath(language, IUSNID, `l${level}`);
+    } catch {
+      return () => false;
+    }
     const read = await readDataFile(p, relative);
-    if (read.kind !== "file") return false;
-    return read.file.hasMrdValue(A_Id);
+    return read.kind === "file" ? (id) => read.file.hasMrdValue(id) : () => false;
   };
 
   return {
+    /** Starts reading a level's availability file, so that a later check finds it read. */
+    prefetchAvailability(
+      language: string,
+      IUSNID: string | number,
+      level: number,
+      catalogue: readonly AreaRef[],
+    ): void {
+      void readAvailability(p, language, IUSNID, level, catalogue);
+    },
+
     CreateIUSList: async (catalogue: readonly ICIUSEntry[]): Promise<IUSListEntry[]> =>
       CreateIUSList(catalogue),
 
@@ -87,27 +110,26 @@ export function dataviewService(p: Platform) {
     /**
      * Resolves true as soon as one area (all of one level) has a value at its
      * MRD, else rejects with false; colours the first entry of `iusList` with
-     * this IUS number on the way. An unreadable file counts as no value.
+     * this IUS number on the way. The level's availability file answers when
+     * the package has one that fits `catalogue` (the area catalogue); else the
+     * data file is read. An unreadable file counts as no value.
      */
     async checkDataExistsOrNot(
       language: string,
       IUSNID: string | number,
       areas: readonly AreaRef[],
       iusList: readonly IUSListEntry[],
+      catalogue: readonly AreaRef[] = [],
     ): Promise<true> {
       if (areas.length === 0) throw false;
       const entry = iusList.find((e) => e.IUS_NID === String(IUSNID));
       const colour = (c: string) => {
         if (entry) entry.TextColor = c;
       };
-      let relative: string | undefined;
-      try {
-        relative = dataFilePath(language, IUSNID, `l${levelOf(areas[0])}`);
-      } catch {
-        relative = undefined;
-      }
+      const level = levelOf(areas[0]);
+      const has = await mrdAnswers(language, IUSNID, level, catalogue);
       for (const area of areas) {
-        if (relative !== undefined && (await hasMrdValue(relative, area.A_Id))) {
+        if (has(area.A_Id)) {
           colour(COLOR_HAS_DATA);
           return true;
         }

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import * as path from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fixturePlatform } from "../../test/helpers/fixturePlatform";
 import { readgeojson } from "./readgeojson";
 import { readjsonstat } from "./readjsonstat";
@@ -245,5 +245,13 @@ describe("ReadGeoJson", () => {
     const { platform } = fixturePlatform("mini");
     const shapes = await readgeojson(platform).ReadGeoJson("en", layer);
     expect(shapes === false ? false : shapes.features.length > 0).toBe(found);
+  });
+
+  it("gives every later read of a layer the same collection, read once", async () => {
+    const { platform } = fixturePlatform("mini");
+    const reads = vi.spyOn(platform.files, "readText");
+    const first = await readgeojson(platform).ReadGeoJson("en", "world");
+    expect(await readgeojson(platform).ReadGeoJson("en", "world")).toBe(first);
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { FileError, type Platform } from "../platform/types";
-import { jsonText, oneLine, packagePath, readJsonFile, segment } from "./common";
+import { jsonText, oneLine, packagePath, parseJson, segment } from "./common";
 import { DataFile } from "./jsonstatCells";
+import { parsedFiles } from "./parsedFiles";
 import type { AreaRef, IUSValueRecord, TimePeriodEntry } from "./types";
 
 /** "database/{lang}/data/{IUS_NID}/{filename}.json", relative to the package root. */
@@ -14,24 +15,31 @@ export type DataFileRead =
   | { kind: "no-dataset" }
   | { kind: "unreadable"; failure: unknown };
 
-/** Reads one data file, saying which of the ways it can fail it met. */
+/**
+ * Reads one data file, saying which of the ways it can fail it met. Parsed
+ * files are kept for reuse (see `parsedFiles`), so a second read of the same
+ * file costs nothing.
+ */
 export async function readDataFile(p: Platform, relative: string): Promise<DataFileRead> {
   const path = packagePath(relative);
-  try {
-    await p.files.checkFile("application", path);
-  } catch (failure) {
-    // A link out of the package is there, but is never read.
-    if (failure instanceof FileError && failure.code === "OUTSIDE_ROOT") {
-      return { kind: "unreadable", failure };
+  const read = await parsedFiles(p).read(path, async () => {
+    try {
+      await p.files.checkFile("application", path);
+    } catch (failure) {
+      // A link out of the package is there, but is never read.
+      if (failure instanceof FileError && failure.code === "OUTSIDE_ROOT") throw failure;
+      throw new FileError("NOT_FOUND", path);
     }
-    return { kind: "missing" };
+    const text = await p.files.readText("application", path);
+    return { value: DataFile.from(parseJson(text, path)), size: text.length };
+  });
+  if (read.kind === "file") {
+    return read.value ? { kind: "file", file: read.value } : { kind: "no-dataset" };
   }
-  try {
-    const file = DataFile.from(await readJsonFile(p, "application", path));
-    return file ? { kind: "file", file } : { kind: "no-dataset" };
-  } catch (failure) {
-    return { kind: "unreadable", failure };
-  }
+  const { failure } = read;
+  return failure instanceof FileError && failure.code === "NOT_FOUND"
+    ? { kind: "missing" }
+    : { kind: "unreadable", failure };
 }
 
 /** The records of the given areas that the file holds, in the given order. */

@@ -25,7 +25,8 @@ export function Overlays() {
           onDidDismiss={() => platform.dialogs.settle(dialog.id, -1)}
         />
       )}
-      <IonLoading isOpen={loading.open} message={loading.text} />
+      {/* No fade: the overlay goes the moment the work is done. */}
+      <IonLoading isOpen={loading.visible} message={loading.text} animated={false} />
     </>
   );
 }

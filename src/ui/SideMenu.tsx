@@ -13,6 +13,14 @@ import { shownSideMenuItems } from "./sideMenuItems";
 import { TextLabel } from "./TextLabel";
 import { MENU_ID } from "./TitleBar";
 
+/** Ionic refuses to close a menu still sliding open, as after a quick tap: ask until it is shut. */
+async function closeWhenAble(el: HTMLIonMenuElement | null): Promise<void> {
+  for (let tries = 0; el && tries < 40; tries++) {
+    if ((await el.close()) || !(await el.isOpen())) return;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
 export function SideMenu({ contentId }: { contentId: string }) {
   const state = useAppState();
   const navigator = useNavigator();
@@ -40,9 +48,10 @@ export function SideMenu({ contentId }: { contentId: string }) {
               button
               detail={false}
               className={`side-menu-item side-menu-${item.text}`}
-              onClick={async () => {
-                await menu.current?.close();
+              onClick={() => {
+                // The screen is built while the menu slides away, not after.
                 item.run(state);
+                void closeWhenAble(menu.current);
               }}
             >
               <img

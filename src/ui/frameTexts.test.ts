@@ -63,7 +63,11 @@ describe("side menu", () => {
     s.attachShell({
       navigation: { go, back: () => {}, clearCache: () => {} },
       loading: { show: () => {}, hide: () => {} },
-      timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: () => {} },
+      timers: {
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: () => {},
+        afterPaint: (fn, ms) => void setTimeout(fn, ms),
+      },
     });
     SIDE_MENU_ITEMS.find((i) => i.text === text)?.run(s);
     expect(s.MapForLevel).toBe(mapForLevel);

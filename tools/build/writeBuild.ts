@@ -35,20 +35,26 @@ export async function buildPackage(from: string, out: string): Promise<void> {
           const periods = [...new Set([...byArea.values()].flatMap((m) => [...m.keys()]))].sort(
             comparePeriods,
           );
-          writeDataFile(w, model.lang, level, {
-            iusNid: subgroup.IUS_NID,
-            indicator: { id: entry.I_Gid, label: entry.I_Name },
-            unit: { id: entry.U_Gid, label: entry.U_Name },
-            subgroup: { id: subgroup.S_Gid, label: subgroup.S_Name },
-            periods,
-            areas: areas
-              .filter((a) => byArea.has(a.A_Id))
-              .map((a) => ({
-                id: a.A_Id,
-                label: a.A_Name,
-                cells: periods.map((p) => byArea.get(a.A_Id)?.get(p) ?? null),
-              })),
-          });
+          writeDataFile(
+            w,
+            model.lang,
+            level,
+            {
+              iusNid: subgroup.IUS_NID,
+              indicator: { id: entry.I_Gid, label: entry.I_Name },
+              unit: { id: entry.U_Gid, label: entry.U_Name },
+              subgroup: { id: subgroup.S_Gid, label: subgroup.S_Name },
+              periods,
+              areas: areas
+                .filter((a) => byArea.has(a.A_Id))
+                .map((a) => ({
+                  id: a.A_Id,
+                  label: a.A_Name,
+                  cells: periods.map((p) => byArea.get(a.A_Id)?.get(p) ?? null),
+                })),
+            },
+            areas,
+          );
         }
       }
     }

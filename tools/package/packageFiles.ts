@@ -1,4 +1,5 @@
 import { CONFIG_PATH } from "../../src/services/appconfiguration";
+import { availabilityFile, availabilityPath, levelOrder } from "../../src/services/availability";
 import { segment } from "../../src/services/common";
 import type { ConfigurationValues } from "../../src/services/configurationKeys";
 import { LANGUAGE_KEYS, type LanguageKey } from "../../src/services/languageKeys";
@@ -26,13 +27,25 @@ export function writeLanguage(
   w.json(`stock/language/${c}/${c}.json`, ordered, true);
 }
 
+/**
+ * The data file of one IUS at one level, and beside it the level's
+ * availability file, whose bits follow the level's areas in `catalogue`
+ * (the area catalogue of the language, in its order).
+ */
 export function writeDataFile(
   w: PackageWriter,
   lang: string,
   level: number,
   input: DataSetInput,
+  catalogue: readonly { A_Id: string; A_Level: number }[],
 ): void {
   w.json(dataFilePath(lang, input.iusNid, `l${level}`), dataFileBundle(input));
+  // An area's MRD is its latest period with a value, so any value means one at its MRD.
+  const withValue = new Set(
+    input.areas.filter((a) => a.cells.some((c) => c !== null)).map((a) => a.id),
+  );
+  const file = availabilityFile(level, levelOrder(catalogue, level).ids, (id) => withValue.has(id));
+  w.json(availabilityPath(lang, input.iusNid, level), file);
 }
 
 export function writeLayer(w: PackageWriter, layer: string, features: readonly Feature[]): void {

@@ -27,18 +27,24 @@ export function writeSampleDataFiles(
       const listed = areas.filter((a) => a.A_Level === level && values.has(a.A_Id));
       if (listed.length !== values.size)
         throw new Error(`IUS ${s.iusNid}: values for unknown areas`);
-      writeDataFile(w, lang, level, {
-        iusNid: s.iusNid,
-        indicator: { id: entry.I_Gid, label: entry.I_Name },
-        unit: { id: entry.U_Gid, label: entry.U_Name },
-        subgroup: { id: subgroup.S_Gid, label: subgroup.S_Name },
-        periods: s.periods,
-        areas: listed.map((a) => ({
-          id: a.A_Id,
-          label: a.A_Name,
-          cells: values.get(a.A_Id) ?? [],
-        })),
-      });
+      writeDataFile(
+        w,
+        lang,
+        level,
+        {
+          iusNid: s.iusNid,
+          indicator: { id: entry.I_Gid, label: entry.I_Name },
+          unit: { id: entry.U_Gid, label: entry.U_Name },
+          subgroup: { id: subgroup.S_Gid, label: subgroup.S_Name },
+          periods: s.periods,
+          areas: listed.map((a) => ({
+            id: a.A_Id,
+            label: a.A_Name,
+            cells: values.get(a.A_Id) ?? [],
+          })),
+        },
+        areas,
+      );
     }
   }
 }

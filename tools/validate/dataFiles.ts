@@ -1,3 +1,4 @@
+import { Availability, levelOrder } from "../../src/services/availability";
 import { oneLine } from "../../src/services/common";
 import { DataFile } from "../../src/services/jsonstatCells";
 import { datasetProblems } from "../../src/services/jsonstatRules";
@@ -37,21 +38,21 @@ function checkDataFile(
   iusNid: string,
   level: number,
   facts: CatalogueFacts,
-): void {
+): DataFile | undefined {
   const ds = typeOk(raw, "object") ? (raw as { DatasetId?: unknown }).DatasetId : undefined;
   if (!typeOk(ds, "object")) {
     ctx.add(path, 'the file has no dataset "DatasetId".');
-    return;
+    return undefined;
   }
   const dataset = ds as { label?: unknown; dimension?: { id?: unknown }; status?: unknown };
   const ids = dataset.dimension?.id;
   if (JSON.stringify(ids) !== JSON.stringify(DIMENSIONS)) {
     ctx.add(path, `the dimensions should be ${DIMENSIONS.join(", ")}, not ${shown(ids)}.`);
-    return;
+    return undefined;
   }
   const broken = datasetProblems(ds);
   for (const problem of broken) ctx.add(path, problem);
-  if (broken.length > 0) return;
+  if (broken.length > 0) return undefined;
   let file: DataFile | null;
   try {
     file = DataFile.from(raw);
@@ -59,7 +60,7 @@ function checkDataFile(
     file = null;
     ctx.add(path, `the file cannot be read as JSON-stat (${oneLine((err as Error).message)}).`);
   }
-  if (!file) return;
+  if (!file) return undefined;
   if (dataset.label !== iusNid)
     ctx.add(path, `the dataset label should be "${iusNid}", not ${shown(dataset.label)}.`);
   const subgroup = facts.subgroups.get(iusNid);
@@ -98,9 +99,9 @@ function checkDataFile(
   );
   if (!Array.isArray(dataset.status)) {
     ctx.add(path, `the status member should be a list, not ${shown(dataset.status ?? null)}.`);
-    return;
+    return file;
   }
-  if (!facts.sourceIds) return;
+  if (!facts.sourceIds) return file;
   const sourceIds = facts.sourceIds;
   const status = dataset.status;
   reportCells(
@@ -110,6 +111,46 @@ function checkDataFile(
     (i) => typeof values[i] === "number" && !sourceIds.has(status[i] as number),
     (i) => `names the source ${shown(status[i])}, which is not in master_source.json`,
   );
+  return file;
+}
+
+/** An availability file must fit the catalogue's areas of its level and agree with the data file. */
+function checkAvailability(
+  ctx: Context,
+  path: string,
+  raw: unknown,
+  level: number,
+  files: ReadonlyMap<number, DataFile | undefined>,
+  facts: CatalogueFacts,
+): void {
+  if (!files.has(level)) {
+    ctx.add(path, `there is no data file l${level}.json beside it.`);
+    return;
+  }
+  const index = Availability.of(raw, facts.areas, level);
+  if (!index) {
+    const order = levelOrder(facts.areas, level);
+    ctx.add(
+      path,
+      `the file does not fit the ${order.ids.length} areas of level ${level} in master_area.json ` +
+        `(it should hold level ${level}, areaCount ${order.ids.length}, areaHash "${order.hash}" ` +
+        "and one bit per area in hasMrdValue); run the build again.",
+    );
+    return;
+  }
+  const file = files.get(level);
+  if (!file) return;
+  const disagree = levelOrder(facts.areas, level).ids.filter(
+    (id) => index.has(id) !== file.hasMrdValue(id),
+  );
+  if (disagree.length > 0) {
+    const first = disagree[0];
+    const says = index.has(first) ? "a value" : "no value";
+    ctx.add(
+      path,
+      `the file disagrees with l${level}.json for ${disagree.length} area(s): it says ${first} has ${says} at its MRD.`,
+    );
+  }
 }
 
 export async function checkDataFiles(
@@ -134,19 +175,33 @@ export async function checkDataFiles(
       ctx.add(folder, `IUS_NID ${entry.name} is not in master_ic_ius.json.`);
       continue;
     }
+    const files = new Map<number, DataFile | undefined>();
+    const indexes: { path: string; level: number }[] = [];
     for (const f of (await ctx.list(folder)) ?? []) {
       const path = `${folder}/${f.name}`;
-      const m = /^l(\d+)\.json$/.exec(f.name);
+      const m = /^l(\d+)(\.mrd)?\.json$/.exec(f.name);
       if (!m) {
-        ctx.add(path, `the name ${shown(f.name)} should be l{level}.json.`);
+        ctx.add(path, `the name ${shown(f.name)} should be l{level}.json or l{level}.mrd.json.`);
         continue;
       }
-      if (!levels.has(Number(m[1]))) {
+      const level = Number(m[1]);
+      if (!levels.has(level)) {
         ctx.add(path, `level ${m[1]} is not an area level of master_area.json.`);
         continue;
       }
+      if (m[2]) {
+        indexes.push({ path, level });
+        continue;
+      }
       const raw = await ctx.json(path);
-      if (raw !== undefined) checkDataFile(ctx, path, raw, entry.name, Number(m[1]), facts);
+      files.set(
+        level,
+        raw === undefined ? undefined : checkDataFile(ctx, path, raw, entry.name, level, facts),
+      );
+    }
+    for (const { path, level } of indexes) {
+      const raw = await ctx.json(path);
+      if (raw !== undefined) checkAvailability(ctx, path, raw, level, files, facts);
     }
   }
 }

@@ -83,13 +83,16 @@ const CASES: Breakage[] = [
   ],
   [
     "a data file area that is not in the catalogue",
-    (d) =>
+    (d) => {
       edit(d, "database/en/data/2/l2.json", (b) => {
         const a = b.DatasetId.dimension.A.category;
         a.index = { Z: 0 };
         a.label = { Z: "Zed" };
         a.note = { Z: ["2001"] };
-      }),
+      });
+      // Its availability file would disagree as well.
+      rmSync(path.join(d, "database/en/data/2/l2.mrd.json"));
+    },
     "database/en/data/2/l2.json: the area Z is not an area of level 2 in master_area.json.",
   ],
   [
@@ -117,6 +120,27 @@ const CASES: Breakage[] = [
         recursive: true,
       }),
     "database/en/data/9: IUS_NID 9 is not in master_ic_ius.json.",
+  ],
+  [
+    "an availability file that disagrees with its data file",
+    (d) =>
+      edit(d, "database/en/data/1/l2.mrd.json", (f) => {
+        f.hasMrdValue = "AQ==";
+      }),
+    "database/en/data/1/l2.mrd.json: the file disagrees with l2.json for 1 area(s): it says B has no value at its MRD.",
+  ],
+  [
+    "an availability file written for other areas",
+    (d) =>
+      edit(d, "database/en/data/1/l2.mrd.json", (f) => {
+        f.areaHash = "00000000";
+      }),
+    "database/en/data/1/l2.mrd.json: the file does not fit the 2 areas of level 2 in master_area.json",
+  ],
+  [
+    "an availability file without its data file",
+    (d) => rmSync(path.join(d, "database/en/data/2/l2.json")),
+    "database/en/data/2/l2.mrd.json: there is no data file l2.json beside it.",
   ],
   [
     "an area without a shape",
@@ -205,10 +229,13 @@ const CASES: Breakage[] = [
   ],
   [
     "an MRD note that names no period, with the note",
-    (d) =>
+    (d) => {
       edit(d, "database/en/data/1/l2.json", (b) => {
         b.DatasetId.dimension.A.category.note.B = ["1999"];
-      }),
+      });
+      // Its availability file would disagree as well.
+      rmSync(path.join(d, "database/en/data/1/l2.mrd.json"));
+    },
     'database/en/data/1/l2.json: the area B has the note ["1999"], which names none of its time periods as its MRD.',
   ],
   [

@@ -1,13 +1,13 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
-import { useMemo } from "react";
+import { IonButtons, IonCheckbox, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { memo, useMemo } from "react";
 import type { ScreenInstance } from "../../app/navigation";
 import { appText } from "../../services/appTexts";
-import { COLOR_NO_DATA } from "../../services/types";
+import { type AreaRecord, COLOR_HAS_DATA, COLOR_NO_DATA } from "../../services/types";
 import { useApp } from "../../ui/appContext";
 import {
-  CheckRow,
   EmptyNote,
   ListKey,
+  RowOpenButton,
   SearchBox,
   SelectAllPopover,
   SelectionFooter,
@@ -16,8 +16,54 @@ import {
 } from "../../ui/selection";
 import { type AreaScreen, areaSearchController } from "./areaSearchController";
 import { rowText } from "./rowText";
+import "./areas.css";
 
 const ROW_HEIGHT = 52;
+/** What the area list's rows not in use draw, hidden. */
+const SPARE_ROW: AreaRecord = {
+  A_NId: -1,
+  A_Id: "",
+  P_Id: "",
+  A_Name: "",
+  A_Level: 0,
+  P_NId: -1,
+  areaColor: COLOR_HAS_DATA,
+};
+
+/**
+ * One area's row, drawn again only when its area, colour or tick changes: a
+ * key typed into the search leaves the rows of an unchanged list alone. Plain
+ * elements around the check box, so that the rows a new result moves into
+ * place cost little to change.
+ */
+const AreaRow = memo(function AreaRow({
+  area,
+  color,
+  checked,
+  c,
+}: {
+  area: AreaRecord;
+  color: string;
+  checked: boolean;
+  c: areaSearchController;
+}) {
+  const label = rowText(area);
+  return (
+    <div className="area-row" data-testid="check-row" style={{ height: ROW_HEIGHT }}>
+      {/* The name is the check box's own label, so a tap on it ticks the area too. */}
+      <IonCheckbox
+        className="area-row-box"
+        labelPlacement="end"
+        justify="start"
+        checked={checked}
+        onIonChange={(e) => c.tapArea(area, e.detail.checked)}
+      >
+        <span style={{ color }}>{label}</span>
+      </IonCheckbox>
+      {c.checkChildAreas(area) && <RowOpenButton onOpen={() => c.openChild(area)} />}
+    </div>
+  );
+});
 
 /** The top areas screen and the child areas screens. */
 export function AreasScreen({
@@ -78,6 +124,7 @@ export function AreasScreen({
           items={rows}
           rowHeight={ROW_HEIGHT}
           rowKey={(a) => a.A_NId}
+          spare={SPARE_ROW}
           testId="area-list"
           empty={
             c.browser.effectiveText !== "" && (
@@ -87,14 +134,7 @@ export function AreasScreen({
             )
           }
           renderRow={(a) => (
-            <CheckRow
-              checked={ticked.has(a.A_NId)}
-              onToggle={(checked) => c.tapArea(a, checked)}
-              label={rowText(a)}
-              color={a.areaColor}
-              onOpen={c.checkChildAreas(a) ? () => c.openChild(a) : undefined}
-              height={ROW_HEIGHT}
-            />
+            <AreaRow area={a} color={a.areaColor} checked={ticked.has(a.A_NId)} c={c} />
           )}
         />
       </IonContent>

@@ -1,5 +1,5 @@
 import type { AreaRecord, ProfileAreaRecord } from "../../services/types";
-import { areasNamed, childrenOf, topLevel } from "./areaIndex";
+import { childrenOf, NameSearch, topLevel } from "./areaIndex";
 import { someFieldContains, sortByName } from "./listFilter";
 
 /** Search text counts from three characters on; shorter text is no search at all. */
@@ -22,22 +22,16 @@ export type AreaFinder<T> = (
   level: number,
 ) => T[] | undefined;
 
-/** Areas of the listed level or below whose name holds the text; finding none keeps the list. */
-function namedFromLevel<T extends ProfileAreaRecord>(
-  catalogue: readonly T[],
-  text: string,
-  level: number,
-): T[] | undefined {
-  const found = areasNamed(catalogue, text, level);
-  return found.length > 0 ? found : undefined;
-}
-
 /**
  * The list of an area screen (areas, default areas, profiles): the top level
  * or the children of one area, or what the search box finds once its text counts.
  */
 export class AreaBrowser<T extends ProfileAreaRecord> {
-  areaList: T[] = [];
+  /** The listed areas, or how to make them: a name search puts them in catalogue order only when asked. */
+  private listed: T[] | (() => T[]) = [];
+  private search: NameSearch<T> | undefined;
+  /** The last name search's rows by name, for the list and text they belong to. */
+  private found: { list: unknown; text: string; byName: T[] } | undefined;
   /** `A_NId` of the parent of the listed areas; -1 on the top screen. */
   currentP_ID = -1;
   currentLevel = 1;
@@ -47,8 +41,18 @@ export class AreaBrowser<T extends ProfileAreaRecord> {
   constructor(
     private readonly catalogue: () => readonly T[],
     private readonly changed: () => void,
-    private readonly find: AreaFinder<T> = namedFromLevel,
+    /** Without one, areas of the listed level or below whose name holds the text. */
+    private readonly find?: AreaFinder<T>,
   ) {}
+
+  get areaList(): T[] {
+    if (typeof this.listed === "function") this.listed = this.listed();
+    return this.listed;
+  }
+
+  set areaList(areas: T[]) {
+    this.listed = areas;
+  }
 
   /** The search box's text counts only from three characters on. */
   get effectiveText(): string {
@@ -78,15 +82,33 @@ export class AreaBrowser<T extends ProfileAreaRecord> {
     else this.changed();
   }
 
-  /** The found areas for a text, the listed level's areas again for none. */
+  /** The found areas for a text (finding none keeps the list), the listed level's areas again for none. */
   searchAllLevelAreas(text: string): void {
+    const catalogue = this.catalogue();
     if (text === "") {
-      this.areaList = childrenOf(this.catalogue(), this.currentP_ID);
-    } else {
-      const found = this.find(this.catalogue(), text, this.currentLevel);
+      this.areaList = childrenOf(catalogue, this.currentP_ID);
+    } else if (this.find) {
+      const found = this.find(catalogue, text, this.currentLevel);
       if (found) this.areaList = found;
+    } else {
+      if (this.search?.areas !== catalogue) this.search = new NameSearch(catalogue);
+      const found = this.search.find(text, this.currentLevel);
+      if (found.byName.length > 0) {
+        this.listed = found.inCatalogueOrder;
+        this.found = { list: this.listed, text, byName: found.byName };
+      }
     }
     this.changed();
+  }
+
+  /**
+   * The rows of a name search for the text, by name, while its result is the
+   * list on show: each holds the text in its name, so they need no filter.
+   */
+  searchRows(text: string): T[] | undefined {
+    return this.found?.list === this.listed && this.found.text === text
+      ? this.found.byName
+      : undefined;
   }
 
   clearTextArea(): void {
@@ -97,6 +119,7 @@ export class AreaBrowser<T extends ProfileAreaRecord> {
 
   /** The rows on show: listed areas with the effective text in some field, by name. */
   rows(): T[] {
-    return visibleRows(this.areaList, this.effectiveText);
+    const text = this.effectiveText;
+    return this.searchRows(text) ?? visibleRows(this.areaList, text);
   }
 }

@@ -7,9 +7,12 @@ import { sortByName } from "./listFilter";
  */
 interface AreaIndex {
   lowerNames: string[];
+  levels: Int32Array;
   parents: Set<number>;
   /** Each record's place in the catalogue sorted by name. */
   rank: Map<ProfileAreaRecord, number>;
+  /** Catalogue positions in name order. */
+  byName: Int32Array;
 }
 
 const indexes = new WeakMap<readonly ProfileAreaRecord[], AreaIndex>();
@@ -17,31 +20,66 @@ const indexes = new WeakMap<readonly ProfileAreaRecord[], AreaIndex>();
 function indexOf(areas: readonly ProfileAreaRecord[]): AreaIndex {
   let index = indexes.get(areas);
   if (!index) {
+    const position = new Map(areas.map((a, i) => [a, i]));
+    const sorted = sortByName(areas, (a) => String(a.A_Name));
     index = {
       lowerNames: areas.map((a) => String(a.A_Name).toLowerCase()),
+      levels: Int32Array.from(areas, (a) => Number(a.A_Level)),
       parents: new Set(areas.map((a) => Number(a.P_NId))),
-      rank: new Map(sortByName(areas, (a) => String(a.A_Name)).map((a, i) => [a, i])),
+      rank: new Map(sorted.map((a, i) => [a, i])),
+      byName: Int32Array.from(sorted, (a) => position.get(a) as number),
     };
     indexes.set(areas, index);
   }
   return index;
 }
 
-/** Areas whose name contains the text, ignoring case, of at least the given level, in catalogue order. */
-export function areasNamed<T extends ProfileAreaRecord>(
-  areas: readonly T[],
-  text: string,
-  minLevel: number,
-): T[] {
-  const wanted = text.toLowerCase();
-  const { lowerNames } = indexOf(areas);
-  const found: T[] = [];
-  for (let i = 0; i < areas.length; i++) {
-    if (lowerNames[i].includes(wanted) && Number(areas[i].A_Level) >= minLevel) {
-      found.push(areas[i]);
+/** One search's result: the areas by name, and on demand the same areas in catalogue order. */
+export interface NameSearchResult<T> {
+  byName: T[];
+  inCatalogueOrder(): T[];
+}
+
+/**
+ * The name search of one screen while its text is typed: every name is
+ * lowered once per catalogue, and while the text only grows (the new text
+ * holds the previous one) only the previous matches are scanned again.
+ */
+export class NameSearch<T extends ProfileAreaRecord> {
+  private last: { text: string; minLevel: number; found: Int32Array } | undefined;
+
+  constructor(readonly areas: readonly T[]) {}
+
+  /** Areas whose name contains the text, ignoring case, of at least the given level. */
+  find(text: string, minLevel: number): NameSearchResult<T> {
+    const wanted = text.toLowerCase();
+    const { lowerNames, levels, byName } = indexOf(this.areas);
+    const last = this.last;
+    const from =
+      last && last.minLevel === minLevel && wanted.includes(last.text) ? last.found : byName;
+    const found = new Int32Array(from.length);
+    let n = 0;
+    for (let k = 0; k < from.length; k++) {
+      const i = from[k];
+      if (lowerNames[i].indexOf(wanted) !== -1 && levels[i] >= minLevel) found[n++] = i;
     }
+    const matches = found.subarray(0, n);
+    this.last = { text: wanted, minLevel, found: matches };
+    const areas = this.areas;
+    const sorted: T[] = new Array(n);
+    for (let k = 0; k < n; k++) sorted[k] = areas[matches[k]];
+    return {
+      byName: sorted,
+      // Catalogue order without sorting: mark the matches, then walk the catalogue.
+      inCatalogueOrder: () => {
+        const marked = new Uint8Array(areas.length);
+        for (let k = 0; k < n; k++) marked[matches[k]] = 1;
+        const inOrder: T[] = [];
+        for (let i = 0; i < marked.length; i++) if (marked[i]) inOrder.push(areas[i]);
+        return inOrder;
+      },
+    };
   }
-  return found;
 }
 
 /** Areas whose name contains the text, ignoring case, in catalogue order. */

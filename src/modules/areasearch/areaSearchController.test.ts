@@ -64,7 +64,7 @@ describe("building the area screens", () => {
     expect(t.state.currentSelectedAreas).toHaveLength(1);
   });
 
-  it("a child screen lists the parent's children after the delay less 100 ms", async () => {
+  it("a child screen lists the parent's children after the delay", async () => {
     const c = await top();
     c.openChild(t.area("W"));
     const child = new areaSearchController(t.ctx, {
@@ -72,7 +72,7 @@ describe("building the area screens", () => {
       params: { parent: "1" },
     });
     child.start();
-    await vi.advanceTimersByTimeAsync(449);
+    await vi.advanceTimersByTimeAsync(549);
     expect(child.browser.areaList).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(names(child)).toEqual(["Africa", "Europe"]);

@@ -74,7 +74,7 @@ export class areaSearchController extends ScreenLogic {
     state.past = "";
     state.isback = false;
     this.showLoading("Loading");
-    platform.timers.setTimeout(() => {
+    platform.timers.afterPaint(() => {
       this.browser.listTop();
       this.colourAndShow();
     }, this.delay);
@@ -84,15 +84,12 @@ export class areaSearchController extends ScreenLogic {
     const { state, platform } = this.deps;
     this.showLoading("Loading");
     const param = this.screen.state === "app.areas-child" ? this.screen.params.parent : undefined;
-    platform.timers.setTimeout(
-      () => {
-        const parent = Number.parseInt(String(param), 10);
-        const name = this.browser.listChildren(parent)?.A_Name ?? "";
-        this.areaBreadcrumb = setBreadcrum(state, state.past, name, !state.isback);
-        this.colourAndShow();
-      },
-      Math.max(0, this.delay - 100),
-    );
+    platform.timers.afterPaint(() => {
+      const parent = Number.parseInt(String(param), 10);
+      const name = this.browser.listChildren(parent)?.A_Name ?? "";
+      this.areaBreadcrumb = setBreadcrum(state, state.past, name, !state.isback);
+      this.colourAndShow();
+    }, this.delay);
   }
 
   private colourAndShow(): void {
@@ -110,7 +107,7 @@ export class areaSearchController extends ScreenLogic {
     const listed = this.browser.areaList;
     if (!ius || listed.length === 0) return;
     try {
-      await markAreasWithoutData(platform, this.language, ius.IUS_NID, listed);
+      await markAreasWithoutData(platform, this.language, ius.IUS_NID, listed, state.MasterAreas);
     } catch (failure) {
       platform.messages.log(errorLine("areaSearchController", "getAreasWhichHaveData", failure));
     }
@@ -128,12 +125,15 @@ export class areaSearchController extends ScreenLogic {
   /** The rows on show: the list filtered by the effective text over all fields, by name. */
   shownAreas(): AreaRecord[] {
     const text = this.browser.effectiveText;
+    const found = this.browser.searchRows(text);
+    if (found) return found;
+    const list = this.browser.areaList;
     const lower = text.toLowerCase();
     // The name first: every search result matches on it.
     const kept =
       text === ""
-        ? this.browser.areaList
-        : this.browser.areaList.filter(
+        ? list
+        : list.filter(
             (a) => String(a.A_Name).toLowerCase().includes(lower) || someFieldContains(a, text),
           );
     return sortAreasByName(this.deps.state.MasterAreas, kept);

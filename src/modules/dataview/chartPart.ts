@@ -125,7 +125,7 @@ export class ChartPart {
   async GenerateVisualizationAfterTimePeriodSelection(): Promise<void> {
     const { host, screen } = this;
     host.showLoading("Loading");
-    await host.after(host.delay());
+    await host.afterPaint();
     const chosen = new Set(screen.IUS.SelectedTimePeriods ?? []);
     const ordered: string[] = [];
     for (const { id } of screen.IUS.Timeperiods ?? []) {

@@ -62,7 +62,7 @@ export class DataViewController extends ScreenLogic {
 
   async GetDataview(): Promise<void> {
     this.showLoading("Loading");
-    await this.after(this.delay);
+    await this.afterPaint();
     const s = this.deps.state;
     s.areasHaveData = [];
     this.IUS.IUSList = s.SelectedIUS;
@@ -78,7 +78,7 @@ export class DataViewController extends ScreenLogic {
 
   async GetSelectedIUSData(selIUS: IUSListEntry): Promise<void> {
     this.showLoading("Loading Data");
-    await this.after(this.delay);
+    await this.afterPaint();
     this.showHeader(selIUS);
     this.deps.state.selectedIUSObject = selIUS;
     await this.GetDefaultIUSValue(this.language, selIUS.IUS_NID, this.areaList());

@@ -22,12 +22,11 @@ export interface DrawingState {
 export interface PartHost {
   readonly screen: DrawingState;
   language(): string;
-  /** The list-building delay. */
-  delay(): number;
   showLoading(text: string): void;
   hideLoading(): void;
   changed(): void;
-  after(ms: number): Promise<void>;
+  /** Resolves once the overlay shown now has been painted. */
+  afterPaint(): Promise<void>;
   /** Runs a build whose result is dropped (undefined) when a newer one started meanwhile. */
   newest<T>(run: () => Promise<T>): Promise<T | undefined>;
   /** Sets the model's label flag to the toggle's state. */

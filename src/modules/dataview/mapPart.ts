@@ -213,7 +213,7 @@ export class MapPart {
   async GetSelectedIUSMapVisualization(entry: IUSListEntry): Promise<void> {
     const { host } = this;
     host.showLoading("Loading");
-    await host.after(host.delay() + 200);
+    await host.afterPaint();
     const index = (host.screen.IUS.IUSList ?? []).findIndex((e) => e.IUS_NID === entry.IUS_NID);
     await this.CreateMap(Math.max(0, index), "");
   }

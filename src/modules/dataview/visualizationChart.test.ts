@@ -34,17 +34,18 @@ async function redraw(c: VisualizationController) {
 }
 
 describe("opening the visualization", () => {
-  it("waits defaultTimeout + 200 before drawing", async () => {
+  it("shows the overlay and reads nothing until it is painted, then draws", async () => {
     const t = await dataviewContext();
     t.state.SelectedIUS = t.ius("101");
     t.state.areasHaveData = t.areas("A1", "A2");
     t.state.defaultTimeout = 550;
     t.state.chartType = "line";
+    const reads = vi.spyOn(t.platform.files, "readText");
     const c = t.visualization();
     const done = c.GetDataVisualiztionview();
     expect([t.state.chartType, c.visualizationTitle, c.loading]).toEqual(["", "Search", "Loading"]);
-    await vi.advanceTimersByTimeAsync(749);
-    expect(c.chartConfig).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(549);
+    expect(reads).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(c.chartConfig?.options.chart.type).toBe("column");

@@ -80,11 +80,10 @@ export class VisualizationController extends ScreenLogic implements DrawingState
     const host: PartHost = {
       screen: this,
       language: () => this.language,
-      delay: () => this.delay,
       showLoading: (text) => this.showLoading(text),
       hideLoading: () => this.hideLoading(),
       changed: () => this.changed(),
-      after: (ms) => this.after(ms),
+      afterPaint: () => this.afterPaint(),
       newest: (run) => this.newest(run),
       maintainShowLabelImageStatus: () => this.maintainShowLabelImageStatus(),
     };
@@ -108,7 +107,7 @@ export class VisualizationController extends ScreenLogic implements DrawingState
     this.showArrow = false;
     this.visualizationTitle = this.texts.search ?? "";
     this.showLoading("Loading");
-    await this.after(this.delay + 200);
+    await this.afterPaint();
     if (this.params.key) {
       await this.VisualizeChart(this.params.key);
       this.hideLoading();
@@ -136,7 +135,7 @@ export class VisualizationController extends ScreenLogic implements DrawingState
 
   async openModal(): Promise<void> {
     this.showLoading("Loading");
-    await this.after(this.delay);
+    await this.afterPaint();
     this.timeModal = this.isMapVis ? "map" : "chart";
     this.hideLoading();
   }
@@ -162,7 +161,7 @@ export class VisualizationController extends ScreenLogic implements DrawingState
 
   async showDataLabels(): Promise<void> {
     this.showLoading("Loading");
-    await this.after(this.delay);
+    await this.afterPaint();
     const model = this.chartConfig;
     if (model) {
       const on = !labelsOf(model).enabled;

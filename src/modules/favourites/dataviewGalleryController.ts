@@ -7,6 +7,7 @@ import {
   favouriteProblem,
   isFavourite,
   listEntryOf,
+  listEntryOfSummary,
   readFavourite,
 } from "./favouriteRecord";
 
@@ -56,10 +57,13 @@ export class dataviewGalleryController extends ScreenLogic {
     const run = ++this.listing;
     const found: FavouriteListEntry[] = [];
     try {
-      const count = await this.deps.services.favourites.GetObjectLength();
-      for (let i = 0; i < count; i++) {
-        const key = await this.deps.services.favourites.GetKey(i);
-        if (key !== undefined) await this.collect(key, found);
+      // One pass over the small summaries; values stored without one come whole.
+      for (const stored of await this.deps.services.favourites.GetSummaries()) {
+        const entry =
+          "summary" in stored
+            ? listEntryOfSummary(stored.key, stored.summary)
+            : this.fromValue(stored.key, stored.value);
+        if (entry) found.push(entry);
       }
     } catch (err) {
       this.log("GetSavedVisualizations", err);
@@ -95,20 +99,14 @@ export class dataviewGalleryController extends ScreenLogic {
     await this.GetSavedVisualizations();
   }
 
-  /** Appends the favourite under `key`; other values are skipped, a corrupt favourite is logged. */
-  private async collect(key: string, into: FavouriteListEntry[]): Promise<void> {
-    try {
-      const value = await this.deps.services.favourites.getObject(key);
-      if (!isFavourite(value)) return;
-      const record = readFavourite(value);
-      if (record) into.push(listEntryOf(key, record));
-      else {
-        const problem = favouriteProblem(value);
-        this.log("GetSavedVisualizations", { message: "not a readable favourite", key, problem });
-      }
-    } catch (err) {
-      this.log("GetSavedVisualizations", err);
-    }
+  /** The row of a value stored without a summary; other values give none, a corrupt favourite is logged. */
+  private fromValue(key: string, value: unknown): FavouriteListEntry | undefined {
+    if (!isFavourite(value)) return undefined;
+    const record = readFavourite(value);
+    if (record) return listEntryOf(key, record);
+    const problem = favouriteProblem(value);
+    this.log("GetSavedVisualizations", { message: "not a readable favourite", key, problem });
+    return undefined;
   }
 
   private log(operation: string, failure: unknown): void {

@@ -47,6 +47,18 @@ export interface FavouriteListEntry {
   isMap: boolean;
 }
 
+/**
+ * Stored beside each favourite for its row, so that listing never reads the
+ * records: the texts of the row and a picture of the drawing a few times smaller.
+ */
+export interface FavouriteSummary {
+  title: string;
+  subtitle: string;
+  thumbnail: string;
+  savedOn: string;
+  isMap: boolean;
+}
+
 type Loose = Record<string, unknown>;
 const isObject = (v: unknown): v is Loose =>
   typeof v === "object" && v !== null && !Array.isArray(v);
@@ -106,15 +118,41 @@ export function readFavourite(value: unknown): FavouriteRecord | undefined {
   };
 }
 
-/** The row of a favourite; its picture shows only when it is a PNG data URL. */
-export function listEntryOf(key: string, record: FavouriteRecord): FavouriteListEntry {
+const pngOnly = (picture: string) => (picture.startsWith("data:image/png;base64,") ? picture : "");
+
+/** The summary of a record, with its small picture. */
+export function summaryOf(record: FavouriteRecord, thumbnail: string): FavouriteSummary {
   const subtitle = (record.chartConfig as { subtitle?: { text?: unknown } }).subtitle;
   return {
-    key,
     title: record.chartConfig.title.text,
     subtitle: textOr(subtitle?.text, ""),
-    imageData: record.imageData.startsWith("data:image/png;base64,") ? record.imageData : "",
+    thumbnail,
     savedOn: record.savedOn,
     isMap: isMapModel(record.chartConfig),
   };
+}
+
+/** A row shows its picture only when it is a PNG data URL. */
+const rowOf = (key: string, s: FavouriteSummary): FavouriteListEntry => ({
+  key,
+  title: s.title,
+  subtitle: s.subtitle,
+  imageData: pngOnly(s.thumbnail),
+  savedOn: s.savedOn,
+  isMap: s.isMap,
+});
+
+/** The row of a favourite from its stored summary, or undefined when that is not one. */
+export function listEntryOfSummary(key: string, summary: unknown): FavouriteListEntry | undefined {
+  if (!isObject(summary)) return undefined;
+  const texts = [summary.title, summary.subtitle, summary.thumbnail, summary.savedOn];
+  if (!texts.every((t) => typeof t === "string") || typeof summary.isMap !== "boolean") {
+    return undefined;
+  }
+  return rowOf(key, summary as unknown as FavouriteSummary);
+}
+
+/** The row of a favourite stored without a summary, from the record itself. */
+export function listEntryOf(key: string, record: FavouriteRecord): FavouriteListEntry {
+  return rowOf(key, summaryOf(record, record.imageData));
 }

@@ -126,14 +126,20 @@ describe("saving, listing and reopening", () => {
     expect(stored).toMatchObject({ minValue: 0, maxValue: 0, isMapForLevel: false });
     expect(stored.chartConfig).toEqual(screen.chartConfig);
 
+    expect(pngSize(dataUrlBytes(stored.imageData as string))).toEqual({ width: 360, height: 640 });
+
+    // The list shows the small picture kept beside the record, and reads no record.
+    const reads = vi.spyOn(platform.store, "getItem");
     const [entry] = (await list()).shownVisualizations;
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
     expect(entry).toMatchObject({
       key,
       title: models.chart.title.text,
       subtitle: models.chart.subtitle.text,
       savedOn: new Date().toLocaleString("en-US"),
     });
-    expect(pngSize(dataUrlBytes(entry.imageData))).toEqual({ width: 360, height: 640 });
+    expect(pngSize(dataUrlBytes(entry.imageData))).toEqual({ width: 180, height: 320 });
 
     const selected = models.state.SelectedIUS;
     models.state.SelectedIUS = [];
@@ -175,6 +181,7 @@ describe("saving, listing and reopening", () => {
       maxValue: 97,
       isMapForLevel: true,
     });
+    expect((await list()).shownVisualizations).toMatchObject([{ key, isMap: true }]);
 
     models.state.MinValue = 0;
     models.state.MaxValue = 1;
@@ -218,21 +225,24 @@ describe("saving, listing and reopening", () => {
     expect((await list()).shownVisualizations).toHaveLength(2);
   });
 
-  it('the picture is drawn at the window size, with "Source String" where the drawing allows', async () => {
+  it('the picture and its thumbnail are drawn at the window size, with "Source String" where the drawing allows', async () => {
     const drawn: string[] = [];
     const draw = platform.images.svgToPngDataUrl;
-    platform.images.svgToPngDataUrl = (svg, w, h) => {
-      drawn.push(`${w}x${h} ${svg}`);
-      return draw(svg, w, h);
+    platform.images.svgToPngDataUrl = (svg, w, h, scale) => {
+      drawn.push(`${w}x${h}x${scale ?? 1} ${svg}`);
+      return draw(svg, w, h, scale);
     };
     const marked = '<svg width="360" height="640"><g><text>src</text></g></svg>';
     const screen = chartScreen();
     const plain = drawingOf(models.chart);
     await save(screen, { ...screen.hooks(), drawing: { svg: () => plain } });
     await save(screen, { ...screen.hooks(), drawing: { svg: () => marked } });
+    const withSource = '<svg width="360" height="640"><g><text>srcSource String</text></g></svg>';
     expect(drawn).toEqual([
-      `360x640 ${plain}`,
-      '360x640 <svg width="360" height="640"><g><text>srcSource String</text></g></svg>',
+      `360x640x1 ${plain}`,
+      `360x640x0.5 ${plain}`,
+      `360x640x1 ${withSource}`,
+      `360x640x0.5 ${withSource}`,
     ]);
   });
 });

@@ -4,7 +4,7 @@ import { errorLine, notSavedText } from "../../services/common";
 import { favouritesStore } from "../../services/favouritesStore";
 import type { Drawing, ScreenRecord } from "../../services/screenRecord";
 import type { BuildArea, ValuesRead, VisualizationModel } from "../../services/visualizationTypes";
-import { type FavouriteRecord, isFavourite } from "./favouriteRecord";
+import { type FavouriteRecord, isFavourite, summaryOf } from "./favouriteRecord";
 import { favouritePicture } from "./picture";
 
 /** What a save reads of the visualization screen. */
@@ -56,14 +56,14 @@ async function buildRecord(
   { platform, state }: SaveContext,
   screen: SavableScreen,
   drawing: Drawing | undefined,
-): Promise<FavouriteRecord> {
+): Promise<{ record: FavouriteRecord; thumbnail: string }> {
   const model = screen.chartConfig;
   if (!model) throw new Error("nothing is drawn yet");
-  const imageData = await favouritePicture(platform, drawing);
+  const { picture: imageData, thumbnail } = await favouritePicture(platform, drawing);
   const isMap = model.options.chart.type === "map";
   const chartConfig = structuredClone(model);
   if (chartConfig.title.text === "") chartConfig.title.text = EMPTY_TITLE;
-  return {
+  const record: FavouriteRecord = {
     selectedIUS: state.SelectedIUS,
     areas: state.areasHaveData,
     chartConfig,
@@ -75,6 +75,7 @@ async function buildRecord(
     isMapForLevel: !screen.showFabMenu,
     savedOn: localDateTime(new Date(), platform.device.locale()),
   };
+  return { record, thumbnail };
 }
 
 /**
@@ -90,13 +91,13 @@ export async function SaveVisualization(
   const store = favouritesStore(platform);
   hooks.showLoading("Loading");
   await new Promise<void>((resolve) => {
-    platform.timers.setTimeout(resolve, state.defaultTimeout ?? 0);
+    platform.timers.afterPaint(resolve, state.defaultTimeout ?? 0);
   });
   let key: string | undefined;
   try {
-    const record = await buildRecord(ctx, screen, hooks.drawing);
+    const { record, thumbnail } = await buildRecord(ctx, screen, hooks.drawing);
     key = platform.device.uuid();
-    await store.setObject(key, record);
+    await store.setObject(key, record, summaryOf(record, thumbnail));
     if (!isFavourite(await store.getObject(key))) throw new Error("the record did not come back");
     hooks.hideLoading();
     void hooks.showAlert(state.languageStrings.visualizationSaved ?? "", "");

@@ -8,12 +8,12 @@ type AreaInUse = AreaSummary | DefaultAreaRecord;
 /** What the data check reads of the application state. */
 export type DataCheckState = Pick<
   AppState,
-  "selectedAreaListStruct" | "MasterAreasDefault" | "configuration" | "iusList"
+  "selectedAreaListStruct" | "MasterAreasDefault" | "MasterAreas" | "configuration" | "iusList"
 >;
 
 /** The committed areas, or the default areas when none are committed; in stored order. */
 export function selectAreaList(
-  state: Omit<DataCheckState, "configuration" | "iusList">,
+  state: Pick<DataCheckState, "selectedAreaListStruct" | "MasterAreasDefault">,
 ): AreaInUse[] {
   const committed = state.selectedAreaListStruct;
   return committed && committed.length > 0 ? committed : state.MasterAreasDefault;
@@ -41,11 +41,17 @@ export async function CheckIfDataExits(
   const areas = selectAreaList(state);
   const levels = checkNumberOfFilesToRead(areas);
   const language = String(state.configuration.usrStgDefaultDatabaseLanguageCode ?? "");
+  // The small availability files are fetched all at once; the checks still run one by one.
+  for (const entry of entries) {
+    for (const level of levels) {
+      dataview.prefetchAvailability(language, entry.IUS_NID, level, state.MasterAreas);
+    }
+  }
   for (const entry of entries) {
     for (const level of levels) {
       const ofLevel = areas.filter((a) => Number(a.A_Level) === level);
       const found = await dataview
-        .checkDataExistsOrNot(language, entry.IUS_NID, ofLevel, state.iusList)
+        .checkDataExistsOrNot(language, entry.IUS_NID, ofLevel, state.iusList, state.MasterAreas)
         .then(
           () => true,
           () => false,

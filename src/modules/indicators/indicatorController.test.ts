@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { COLOR_HAS_DATA as BLACK, COLOR_NO_DATA as RED } from "../../services/types";
+import { PAINT_DELAY } from "../screenLogic";
 import { type IndicatorScreen, indicatorController } from "./indicatorController";
 import { type SelectionContext, selectionContext } from "./testContext";
 
@@ -42,13 +43,13 @@ async function subgroups(ind: indicatorController, D_IUS_NID: string) {
 const ids = (list: readonly { IUS_NID: string }[]) => list.map((e) => e.IUS_NID);
 
 describe("sectors screen", () => {
-  it("shows the overlay, then after 550 ms lists one sector per distinct name", async () => {
+  it("shows the overlay, then once it is painted lists one sector per distinct name", async () => {
     t.nav.go("app.sectors");
     const c = new indicatorController(t.ctx, { state: "app.sectors" });
     c.start();
     expect(c.loading).toBe("Loading Data");
-    expect(t.state.defaultTimeout).toBe(550);
-    await vi.advanceTimersByTimeAsync(549);
+    expect(t.state.defaultTimeout).toBe(PAINT_DELAY);
+    await vi.advanceTimersByTimeAsync(PAINT_DELAY - 1);
     expect(c.classificationNames).toEqual([]);
     await t.settle(() => c.loading === undefined);
     // Two classifications named Health: the first identifier wins; goals are no sector.
@@ -319,7 +320,10 @@ describe("data check", () => {
     const files = t.platform.files;
     const check = files.checkFile.bind(files);
     vi.spyOn(files, "checkFile").mockImplementation(async (root, path) => {
-      paths.push(path.replace(/.*data\//, ""));
+      const file = path.replace(/.*data\//, "");
+      // Availability files are fetched ahead, all at once; the fixture has none.
+      if (file.endsWith(".mrd.json")) return check(root, path);
+      paths.push(file);
       most = Math.max(most, ++inFlight);
       try {
         return await check(root, path);

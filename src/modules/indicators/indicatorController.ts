@@ -6,7 +6,7 @@ import { errorLine } from "../../services/common";
 import type { IUSListEntry } from "../../services/iusList";
 import type { LanguageKey } from "../../services/languageKeys";
 import { someFieldContains, sortByName } from "../areasearch/listFilter";
-import { type ScreenDeps, ScreenLogic } from "../screenLogic";
+import { PAINT_DELAY, type ScreenDeps, ScreenLogic } from "../screenLogic";
 import { CheckIfDataExits, checkNumberOfFilesToRead, selectAreaList } from "./dataCheck";
 import { addEntry, distinctEntries, holds, removeEntry } from "./selectionLists";
 
@@ -34,6 +34,7 @@ export interface IndicatorDeps extends ScreenDeps {
     Pick<
       AppState,
       | "MasterIC_IUSJSON"
+      | "MasterAreas"
       | "MasterAreasDefault"
       | "selectedAreaListStruct"
       | "iusList"
@@ -103,10 +104,10 @@ export class indicatorController extends ScreenLogic {
 
   GetIUSList(): void {
     const { state } = this.deps;
-    state.defaultTimeout = 550;
+    state.defaultTimeout = PAINT_DELAY;
     this.classificationNames = [];
     this.showLoading("Loading Data");
-    this.deps.platform.timers.setTimeout(() => {
+    this.deps.platform.timers.afterPaint(() => {
       this.deps.services.dataview.CreateIUSList(state.MasterIC_IUSJSON).then(
         (list) => {
           state.iusList = list;
@@ -140,7 +141,7 @@ export class indicatorController extends ScreenLogic {
 
   init(): void {
     this.showLoading("Loading Data");
-    this.deps.platform.timers.setTimeout(() => {
+    this.deps.platform.timers.afterPaint(() => {
       if (this.deps.state.sectorId === "") this.getAllIUSClick();
       else void this.sectorClick(this.deps.state.sectorId);
       this.deps.state.selectedIUSObject = undefined;
@@ -168,7 +169,7 @@ export class indicatorController extends ScreenLogic {
     if (this.screen.state !== "app.subgroups") return;
     const { IUS_NID } = this.screen.params;
     this.showLoading("Loading Data");
-    this.deps.platform.timers.setTimeout(async () => {
+    this.deps.platform.timers.afterPaint(async () => {
       const entries = this.deps.state.iusList.filter((e) => e.D_IUS_NID === String(IUS_NID));
       if (this.autoCheck) await this.CheckIfDataExits(entries);
       this.subgroupList = entries;

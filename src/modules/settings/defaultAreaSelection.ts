@@ -155,7 +155,7 @@ export class DefaultAreaSelection extends ScreenLogic {
       return;
     }
     this.showLoading("Loading");
-    await this.after(this.delay);
+    await this.afterPaint();
     const service = this.deps.services.masterareadefault;
     const written = await service.UpdateMasterAreaDefault(this.language, this.defaults).then(
       () => true,

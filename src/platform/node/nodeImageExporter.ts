@@ -23,16 +23,25 @@ const FONT = {
   sansSerifFamily: "Liberation Sans",
 };
 
-/** Draws SVG text into a PNG of `width` x `height` pixels. */
-export function svgToPng(svg: string, width: number, height: number): Uint8Array {
+/** Draws SVG text into a PNG of `width` x `height` pixels, times `scale`. */
+export function svgToPng(svg: string, width: number, height: number, scale = 1): Uint8Array {
   const size = pictureSize(width, height);
   const resvg = new Resvg(framedSvg(svg, size.width, size.height), {
     font: FONT,
-    fitTo: { mode: "original" },
+    fitTo:
+      scale === 1
+        ? { mode: "original" }
+        : { mode: "width", value: pictureSize(size.width * scale, 1).width },
   });
   return resvg.render().asPng();
 }
 
-export async function svgToPngDataUrl(svg: string, width: number, height: number): Promise<string> {
-  return `data:image/png;base64,${Buffer.from(svgToPng(svg, width, height)).toString("base64")}`;
+export async function svgToPngDataUrl(
+  svg: string,
+  width: number,
+  height: number,
+  scale = 1,
+): Promise<string> {
+  const png = svgToPng(svg, width, height, scale);
+  return `data:image/png;base64,${Buffer.from(png).toString("base64")}`;
 }

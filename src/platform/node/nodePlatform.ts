@@ -2,15 +2,18 @@ import { randomUUID } from "node:crypto";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as nodePath from "node:path";
-import type { KeyValueStore, Platform } from "../types";
+import type { KeyValueStore, Platform, StoredSummary } from "../types";
 import { NodeFileStore } from "./nodeFileStore";
 import { svgToPngDataUrl } from "./nodeImageExporter";
 
 /** Key-value store in memory; values are structured clones, so what comes back is what went in. */
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly items = new Map<string, unknown>();
-  async setItem(key: string, value: unknown): Promise<void> {
-    this.items.set(String(key), structuredClone(value));
+  private readonly summaryOf = new Map<string, unknown>();
+  async setItem(key: string, value: unknown, summary?: unknown): Promise<void> {
+    const copies = structuredClone([value, summary]);
+    this.items.set(String(key), copies[0]);
+    this.summaryOf.set(String(key), copies[1]);
   }
   async getItem(key: string): Promise<unknown> {
     const v = this.items.get(String(key));
@@ -18,12 +21,21 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
   async removeItem(key: string): Promise<void> {
     this.items.delete(String(key));
+    this.summaryOf.delete(String(key));
   }
   async length(): Promise<number> {
     return this.items.size;
   }
   async key(index: number): Promise<string | undefined> {
     return [...this.items.keys()][index];
+  }
+  async summaries(): Promise<StoredSummary[]> {
+    return [...this.items.keys()].map((key) => {
+      const summary = this.summaryOf.get(key);
+      return summary === undefined
+        ? { key, value: structuredClone(this.items.get(key)) }
+        : { key, summary: structuredClone(summary) };
+    });
   }
 }
 
@@ -100,6 +112,9 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     timers: {
       setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
       clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
+      afterPaint: (fn, ms) => {
+        globalThis.setTimeout(fn, ms);
+      },
     },
     device: {
       windowSize: () => ({ ...size }),

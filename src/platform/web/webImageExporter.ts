@@ -13,21 +13,23 @@ function loadImage(svg: string): Promise<HTMLImageElement> {
 /**
  * Pictures in the browser: the SVG drawn at the top left of a white canvas as
  * large as asked, at the screen's pixel density and never below two pixels
- * per unit, so that pictures stay sharp on phone screens; saved as a download.
+ * per unit, so that pictures stay sharp on phone screens, times `scale`;
+ * saved as a download.
  */
 const MIN_SCALE = 2;
 
 export function webImageExporter(doc: Document = document): ImageExporter {
   return {
-    async svgToPngDataUrl(svg, width, height) {
+    async svgToPngDataUrl(svg, width, height, scale = 1) {
       const size = pictureSize(width, height);
       const image = await loadImage(framedSvg(svg, size.width, size.height));
-      const scale = Math.max(MIN_SCALE, doc.defaultView?.devicePixelRatio ?? 1);
+      const density = Math.max(MIN_SCALE, doc.defaultView?.devicePixelRatio ?? 1) * scale;
       const canvas = doc.createElement("canvas");
-      canvas.width = Math.round(size.width * scale);
-      canvas.height = Math.round(size.height * scale);
+      canvas.width = Math.max(1, Math.round(size.width * density));
+      canvas.height = Math.max(1, Math.round(size.height * density));
       const context = canvas.getContext("2d");
       if (!context) throw new Error("no canvas to draw the picture on");
+      // An SVG image is drawn anew at the canvas's size, not shrunk from pixels.
       context.drawImage(image, 0, 0, canvas.width, canvas.height);
       return canvas.toDataURL("image/png");
     },

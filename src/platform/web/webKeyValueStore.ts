@@ -1,5 +1,5 @@
 import { type IDBPDatabase, type IDBPObjectStore, openDB } from "idb";
-import type { KeyValueStore } from "../types";
+import type { KeyValueStore, StoredSummary } from "../types";
 
 interface Item {
   key: string;
@@ -13,7 +13,7 @@ function nextSeq(last: IDBValidKey): number | undefined {
   return Number.isSafeInteger(next) && next > (last as number) ? next : undefined;
 }
 
-type ItemStore = IDBPObjectStore<unknown, ["items"], "items", "readwrite">;
+type ItemStore = IDBPObjectStore<unknown, ArrayLike<string>, "items", "readwrite">;
 
 /** Numbers the items 0, 1, ... in their stored order; resolves with the next free position. */
 async function renumber(store: ItemStore): Promise<number> {
@@ -23,35 +23,51 @@ async function renumber(store: ItemStore): Promise<number> {
   return items.length;
 }
 
-/** Key-value store in IndexedDB: values are structured clones, keys kept in insertion order. */
+interface Summary {
+  key: string;
+  summary: unknown;
+}
+
+/**
+ * Key-value store in IndexedDB: values are structured clones, keys kept in
+ * insertion order. Summaries live in a store of their own, so that listing
+ * them never loads the values (a favourite's value holds a full-window picture).
+ */
 export class WebKeyValueStore implements KeyValueStore {
   private db?: Promise<IDBPDatabase>;
 
-  constructor(private readonly dbName = "statlas-store") {}
+  constructor(readonly dbName = "statlas-store") {}
 
   private database(): Promise<IDBPDatabase> {
-    this.db ??= openDB(this.dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore("items", { keyPath: "key" }).createIndex("seq", "seq", {
-          unique: true,
-        });
+    this.db ??= openDB(this.dbName, 2, {
+      upgrade(db, oldVersion) {
+        if (oldVersion < 1) {
+          db.createObjectStore("items", { keyPath: "key" }).createIndex("seq", "seq", {
+            unique: true,
+          });
+        }
+        if (oldVersion < 2) db.createObjectStore("summaries", { keyPath: "key" });
       },
     });
     return this.db;
   }
 
-  async setItem(key: string, value: unknown): Promise<void> {
-    const tx = (await this.database()).transaction("items", "readwrite");
-    const existing = (await tx.store.get(String(key))) as Item | undefined;
+  async setItem(key: string, value: unknown, summary?: unknown): Promise<void> {
+    const tx = (await this.database()).transaction(["items", "summaries"], "readwrite");
+    const items = tx.objectStore("items");
+    const existing = (await items.get(String(key))) as Item | undefined;
     let seq = existing?.seq;
     if (seq === undefined) {
       // Key cursors: stepping through whole values would load every stored picture.
-      const last = await tx.store.index("seq").openKeyCursor(null, "prev");
+      const last = await items.index("seq").openKeyCursor(null, "prev");
       seq = last ? nextSeq(last.key) : 0;
       // A stored position with no successor (2^53, Infinity, not a number) would refuse every save.
-      if (seq === undefined) seq = await renumber(tx.store);
+      if (seq === undefined) seq = await renumber(items);
     }
-    await tx.store.put({ key: String(key), seq, value } satisfies Item);
+    await items.put({ key: String(key), seq, value } satisfies Item);
+    const summaries = tx.objectStore("summaries");
+    if (summary === undefined) await summaries.delete(String(key));
+    else await summaries.put({ key: String(key), summary } satisfies Summary);
     await tx.done;
   }
 
@@ -61,7 +77,10 @@ export class WebKeyValueStore implements KeyValueStore {
   }
 
   async removeItem(key: string): Promise<void> {
-    await (await this.database()).delete("items", String(key));
+    const tx = (await this.database()).transaction(["items", "summaries"], "readwrite");
+    await tx.objectStore("items").delete(String(key));
+    await tx.objectStore("summaries").delete(String(key));
+    await tx.done;
   }
 
   async length(): Promise<number> {
@@ -75,5 +94,22 @@ export class WebKeyValueStore implements KeyValueStore {
     let cursor = await tx.store.index("seq").openKeyCursor();
     if (cursor && index > 0) cursor = await cursor.advance(index);
     return cursor ? (cursor.primaryKey as string) : undefined;
+  }
+
+  async summaries(): Promise<StoredSummary[]> {
+    const tx = (await this.database()).transaction(["items", "summaries"]);
+    const items = tx.objectStore("items");
+    const [keys, summaries] = await Promise.all([
+      items.index("seq").getAllKeys(),
+      tx.objectStore("summaries").getAll() as Promise<Summary[]>,
+    ]);
+    const byKey = new Map(summaries.map((s) => [s.key, s.summary]));
+    return Promise.all(
+      keys.map(async (k): Promise<StoredSummary> => {
+        const key = String(k);
+        if (byKey.has(key)) return { key, summary: byKey.get(key) };
+        return { key, value: ((await items.get(key)) as Item | undefined)?.value };
+      }),
+    );
   }
 }

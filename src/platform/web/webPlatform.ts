@@ -9,6 +9,9 @@ import { webImageExporter } from "./webImageExporter";
 import { WebKeyValueStore } from "./webKeyValueStore";
 import { webShare } from "./webShare";
 
+/** When a deferred step runs if no frame is painted meanwhile. */
+const HIDDEN_PAGE_STEP_MS = 100;
+
 export type WebPlatform = Platform & {
   dialogs: DialogQueue;
   backKey: BrowserBackKey;
@@ -72,6 +75,17 @@ export function createWebPlatform(): WebPlatform {
     timers: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       clearTimeout: (handle) => window.clearTimeout(handle as number),
+      afterPaint: (fn) => {
+        let ran = false;
+        const once = () => {
+          if (ran) return;
+          ran = true;
+          fn();
+        };
+        window.requestAnimationFrame(() => window.setTimeout(once, 0));
+        // A hidden page paints no frames; its deferred steps run all the same.
+        window.setTimeout(once, HIDDEN_PAGE_STEP_MS);
+      },
     },
     device: {
       windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),

@@ -139,6 +139,46 @@ describe("WebKeyValueStore", () => {
     await store.removeItem("a");
     expect([await store.key(0), await store.key(1)]).toEqual(["b", "c"]);
   });
+
+  it("lists summaries in key order, and the values only of keys without one", async () => {
+    const store = new WebKeyValueStore(freshName());
+    await store.setItem("b", { big: "picture" }, { title: "B" });
+    await store.setItem("flag", "true");
+    await store.setItem("a", { big: "picture" }, { title: "A" });
+    await store.setItem("b", { big: "replaced" });
+    expect(await store.summaries()).toEqual([
+      { key: "b", value: { big: "replaced" } },
+      { key: "flag", value: "true" },
+      { key: "a", summary: { title: "A" } },
+    ]);
+    await store.removeItem("a");
+    await store.setItem("a", 1);
+    expect(await store.summaries()).toEqual([
+      { key: "b", value: { big: "replaced" } },
+      { key: "flag", value: "true" },
+      { key: "a", value: 1 },
+    ]);
+  });
+
+  it("opens a store written before summaries existed with its values and order", async () => {
+    const name = freshName();
+    const old = await openDB(name, 1, {
+      upgrade(db) {
+        db.createObjectStore("items", { keyPath: "key" }).createIndex("seq", "seq", {
+          unique: true,
+        });
+      },
+    });
+    await old.put("items", { key: "k2", seq: 0, value: { n: 2 } });
+    await old.put("items", { key: "k1", seq: 1, value: { n: 1 } });
+    old.close();
+    const store = new WebKeyValueStore(name);
+    expect(await store.getItem("k1")).toEqual({ n: 1 });
+    expect(await store.summaries()).toEqual([
+      { key: "k2", value: { n: 2 } },
+      { key: "k1", value: { n: 1 } },
+    ]);
+  });
 });
 
 describe("WebKeyValueStore over positions written by someone else", () => {
@@ -147,7 +187,7 @@ describe("WebKeyValueStore over positions written by someone else", () => {
     const name = freshName();
     const store = new WebKeyValueStore(name);
     await store.setItem("first", 1);
-    const db = await openDB(name, 1);
+    const db = await openDB(name);
     for (const item of items) await db.put("items", item);
     db.close();
     return store;

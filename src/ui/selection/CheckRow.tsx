@@ -38,17 +38,16 @@ export function CheckRow({
         <div className="ion-text-nowrap">{label}</div>
         {detail !== undefined && <p>{detail}</p>}
       </TextLabel>
-      {onOpen && (
-        <IonButton
-          slot="end"
-          fill="clear"
-          aria-label="open"
-          data-testid="row-open"
-          onClick={onOpen}
-        >
-          <IonIcon slot="icon-only" icon={chevronForward} />
-        </IonButton>
-      )}
+      {onOpen && <RowOpenButton slot="end" onOpen={onOpen} />}
     </IonItem>
+  );
+}
+
+/** The arrow at the end of a row that opens what lies below it. */
+export function RowOpenButton({ onOpen, slot }: { onOpen: () => void; slot?: string }) {
+  return (
+    <IonButton slot={slot} fill="clear" aria-label="open" data-testid="row-open" onClick={onOpen}>
+      <IonIcon slot="icon-only" icon={chevronForward} />
+    </IonButton>
   );
 }

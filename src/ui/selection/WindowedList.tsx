@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { windowRange } from "./windowRange";
+import { windowRange, windowSize } from "./windowRange";
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -10,6 +10,13 @@ export interface WindowedListProps<T> {
   /** Shown in place of the rows when there are none. */
   empty?: ReactNode;
   testId?: string;
+  /**
+   * When given, the list keeps one set of row elements as large as a screenful
+   * and its margins, and gives them new items as the list changes (one that
+   * changes with each typed key) instead of making new rows; the rows not in
+   * use draw this item, hidden, so that they stand ready.
+   */
+  spare?: T;
 }
 
 /**
@@ -23,6 +30,7 @@ export function WindowedList<T>({
   renderRow,
   empty,
   testId,
+  spare,
 }: WindowedListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
@@ -38,17 +46,34 @@ export function WindowedList<T>({
   }, []);
 
   const { start, end } = windowRange(scrollTop, height, rowHeight, items.length);
+  const row = (key: string | number, i: number, item: T) => (
+    <div
+      key={key}
+      style={{ position: "absolute", top: i * rowHeight, left: 0, right: 0, height: rowHeight }}
+    >
+      {renderRow(item)}
+    </div>
+  );
   const rows: ReactNode[] = [];
-  for (let i = start; i < end; i++) {
-    const item = items[i];
-    rows.push(
-      <div
-        key={rowKey(item)}
-        style={{ position: "absolute", top: i * rowHeight, left: 0, right: 0, height: rowHeight }}
-      >
-        {renderRow(item)}
-      </div>,
-    );
+  if (spare === undefined) {
+    for (let i = start; i < end; i++) rows.push(row(rowKey(items[i]), i, items[i]));
+  } else {
+    // Row i always takes element i modulo the pool, so a scroll or a new list only moves rows.
+    const pool = Math.max(1, windowSize(height, rowHeight));
+    const shown = new Map<number, number>();
+    for (let i = start; i < end; i++) shown.set(i % pool, i);
+    for (let slot = 0; slot < pool; slot++) {
+      const i = shown.get(slot);
+      rows.push(
+        i === undefined ? (
+          <div key={slot} style={{ display: "none" }} aria-hidden>
+            {renderRow(spare)}
+          </div>
+        ) : (
+          row(slot, i, items[i])
+        ),
+      );
+    }
   }
   return (
     <div

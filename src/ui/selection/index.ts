@@ -1,5 +1,5 @@
 export { BreadcrumbSearch, type BreadcrumbSearchProps } from "./BreadcrumbSearch";
-export { CheckRow, type CheckRowProps } from "./CheckRow";
+export { CheckRow, type CheckRowProps, RowOpenButton } from "./CheckRow";
 export { EmptyNote, ListKey } from "./ListNotes";
 export { SearchBox, type SearchBoxProps } from "./SearchBox";
 export { SelectAllPopover, type SelectAllPopoverProps } from "./SelectAllPopover";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { windowRange } from "./windowRange";
+import { windowRange, windowSize } from "./windowRange";
 
 describe("windowRange", () => {
   it.each([
@@ -11,5 +11,16 @@ describe("windowRange", () => {
     ["negative bounce scroll counts as the top", -40, 600, 60, 100, 0, { start: 0, end: 11 }],
   ])("%s", (_name, top, height, row, count, overscan, expected) => {
     expect(windowRange(top, height, row, count, overscan)).toEqual(expected);
+  });
+});
+
+describe("windowSize", () => {
+  it("holds every window, wherever the list is scrolled, and no more than the largest", () => {
+    const size = windowSize(640, 52);
+    const widths = Array.from({ length: 400 }, (_, k) => {
+      const { start, end } = windowRange(k * 13, 640, 52, 1000);
+      return end - start;
+    });
+    expect(Math.max(...widths)).toBe(size);
   });
 });
