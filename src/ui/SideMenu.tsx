@@ -16,7 +16,8 @@ import { MENU_ID } from "./TitleBar";
 /** Ionic refuses to close a menu still sliding open, as after a quick tap: ask until it is shut. */
 async function closeWhenAble(el: HTMLIonMenuElement | null): Promise<void> {
   for (let tries = 0; el && tries < 40; tries++) {
-    if ((await el.close()) || !(await el.isOpen())) return;
+    // Ionic marks a menu shown from the start of its opening slide to the end of its closing one.
+    if ((await el.close()) || !el.classList.contains("show-menu")) return;
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
