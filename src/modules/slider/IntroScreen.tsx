@@ -6,10 +6,12 @@ import { type SlideBox, slidercontroller } from "./slidercontroller";
 /** A swipeable row of slides; one slide per width, snapping into place. */
 function slideBox(row: HTMLElement): SlideBox {
   const width = () => row.clientWidth || 1;
+  // A right-to-left row starts at the right: its scroll offsets run from 0 down to negative.
+  const ahead = () => (getComputedStyle(row).direction === "rtl" ? -1 : 1);
   return {
     currentIndex: () =>
-      row.children.length === 0 ? undefined : Math.round(row.scrollLeft / width()),
-    next: () => row.scrollTo({ left: row.scrollLeft + width(), behavior: "smooth" }),
+      row.children.length === 0 ? undefined : Math.round(Math.abs(row.scrollLeft) / width()),
+    next: () => row.scrollTo({ left: row.scrollLeft + ahead() * width(), behavior: "smooth" }),
     update: () => {},
   };
 }
@@ -18,7 +20,7 @@ export function IntroScreen() {
   const { platform, nav } = useApp();
   const state = useAppState();
   const [ctrl] = useState(() => new slidercontroller({ platform, state, nav }));
-  const row = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLElement>(null);
 
   useEffect(() => {
     ctrl.attachSlideBox(row.current ? slideBox(row.current) : undefined);
@@ -32,7 +34,14 @@ export function IntroScreen() {
   return (
     <IonPage className="intro">
       <IonContent scrollY={false}>
-        <div ref={row} className="intro-slides" style={{ width: size.width, height: size.height }}>
+        <section
+          ref={row}
+          className="intro-slides"
+          style={{ width: size.width, height: size.height }}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region takes focus so that a keyboard can scroll it
+          tabIndex={0}
+          aria-label={texts.slideShow ?? ""}
+        >
           {slides.length > 0 &&
             slides.map((name) => (
               <div
@@ -43,7 +52,7 @@ export function IntroScreen() {
                 <img src={packageUrl(`${ctrl.slideFolder}/${name}`)} alt="" />
               </div>
             ))}
-        </div>
+        </section>
       </IonContent>
       <IonFooter>
         <IonToolbar>

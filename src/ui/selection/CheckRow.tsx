@@ -1,5 +1,7 @@
 import { IonButton, IonCheckbox, IonIcon, IonItem } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
+import { appText } from "../../services/appTexts";
+import { useAppState } from "../appContext";
 import { TextLabel } from "../TextLabel";
 
 export interface CheckRowProps {
@@ -13,10 +15,15 @@ export interface CheckRowProps {
   detail?: string;
   /** When given, an arrow at the end of the row runs it. */
   onOpen?: () => void;
+  /** The arrow's name; "Open" and the row's label unless given. */
+  openLabel?: string;
   height?: number;
 }
 
-/** One row of a selection list: a check box, a label (and second line), an optional arrow. */
+/**
+ * One row of a selection list: a check box, a label (and second line), an optional arrow.
+ * The label toggles the box as the box does, so the whole row is one large target.
+ */
 export function CheckRow({
   checked,
   onToggle,
@@ -24,8 +31,10 @@ export function CheckRow({
   color,
   detail,
   onOpen,
+  openLabel,
   height,
 }: CheckRowProps) {
+  const { configuration } = useAppState();
   return (
     <IonItem lines="full" style={height ? { height } : undefined} data-testid="check-row">
       <IonCheckbox
@@ -34,7 +43,13 @@ export function CheckRow({
         checked={checked}
         onIonChange={(e) => onToggle(e.detail.checked)}
       />
-      <TextLabel style={color ? { color } : undefined}>
+      {/* The box carries the row's name for assistive technology; the label is its twin for taps. */}
+      <TextLabel
+        style={color ? { color } : undefined}
+        aria-hidden="true"
+        data-testid="row-label"
+        onClick={() => onToggle(!checked)}
+      >
         <div className="ion-text-nowrap">{label}</div>
         {detail !== undefined && <p>{detail}</p>}
       </TextLabel>
@@ -42,11 +57,11 @@ export function CheckRow({
         <IonButton
           slot="end"
           fill="clear"
-          aria-label="open"
+          aria-label={openLabel ?? appText(configuration, "openArea", { name: label })}
           data-testid="row-open"
           onClick={onOpen}
         >
-          <IonIcon slot="icon-only" icon={chevronForward} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={chevronForward} flipRtl />
         </IonButton>
       )}
     </IonItem>
