@@ -8,7 +8,10 @@ const app = servedApp();
 
 /** The reader's text size at 200%: Ionic sizes its text from the root font size. */
 async function largeText(page: Page): Promise<void> {
-  await page.addStyleTag({ content: "html { font-size: 200% !important; }" });
+  // Set through the style object: the page's policy refuses added style elements.
+  await page.evaluate(() =>
+    document.documentElement.style.setProperty("font-size", "200%", "important"),
+  );
 }
 
 /** The boxes of the footer buttons on show that are not inside the window. */
