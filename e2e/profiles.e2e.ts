@@ -65,7 +65,21 @@ describe("area profiles", () => {
     await row("Afghanistan").locator("ion-label").click();
     await pdfDrawn();
     await shot("1-country-pdf");
-    expect(await page.locator("ion-modal ion-title").innerText()).toBe("AFG.pdf");
+    // Titled by the document's own title, the area and the profile's kind, not its file name.
+    await expect
+      .poll(() => page.getByTestId("pdf-title").innerText())
+      .toBe("Afghanistan – Summary");
+    // The text layer carries the page's words, to be selected, found and read aloud.
+    await expect
+      .poll(() => page.getByTestId("pdf-text").first().innerText())
+      .toContain("Afghanistan");
+    const width = async () =>
+      (await page.getByTestId("pdf-page").first().boundingBox())?.width ?? 0;
+    const before = await width();
+    await page.getByTestId("pdf-zoom-in").click();
+    await expect.poll(width).toBeGreaterThan(before * 1.4);
+    await page.getByTestId("pdf-zoom-out").click();
+    await expect.poll(width).toBeLessThan(before * 1.1);
     await page.locator('[data-testid="pdf-close"]').click();
     await page.locator('[data-testid="pdf-viewer"]').waitFor({ state: "hidden" });
     expect(await page.locator(".screen:not(.screen-hidden)").getAttribute("data-state")).toBe(

@@ -1,7 +1,14 @@
 import { IonApp } from "@ionic/react";
 import { SCREENS } from "./screens";
 import { errorLine } from "./services/common";
-import { AppContext, type AppContextValue, useApp, useNavigator } from "./ui/appContext";
+import {
+  AppContext,
+  type AppContextValue,
+  useApp,
+  useAppState,
+  useNavigator,
+} from "./ui/appContext";
+import { useDocumentLanguage } from "./ui/documentLanguage";
 import { Overlays } from "./ui/Overlays";
 import { ScreenBoundary } from "./ui/ScreenBoundary";
 import { ScreenHost } from "./ui/ScreenHost";
@@ -12,7 +19,10 @@ const MAIN_ID = "main-content";
 
 function Shell() {
   const navigator = useNavigator();
-  const { platform, state } = useApp();
+  const { platform } = useApp();
+  // Subscribed: the page's language follows every change of the interface language.
+  const state = useAppState();
+  useDocumentLanguage(state.configuration, state.renderer);
   const shown = navigator.shown;
   // The intro is drawn outside the frame, built anew on each visit.
   const intro = shown?.state === "intro" ? shown : undefined;

@@ -2,6 +2,7 @@ import type { AppState } from "../app/AppState";
 import { ChangeSignal } from "../app/changeSignal";
 import type { Navigator } from "../app/navigation";
 import type { Platform } from "../platform/types";
+import { interfaceLanguage } from "../services/appTexts";
 
 /** What a screen logic needs of the navigator. */
 export type ScreenNavigation = Pick<Navigator, "go">;
@@ -47,6 +48,11 @@ export abstract class ScreenLogic extends ChangeSignal {
 
   protected get language(): string {
     return this.common.state.configuration.usrStgDefaultDatabaseLanguageCode ?? "";
+  }
+
+  /** The code of the language the screen speaks, for its numbers and the app's own texts. */
+  protected get interfaceLanguage(): string {
+    return interfaceLanguage(this.common.state.configuration);
   }
 
   protected showLoading(text: string): void {

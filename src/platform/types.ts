@@ -154,6 +154,18 @@ export interface ImageExporter {
   saveToLibrary(dataUrl: string, fileName: string): Promise<void>;
 }
 
+/** A file the user asked to keep, such as a table as CSV. */
+export interface SavedFile {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+export interface FileSaver {
+  /** Keeps the file where the user finds it: on the web a download, in Node a file in a folder. */
+  saveFile(file: SavedFile): Promise<void>;
+}
+
 export interface Analytics {
   startTracker(trackerId: string): void;
   trackView(name: string): void;
@@ -188,6 +200,7 @@ export interface Platform {
   share: ShareService;
   documents: DocumentViewer;
   images: ImageExporter;
+  saves: FileSaver;
   analytics: Analytics;
   splash: SplashScreen;
   keyboard?: Keyboard;

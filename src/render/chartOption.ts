@@ -1,6 +1,6 @@
 import type { ChartModel, ChartPoint, SeriesRecord } from "../services/visualizationTypes";
 import type { EChartsOption } from "./echarts";
-import { escapeHtml, formatHtml, formatPlain } from "./formatText";
+import { axisText, escapeHtml, formatHtml, formatPlain, valueText } from "./formatText";
 import { animationOf, frameOf, type Size, SMALL_FONT } from "./frame";
 import {
   clampLines,
@@ -55,13 +55,6 @@ export const PALETTE = [
   "#d7b5a6",
   "#79706e",
 ];
-
-const COMPACT = new Intl.NumberFormat(undefined, { notation: "compact", maximumFractionDigits: 1 });
-
-/** Value axis labels in the device's own way of writing numbers; large ones short ("1.5M"), to fit a phone. */
-function axisNumber(value: number): string {
-  return Math.abs(value) >= 10000 ? COMPACT.format(value) : value.toLocaleString();
-}
 
 function pointValue(point: ChartPoint): number | null {
   if (typeof point === "number") return point;
@@ -430,7 +423,7 @@ function cartesianOption(model: ChartModel, size: Size, plot: PlotBox) {
         fontFamily: FAMILY,
         color: SECONDARY_TEXT,
         hideOverlap: true,
-        formatter: axisNumber,
+        formatter: axisText,
       },
       splitLine: {
         show: !right,
@@ -455,7 +448,7 @@ function cartesianOption(model: ChartModel, size: Size, plot: PlotBox) {
       trigger: "item",
       confine: true,
       formatter: (p: AxisTooltipParams) =>
-        `${escapeHtml(p.name)}<br/>${p.marker}${escapeHtml(p.seriesName)}: <b>${escapeHtml(p.value ?? "")}</b>`,
+        `${escapeHtml(p.name)}<br/>${p.marker}${escapeHtml(p.seriesName)}: <b>${escapeHtml(valueText(p.value))}</b>`,
     },
     grid: grids,
     xAxis: horizontal ? valueAxes : categoryAxes,

@@ -97,6 +97,8 @@ export function drawChart(
     zoomIn.style.right = zoomOut.style.right = "10px";
     zoomIn.style.top = `${box.top + 4}px`;
     zoomOut.style.top = `${box.top + 8 + BUTTON}px`;
+    zoomIn.setAttribute("aria-label", settings.zoomInLabel ?? "+");
+    zoomOut.setAttribute("aria-label", settings.zoomOutLabel ?? "\u2212");
     reset.textContent = settings.resetZoomText;
     reset.style.fontSize = "14px";
     reset.style.left = "10px";

@@ -1,3 +1,42 @@
+import { fixedNumberText, numberText } from "../services/numberText";
+
+// The renderer's one language setting, like its reset-zoom text: charts drawn from stored
+// models carry no language of their own, so their numbers follow the interface's.
+let numberLocale = "en";
+
+/** Sets the language whose digits and marks every later drawing writes numbers with. */
+export function setNumberLocale(code: string): void {
+  numberLocale = code;
+}
+
+/** A number as the interface language writes it; any other value as text. */
+export function valueText(value: unknown): string {
+  return typeof value === "number" ? numberText(value, numberLocale) : String(value ?? "");
+}
+
+const compact = new Map<string, Intl.NumberFormat>();
+
+/** A value axis label in the interface language; large ones short ("1.5M", "1,5 M"), to fit a phone. */
+export function axisText(value: number): string {
+  if (Math.abs(value) < 10000) return valueText(value);
+  let format = compact.get(numberLocale);
+  if (!format) {
+    const options = { notation: "compact", maximumFractionDigits: 1 } as const;
+    try {
+      format = new Intl.NumberFormat(numberLocale, options);
+    } catch {
+      format = new Intl.NumberFormat("en", options);
+    }
+    compact.set(numberLocale, format);
+  }
+  return format.format(value);
+}
+
+/** A legend bound rounded to `decimals` places in the interface language. */
+export function fixedText(value: number, decimals: number): string {
+  return fixedNumberText(value, decimals, numberLocale);
+}
+
 const HTML_ESCAPES: Record<string, string> = {
   "&": "&amp;",
   "<": "&lt;",
@@ -16,8 +55,7 @@ export type PointFields = Record<string, unknown>;
 const TOKEN = /(<\/?b>)|\{(?:point\.)?([A-Za-z_]+)\}/gi;
 
 function fieldText(fields: PointFields, name: string): string {
-  const value = fields[name];
-  return value === undefined || value === null ? "" : String(value);
+  return valueText(fields[name]);
 }
 
 /**

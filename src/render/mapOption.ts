@@ -1,7 +1,7 @@
 import type { FeatureCollection } from "../services/readgeojson";
 import type { ColorAxis, MapModel, MapPoint } from "../services/visualizationTypes";
 import type { EChartsOption } from "./echarts";
-import { formatHtml, formatPlain } from "./formatText";
+import { fixedText, formatHtml, formatPlain } from "./formatText";
 import { frameOf, type Size } from "./frame";
 import { fitView, rewind, shapeFrame } from "./mapProjection";
 import { drawingOrder, mapName, registerShapes, withLabelPoints } from "./mapShapes";
@@ -65,10 +65,6 @@ function unjoined(shapes: FeatureCollection, property: string, joined: Set<strin
     .filter((key) => !joined.has(key));
 }
 
-function wholeNumber(value: number, decimals: number): string {
-  return Number.isFinite(value) ? value.toFixed(Math.max(0, Math.min(decimals, 20))) : "";
-}
-
 interface Legend {
   option: object;
   height: number;
@@ -97,7 +93,7 @@ function visualMapOf(model: MapModel, items: MapItem[], size: Size, top: number)
       // Neighbouring classes share a bound; it belongs to the upper class, the top bound to the last.
       ...(i === axis.dataClasses.length - 1 ? { lte: c.to } : { lt: c.to }),
       color: safeColor(c.color, NO_DATA_COLOR),
-      label: `${wholeNumber(c.from, decimals)} - ${wholeNumber(c.to, decimals)}`,
+      label: `${fixedText(c.from, decimals)} - ${fixedText(c.to, decimals)}`,
     }));
     const width = pieces.reduce((w, p) => w + 30 + estimateWidth(p.label, LEGEND_FONT), 10);
     const vertical = width > size.width - 2 * MARGIN;
@@ -128,7 +124,7 @@ function visualMapOf(model: MapModel, items: MapItem[], size: Size, top: number)
       calculable: false,
       itemWidth: 12,
       itemHeight: Math.max(Math.round(size.width * 0.45), 60),
-      text: [wholeNumber(max, decimals), wholeNumber(min, decimals)],
+      text: [fixedText(max, decimals), fixedText(min, decimals)],
       inRange: {
         color: [safeColor(axis.minColor, "#ffffff"), safeColor(axis.maxColor, "#000000")],
       },

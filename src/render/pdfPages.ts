@@ -23,16 +23,24 @@ export async function loadPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
     isEvalSupported: false,
     useWasm: false,
     useSystemFonts: true,
+    // pdf.js draws embedded glyphs as paths itself: subset fonts that the browser's font
+    // sanitizer refuses (as it does some Arabic subsets) still show their letters.
+    disableFontFace: true,
   }).promise;
 }
 
-/** Draws one page into the canvas at the given CSS width, `ratio` device pixels per CSS pixel. */
+/**
+ * Draws one page into the canvas at the given CSS width, `ratio` device pixels per CSS pixel,
+ * and lays its text over the picture in `textLayer`, invisible but there to be selected,
+ * found and read aloud.
+ */
 export async function drawPage(
   doc: PDFDocumentProxy,
   pageNumber: number,
   canvas: HTMLCanvasElement,
   cssWidth: number,
   ratio: number,
+  textLayer?: HTMLElement,
 ): Promise<void> {
   const page = await doc.getPage(pageNumber);
   const unscaled = page.getViewport({ scale: 1 });
@@ -46,4 +54,13 @@ export async function drawPage(
     viewport,
     transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
   }).promise;
+  if (!textLayer) return;
+  const lib = await pdfjs();
+  textLayer.replaceChildren();
+  textLayer.style.setProperty("--total-scale-factor", String(viewport.scale));
+  await new lib.TextLayer({
+    textContentSource: page.streamTextContent(),
+    container: textLayer,
+    viewport,
+  }).render();
 }

@@ -214,4 +214,7 @@ export interface BuildArea {
 /** The renderer's one global setting, which the map builder records for every later drawing. */
 export interface RendererSettings {
   resetZoomText: string;
+  /** Names of the zoom buttons, in the interface language; the buttons show only "+" and "−". */
+  zoomInLabel?: string;
+  zoomOutLabel?: string;
 }

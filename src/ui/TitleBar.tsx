@@ -8,6 +8,7 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
+import { appText } from "../services/appTexts";
 import { useAppState, useNavigator } from "./appContext";
 import { useOwnTitleOf } from "./ownTitle";
 import { frameTitle } from "./screenTitles";
@@ -26,8 +27,12 @@ export function TitleBar() {
       <IonToolbar color="primary">
         <IonButtons slot="start">
           {navigator.backVisible && (
-            <IonButton aria-label="Back" className="frame-back" onClick={() => state.backHandler()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonButton
+              aria-label={appText(state.configuration, "back")}
+              className="frame-back"
+              onClick={() => state.backHandler()}
+            >
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} flipRtl />
             </IonButton>
           )}
           <img className="frame-logo" src="img/logo.png" alt="VEK Search" />
@@ -43,7 +48,11 @@ export function TitleBar() {
           )}
         </IonTitle>
         <IonButtons slot="end">
-          <IonMenuButton menu={MENU_ID} aria-label="Menu" autoHide={false} />
+          <IonMenuButton
+            menu={MENU_ID}
+            aria-label={appText(state.configuration, "menu")}
+            autoHide={false}
+          />
         </IonButtons>
       </IonToolbar>
     </IonHeader>

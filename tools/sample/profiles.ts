@@ -1,9 +1,12 @@
+import { readFileSync } from "node:fs";
+import fontkit, { type Font } from "@pdf-lib/fontkit";
 import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from "pdf-lib";
 import type { ICIUSEntry, SourceRecord } from "../../src/services/types";
 import type { AreaFileRecord } from "../package/catalogues";
 import type { PackageWriter } from "../package/packageWriter";
 import { findIUS } from "./dataFiles";
 import type { SampleSeries } from "./indicators";
+import { packageFile } from "./sourceData";
 import { type Lang, LEVEL_NAMES, PROFILE_KINDS, PROFILE_TEXTS } from "./texts";
 
 // Fixed dates keep the documents byte-identical from one run to the next.
@@ -78,15 +81,63 @@ function trendRows(
   return rows;
 }
 
+const ARABIC = /[\u0600-\u065f\u066d-\u06ff]/;
+const LATIN_OR_DIGIT = /[A-Za-z0-9]/;
+const MIRRORED: Record<string, string> = { "(": ")", ")": "(", "[": "]", "]": "[" };
+const mirror = (text: string) => text.replace(/[()[\]]/g, (c) => MIRRORED[c]);
+
+/**
+ * A right-to-left line cut into runs of one direction, in reading order: Latin words and
+ * numbers (with brackets around them) stay left to right; Arabic, and the blanks and
+ * brackets between the two, read right to left. Enough of the bidirectional algorithm for
+ * the profiles' own texts.
+ */
+function rtlRuns(text: string): { text: string; ltr: boolean }[] {
+  const chars = [...text];
+  const dir = chars.map((c) => (ARABIC.test(c) ? "R" : LATIN_OR_DIGIT.test(c) ? "L" : "N"));
+  const open: number[] = [];
+  chars.forEach((c, i) => {
+    if (c === "(" || c === "[") open.push(i);
+    const o = c === ")" || c === "]" ? open.pop() : undefined;
+    if (o === undefined) return;
+    const inner = dir.slice(o + 1, i);
+    if (inner.includes("L") && !inner.includes("R")) dir[o] = dir[i] = "L";
+  });
+  const strong = (from: number, step: number) => {
+    for (let i = from; i >= 0 && i < dir.length; i += step) if (dir[i] !== "N") return dir[i];
+    return "R";
+  };
+  const ltr = dir.map(
+    (d, i) => d === "L" || (d === "N" && strong(i, -1) === "L" && strong(i, 1) === "L"),
+  );
+  const runs: { text: string; ltr: boolean }[] = [];
+  chars.forEach((c, i) => {
+    const last = runs.at(-1);
+    if (last && last.ltr === ltr[i]) last.text += c;
+    else runs.push({ text: c, ltr: ltr[i] });
+  });
+  return runs;
+}
+
+/**
+ * How a right-to-left run is handed to the font, which reverses runs that hold Arabic:
+ * brackets mirrored, and a run of blanks and brackets alone reversed here.
+ */
+function rtlDrawn(run: string): string {
+  const mirrored = mirror(run);
+  return ARABIC.test(run) ? mirrored : [...mirrored].reverse().join("");
+}
+
 class PageWriter {
   private y = PAGE.height - 60;
   constructor(
     private readonly page: PDFPage,
     private readonly regular: PDFFont,
     private readonly bold: PDFFont,
+    private readonly rtl: boolean,
   ) {}
 
-  /** Shows "?" for characters the standard font cannot encode rather than failing the document. */
+  /** Shows "?" for characters the font cannot encode rather than failing the document. */
   private safe(text: string, font: PDFFont): string {
     return [...text]
       .map((ch) => {
@@ -100,11 +151,23 @@ class PageWriter {
       .join("");
   }
 
+  /** Text starting `x` points from the line's start edge: the left, or the right on a right-to-left page. */
   text(text: string, x: number, size: number, boldFace = false, maxWidth = 480): void {
     const font = boldFace ? this.bold : this.regular;
     let t = this.safe(text, font);
     while (t.length > 1 && font.widthOfTextAtSize(t, size) > maxWidth) t = `${t.slice(0, -2)}…`;
-    this.page.drawText(t, { x, y: this.y, size, font, color: rgb(0.12, 0.12, 0.12) });
+    const color = rgb(0.12, 0.12, 0.12);
+    if (!this.rtl) {
+      this.page.drawText(t, { x, y: this.y, size, font, color });
+      return;
+    }
+    let right = PAGE.width - x;
+    for (const run of rtlRuns(t)) {
+      const drawn = run.ltr ? run.text : rtlDrawn(run.text);
+      const width = font.widthOfTextAtSize(drawn, size);
+      this.page.drawText(drawn, { x: right - width, y: this.y, size, font, color });
+      right -= width;
+    }
   }
 
   down(by: number): void {
@@ -116,26 +179,63 @@ class PageWriter {
   }
 }
 
+/**
+ * pdf.js reads a right-to-left line by reversing its characters as a whole, the characters that a
+ * ligature glyph stands for included ("صر" of "مصر" would read back "رص"). Storing a ligature's
+ * characters reversed makes the text layer, and what is read aloud or found, come out right.
+ */
+function storeLigaturesInReadingOrder(font: PDFFont): void {
+  const face = (font as unknown as { embedder: { font: Font } }).embedder.font;
+  const layout = face.layout.bind(face);
+  face.layout = (...args: Parameters<typeof layout>) => {
+    const run = layout(...args);
+    if (run.direction === "rtl") {
+      for (const glyph of run.glyphs) {
+        if (glyph.codePoints.length > 1) glyph.codePoints = [...glyph.codePoints].reverse();
+      }
+    }
+    return run;
+  };
+}
+
+// Helvetica has no Arabic letters; the Arabic documents carry a subset of an open-licence font.
+async function embedFonts(doc: PDFDocument, lang: Lang): Promise<[PDFFont, PDFFont]> {
+  if (lang !== "ar") {
+    return [
+      await doc.embedFont(StandardFonts.Helvetica),
+      await doc.embedFont(StandardFonts.HelveticaBold),
+    ];
+  }
+  doc.registerFontkit(fontkit);
+  const face = (weight: string) =>
+    readFileSync(packageFile("@expo-google-fonts/cairo", `${weight}/Cairo_${weight}.ttf`));
+  const fonts: [PDFFont, PDFFont] = [
+    await doc.embedFont(face("400Regular"), { subset: true }),
+    await doc.embedFont(face("700Bold"), { subset: true }),
+  ];
+  for (const font of fonts) storeLigaturesInReadingOrder(font);
+  return fonts;
+}
+
 async function profilePdf(
   area: AreaFileRecord,
+  kind: string,
   heading: string,
   rows: Row[],
   sources: readonly SourceRecord[],
   lang: Lang,
 ): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
-  doc.setTitle(`${area.A_Name} (${area.A_Id})`);
+  // Viewers show the title, not the file name ("AFG.pdf"): the area and the kind of profile.
+  doc.setTitle(`${area.A_Name} – ${kind}`, { showInWindowTitleBar: true });
   doc.setAuthor("Statlas");
   doc.setCreator("statlas sample");
   doc.setProducer("pdf-lib");
   doc.setCreationDate(FIXED_DATE);
   doc.setModificationDate(FIXED_DATE);
+  doc.setLanguage(lang);
   const page = doc.addPage([PAGE.width, PAGE.height]);
-  const out = new PageWriter(
-    page,
-    await doc.embedFont(StandardFonts.Helvetica),
-    await doc.embedFont(StandardFonts.HelveticaBold),
-  );
+  const out = new PageWriter(page, ...(await embedFonts(doc, lang)), lang === "ar");
   out.text(area.A_Name, 50, 24, true);
   out.down(22);
   out.text(`${LEVEL_NAMES[lang][area.A_Level - 1]} · ${area.A_Id}`, 50, 12);
@@ -184,11 +284,25 @@ export async function writeProfiles(
     if (latest.length === 0) continue;
     withDocuments.push(area.A_Id);
     const dir = `database/${lang}/profiles`;
-    const summary = await profilePdf(area, PROFILE_TEXTS.latest[lang], latest, sources, lang);
+    const summary = await profilePdf(
+      area,
+      PROFILE_KINDS.summary[lang],
+      PROFILE_TEXTS.latest[lang],
+      latest,
+      sources,
+      lang,
+    );
     w.bytes(`${dir}/${PROFILE_KINDS.summary[lang]}/${area.A_Id}.pdf`, summary);
     if (area.A_Level < 3) {
       const trends = trendRows(area, series, icius, lang);
-      const pdf = await profilePdf(area, PROFILE_TEXTS.trends[lang], trends, sources, lang);
+      const pdf = await profilePdf(
+        area,
+        PROFILE_KINDS.trends[lang],
+        PROFILE_TEXTS.trends[lang],
+        trends,
+        sources,
+        lang,
+      );
       w.bytes(`${dir}/${PROFILE_KINDS.trends[lang]}/${area.A_Id}.pdf`, pdf);
     }
   }

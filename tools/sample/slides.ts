@@ -35,7 +35,8 @@ function slideSvg(index: number, lang: Lang, world: readonly Feature[]): string 
         `<text x="180" y="${360 + i * 28}" font-size="19" text-anchor="middle" fill="#ffffff">${escapeXml(l[lang])}</text>`,
     )
     .join("");
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
+  const direction = lang === "ar" ? "rtl" : "ltr";
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}" direction="${direction}">
 <rect width="${WIDTH}" height="${HEIGHT}" fill="${COLOURS[index % COLOURS.length]}"/>
 <path d="${outlinePath(world, WIDTH - 20, 110)}" transform="translate(10 0)" fill="#ffffff" fill-opacity="0.85" fill-rule="evenodd"/>
 <text x="180" y="80" font-size="21" font-weight="bold" text-anchor="middle" fill="#ffffff">${escapeXml(slide.title[lang])}</text>
@@ -47,13 +48,19 @@ ${lines}
 /** The intro pictures of one language; their names sort in showing order. */
 export function writeSlides(w: PackageWriter, lang: Lang, world: readonly Feature[]): void {
   // A font shipped in node_modules, not the machine's, so that every run draws the same pixels.
-  const fontFiles = [
-    packageFile("pdfjs-dist", "standard_fonts/LiberationSans-Regular.ttf"),
-    packageFile("pdfjs-dist", "standard_fonts/LiberationSans-Bold.ttf"),
-  ];
+  const fontFiles =
+    lang === "ar"
+      ? ["400Regular", "700Bold"].map((weight) =>
+          packageFile("@expo-google-fonts/cairo", `${weight}/Cairo_${weight}.ttf`),
+        )
+      : [
+          packageFile("pdfjs-dist", "standard_fonts/LiberationSans-Regular.ttf"),
+          packageFile("pdfjs-dist", "standard_fonts/LiberationSans-Bold.ttf"),
+        ];
+  const defaultFontFamily = lang === "ar" ? "Cairo" : "Liberation Sans";
   SLIDES.forEach((_, i) => {
     const png = new Resvg(slideSvg(i, lang, world), {
-      font: { loadSystemFonts: false, fontFiles, defaultFontFamily: "Liberation Sans" },
+      font: { loadSystemFonts: false, fontFiles, defaultFontFamily },
     })
       .render()
       .asPng();

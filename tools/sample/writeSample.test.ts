@@ -1,6 +1,8 @@
 import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
+import fontkit from "@pdf-lib/fontkit";
+import { decodePDFRawStream, PDFDocument, type PDFRawStream } from "pdf-lib";
 import { beforeAll, describe, expect, it } from "vitest";
 import { createNodePlatform } from "../../src/platform/node/nodePlatform";
 import { createServices, type Services } from "../../src/services";
@@ -37,7 +39,7 @@ describe("the sample package", () => {
   it("validates clean and stays small", async () => {
     expect(await validatePackage(dir)).toEqual({ kind: "checked", problems: [] });
     const files = filesOf(dir);
-    expect(files.size).toBeLessThan(300);
+    expect(files.size).toBeLessThan(450);
     expect([...files.values()].reduce((n, b) => n + b.length, 0)).toBeLessThan(3_000_000);
   });
 
@@ -49,20 +51,26 @@ describe("the sample package", () => {
     expect(differing.map(([k]) => k)).toEqual([]);
   });
 
-  it.each(["en", "fr"])("carries every configuration key and all interface texts in %s", (lang) => {
-    expect(Object.keys(json("stock/appconfig.json"))).toEqual([...CONFIG_KEYS]);
-    const texts = json(`stock/language/${lang}/${lang}.json`);
-    expect(Object.keys(texts)).toEqual([...LANGUAGE_KEYS]);
-    expect(Object.values(texts).every((t) => typeof t === "string" && t !== "")).toBe(true);
-    const slides = readdirSync(path.join(dir, `stock/language/${lang}/images/slides`));
-    expect(slides).toEqual(["slide1.png", "slide2.png", "slide3.png"]);
-  });
+  it.each(["en", "fr", "ar"])(
+    "carries every configuration key and all interface texts in %s",
+    (lang) => {
+      expect(Object.keys(json("stock/appconfig.json"))).toEqual([...CONFIG_KEYS]);
+      const texts = json(`stock/language/${lang}/${lang}.json`);
+      expect(Object.keys(texts)).toEqual([...LANGUAGE_KEYS]);
+      expect(Object.values(texts).every((t) => typeof t === "string" && t !== "")).toBe(true);
+      const slides = readdirSync(path.join(dir, `stock/language/${lang}/images/slides`));
+      expect(slides).toEqual(["slide1.png", "slide2.png", "slide3.png"]);
+    },
+  );
 
   it("names areas in each language and keys countries by ISO alpha-3 codes", async () => {
     const en = await services.masterarea.GetMasterAreas("en");
     const fr = await services.masterarea.GetMasterAreas("fr");
+    const ar = await services.masterarea.GetMasterAreas("ar");
     expect(en.map((a) => a.A_Id)).toEqual(fr.map((a) => a.A_Id));
+    expect(ar.map((a) => a.A_Id).sort()).toEqual(en.map((a) => a.A_Id).sort());
     expect(fr.find((a) => a.A_Id === "DEU")?.A_Name).toBe("Allemagne");
+    expect(ar.find((a) => a.A_Id === "DEU")?.A_Name).toBe("ألمانيا");
     expect([1, 2, 3].map((l) => en.filter((a) => a.A_Level === l).length)).toEqual([
       1,
       6,
@@ -139,5 +147,34 @@ describe("the sample package", () => {
     for (const a of profiles) expect(await found(a.A_Id)).toBeGreaterThan(0);
     const pdf = readFileSync(path.join(dir, "database/fr/profiles/Fiche/FRA.pdf"));
     expect(pdf.subarray(0, 5).toString()).toBe("%PDF-");
+  });
+
+  it("writes Arabic profiles whose text reads back as Arabic words, not shaped glyphs", async () => {
+    const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+    const file = path.join(dir, "database/ar/profiles/موجز/EGY.pdf");
+    const data = new Uint8Array(readFileSync(file));
+    const doc = await pdfjs.getDocument({ data }).promise;
+    const text = (await (await doc.getPage(1)).getTextContent()).items
+      .map((i) => ("str" in i ? i.str : ""))
+      .join(" ");
+    expect(text).toContain("مصر");
+    expect(text).toContain("أحدث القيم");
+    expect(text).not.toContain("?");
+    // The subset font programs must read back whole: a viewer draws nothing with a broken one.
+    const saved = await PDFDocument.load(readFileSync(file));
+    const programs = [...saved.context.enumerateIndirectObjects()]
+      // By shape: the loaded objects may come from another copy of the library's classes.
+      .flatMap(([, o]) => ("contents" in o ? [decodePDFRawStream(o as PDFRawStream).decode()] : []))
+      .filter((bytes) =>
+        ["true", "\0\u0001\0\0"].includes(Buffer.from(bytes.subarray(0, 4)).toString("latin1")),
+      )
+      .map((bytes) => fontkit.create(Buffer.from(bytes)));
+    expect(programs).toHaveLength(2);
+    for (const font of programs) {
+      const glyphs = Array.from({ length: font.numGlyphs }, (_, i) => font.getGlyph(i));
+      // Every glyph but the empty ones (.notdef, the blank) keeps its outline.
+      expect(glyphs.filter((g) => g.path.toSVG() === "").length).toBeLessThanOrEqual(2);
+      expect(glyphs.length).toBeGreaterThan(20);
+    }
   });
 });

@@ -48,6 +48,8 @@ const AreaRow = memo(function AreaRow({
   c: areaSearchController;
 }) {
   const label = rowText(area);
+  // Read, not subscribed: a row redraws only when its area, tick or colour changes.
+  const { configuration } = useApp().state;
   return (
     <div className="area-row" data-testid="check-row" style={{ height: ROW_HEIGHT }}>
       {/* The name is the check box's own label, so a tap on it ticks the area too. */}
@@ -60,7 +62,12 @@ const AreaRow = memo(function AreaRow({
       >
         <span style={{ color }}>{label}</span>
       </IonCheckbox>
-      {c.checkChildAreas(area) && <RowOpenButton onOpen={() => c.openChild(area)} />}
+      {c.checkChildAreas(area) && (
+        <RowOpenButton
+          label={appText(configuration, "openArea", { name: label })}
+          onOpen={() => c.openChild(area)}
+        />
+      )}
     </div>
   );
 });

@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
+import { appText } from "../../services/appTexts";
 import type { ScreenRecord } from "../../services/screenRecord";
 import { useAppState } from "../../ui/appContext";
 import { TextLabel } from "../../ui/TextLabel";
@@ -32,22 +33,23 @@ export function CombinationPickerButton({
   className: string;
   icon: string;
 }) {
+  const { configuration } = useAppState();
   if ((c.IUS.IUSList?.length ?? 0) <= 1) return null;
   return (
     <IonButton
       fill="clear"
       className={className}
-      aria-label="Select Indicators"
+      aria-label={appText(configuration, "chooseCombination")}
       onClick={() => c.picker.selectIndicator()}
     >
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
     </IonButton>
   );
 }
 
 /** "Select Indicators": the combinations of the screen, one row each. */
 export function CombinationPicker({ c }: { c: ChoosingScreen }) {
-  const texts = useAppState().languageStrings;
+  const { languageStrings: texts, configuration } = useAppState();
   return (
     <IonModal
       isOpen={c.picker.open}
@@ -60,8 +62,11 @@ export function CombinationPicker({ c }: { c: ChoosingScreen }) {
         </IonToolbar>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => c.picker.closePicker()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonButton
+              aria-label={appText(configuration, "back")}
+              onClick={() => c.picker.closePicker()}
+            >
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
           <IonTitle size="small">{texts.selectIndicator ?? ""}</IonTitle>

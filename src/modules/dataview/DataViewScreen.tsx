@@ -35,7 +35,7 @@ export function DataViewScreen() {
         <CombinationPickerButton c={c} className="dataview-pick" icon={caretDown} />
       </div>
       <button type="button" className="dataview-search" onClick={() => c.searchAreas()}>
-        <IonIcon icon={search} /> <span>{texts.searchAreas ?? ""}</span>
+        <IonIcon aria-hidden="true" icon={search} /> <span>{texts.searchAreas ?? ""}</span>
       </button>
       <IonContent className="dataview-content">
         {c.MRDareaDetails?.length === 0 && (

@@ -15,6 +15,8 @@ import "./FabMenu.css";
 
 interface MenuProps {
   texts: LanguageStrings;
+  /** The main button's name, in the interface language. */
+  label: string;
   onPick(value: string): void;
 }
 
@@ -22,6 +24,7 @@ interface MenuProps {
 function FanOutMenu({
   items,
   texts,
+  label,
   onPick,
   name,
 }: MenuProps & { items: readonly FabItem[]; name: string }) {
@@ -36,23 +39,27 @@ function FanOutMenu({
         {items.map((item, i) => {
           const act = () => onPick(item.value);
           return (
+            // Folded items are out of reach, for taps and for assistive technology alike.
             <div
               key={item.value}
               className="fab-item"
               style={{ transform: transformOf(placement(i, active)) }}
               data-value={item.value}
+              inert={!active}
             >
               <button type="button" className="fab-item-label" onClick={() => menu.tapLabel(act)}>
                 {texts[item.label] ?? ""}
               </button>
+              {/* The label beside it names the same choice: one name is read, not two. */}
               <button
                 type="button"
                 className="fab-item-button"
-                aria-label={item.picture?.alt ?? item.text}
+                aria-hidden="true"
+                tabIndex={-1}
                 onClick={() => menu.tapButton(act)}
               >
                 {item.picture ? (
-                  <img src={item.picture.src} alt={item.picture.alt} width={14} height={14} />
+                  <img src={item.picture.src} alt={item.picture.alt} width={18} height={18} />
                 ) : (
                   item.text
                 )}
@@ -63,11 +70,11 @@ function FanOutMenu({
         <button
           type="button"
           className="fab-main"
-          aria-label="Menu"
+          aria-label={label}
           aria-expanded={active}
           onClick={() => menu.toggle()}
         >
-          <IonIcon icon={add} color={active ? "light" : undefined} />
+          <IonIcon aria-hidden="true" icon={add} color={active ? "light" : undefined} />
         </button>
       </div>
     </>,

@@ -1,6 +1,8 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { ellipsisVertical } from "ionicons/icons";
+import { appText } from "../../services/appTexts";
 import type { LanguageStrings } from "../../services/languageKeys";
+import { useAppState } from "../../ui/appContext";
 
 /** The time-period modals' header: logo, title and the select popover's menu icon. */
 export function ModalHeader({
@@ -10,6 +12,7 @@ export function ModalHeader({
   texts: LanguageStrings;
   onMenu(event: React.MouseEvent): void;
 }) {
+  const { configuration } = useAppState();
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -18,8 +21,12 @@ export function ModalHeader({
         </IonButtons>
         <IonTitle>{texts.timePeriod ?? ""}</IonTitle>
         <IonButtons slot="end">
-          <IonButton className="time-select-menu" aria-label="Select" onClick={onMenu}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          <IonButton
+            className="time-select-menu"
+            aria-label={appText(configuration, "selectMenu")}
+            onClick={onMenu}
+          >
+            <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
           </IonButton>
         </IonButtons>
       </IonToolbar>

@@ -1,4 +1,6 @@
 import { createPortal } from "react-dom";
+import { appText } from "../../services/appTexts";
+import { useAppState } from "../../ui/appContext";
 import { THEMES } from "./themes";
 
 interface ThemePickerProps {
@@ -16,6 +18,7 @@ function zoneStyle(index: number): { transform: string } {
 
 /** The theme button, in the row where it is placed; its wheel and dimming layer over the whole window. */
 export function ThemePicker({ open, onToggle, onClose, onPick }: ThemePickerProps) {
+  const label = appText(useAppState().configuration, "colourThemes");
   return (
     <>
       {createPortal(
@@ -40,7 +43,7 @@ export function ThemePicker({ open, onToggle, onClose, onPick }: ThemePickerProp
         </>,
         document.body,
       )}
-      <button type="button" className="theme-button" aria-label="Colour themes" onClick={onToggle}>
+      <button type="button" className="theme-button" aria-label={label} onClick={onToggle}>
         <span className="theme-button-swatch" />
       </button>
     </>

@@ -4,17 +4,20 @@ import {
   bookmarkOutline,
   chatboxEllipses,
   chatboxEllipsesOutline,
+  gridOutline,
   layers,
   shareSocialOutline,
   timeOutline,
 } from "ionicons/icons";
 import type { ScreenInstance } from "../../app/navigation";
 import { ChartView } from "../../render/ChartView";
+import { type AppTextKey, appText } from "../../services/appTexts";
 import { useApp, useAppState } from "../../ui/appContext";
 import { useOwnTitle } from "../../ui/ownTitle";
 import { useLogic } from "../../ui/selection";
 import { favouriteActions } from "../favourites/favouriteActions";
 import { CombinationPicker, CombinationPickerButton } from "./CombinationPicker";
+import { DrawingTableModal } from "./DrawingTableModal";
 import { ChartTypeMenu, MapLevelMenu } from "./FabMenu";
 import { MAP_LEVEL_ITEMS } from "./fabMenuLogic";
 import type { MapPart } from "./mapPart";
@@ -50,13 +53,17 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance<Visuali
       ),
   );
   useOwnTitle(screen.key, c.visualizationTitle);
+  const text = (key: AppTextKey) => appText(state.configuration, key);
+  // While a dialog is up, what lies behind it is out of reach of taps, keys and screen readers.
+  const behind = c.tableOpen || c.timeModal !== undefined || c.picker.open;
+  const labelsOn = c.className === "showLabel";
   return (
     <div
       className="visualize-screen"
       data-type={c.chartConfig?.options.chart.type}
       data-labels={c.className}
     >
-      <div className="visualize-top">
+      <div className="visualize-top" inert={behind}>
         {c.showArrow && (
           <IonButton
             fill="clear"
@@ -64,17 +71,22 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance<Visuali
             aria-label={texts.changeIndicator ?? "Change indicator"}
             onClick={() => c.map.changeIndicatorMapLevel()}
           >
-            <IonIcon slot="icon-only" icon={arrowBackCircle} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBackCircle} />
           </IonButton>
         )}
         {c.isMapVis && <CombinationPickerButton c={c} className="visualize-pick" icon={layers} />}
       </div>
-      <ChartView
-        model={c.chartConfig}
-        settings={state.renderer}
-        device={app.platform.device}
-        drawing={c.attachDrawing}
-      />
+      <figure className="visualize-drawing" inert={behind}>
+        <figcaption className="visually-hidden" data-testid="drawing-summary">
+          {c.drawingSummary}
+        </figcaption>
+        <ChartView
+          model={c.chartConfig}
+          settings={state.renderer}
+          device={app.platform.device}
+          drawing={c.attachDrawing}
+        />
+      </figure>
       {c.showNoData && (
         <div className="visualize-nodata-box">
           <h3 className="visualize-nodata">{texts.noDataFound ?? ""}</h3>
@@ -99,12 +111,20 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance<Visuali
         </div>
       )}
       <div id="canvas" className="visualize-canvas" hidden />
-      {c.showFabMenu ? (
-        <ChartTypeMenu texts={texts} onPick={(t) => void c.ChangeChartType(t as DrawingType)} />
+      {behind ? null : c.showFabMenu ? (
+        <ChartTypeMenu
+          texts={texts}
+          label={text("chartType")}
+          onPick={(t) => void c.ChangeChartType(t as DrawingType)}
+        />
       ) : (
-        <MapLevelMenu texts={texts} onPick={(level) => void c.map.getMapByLevel(Number(level))} />
+        <MapLevelMenu
+          texts={texts}
+          label={text("mapLevel")}
+          onPick={(level) => void c.map.getMapByLevel(Number(level))}
+        />
       )}
-      <IonFooter>
+      <IonFooter inert={behind}>
         <IonToolbar className="visualize-footer">
           <div className="visualize-icons">
             {c.IUS.showTimePeriod && (
@@ -114,17 +134,17 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance<Visuali
                 aria-label={texts.timePeriod ?? "Time period"}
                 onClick={() => void c.openModal()}
               >
-                <IonIcon slot="icon-only" icon={timeOutline} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={timeOutline} />
               </IonButton>
             )}
             {!c.showNoData && (
               <IonButton
                 fill="clear"
                 className="icon-save"
-                aria-label="Save"
+                aria-label={text("saveFavourite")}
                 onClick={() => c.SaveVisualization()}
               >
-                <IonIcon slot="icon-only" icon={bookmarkOutline} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={bookmarkOutline} />
               </IonButton>
             )}
             {c.isMapVis && (
@@ -137,27 +157,38 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance<Visuali
             )}
             <IonButton
               fill="clear"
-              className="icon-share"
-              aria-label="Share"
-              onClick={() => c.share()}
+              className="icon-table"
+              aria-label={text("table")}
+              onClick={() => c.openTable()}
             >
-              <IonIcon slot="icon-only" icon={shareSocialOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={gridOutline} />
             </IonButton>
             <IonButton
               fill="clear"
-              className="icon-labels"
-              aria-label="Data labels"
+              className="icon-share"
+              aria-label={text("share")}
+              onClick={() => c.share()}
+            >
+              <IonIcon aria-hidden="true" slot="icon-only" icon={shareSocialOutline} />
+            </IonButton>
+            {/* A native button: Ionic's would not pass a changed pressed state on. */}
+            <button
+              type="button"
+              className="icon-labels visualize-toggle"
+              aria-label={text("dataLabels")}
+              aria-pressed={labelsOn}
               onClick={() => void c.showDataLabels()}
             >
               <IonIcon
-                slot="icon-only"
-                icon={c.className === "showLabel" ? chatboxEllipses : chatboxEllipsesOutline}
+                aria-hidden="true"
+                icon={labelsOn ? chatboxEllipses : chatboxEllipsesOutline}
               />
-            </IonButton>
+            </button>
           </div>
         </IonToolbar>
       </IonFooter>
       <TimePeriodModals c={c} />
+      <DrawingTableModal c={c} />
       <CombinationPicker c={c} />
     </div>
   );

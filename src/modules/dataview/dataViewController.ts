@@ -3,6 +3,7 @@ import type { StateName } from "../../app/states";
 import type { Services } from "../../services";
 import { getSourceName } from "../../services/chart/sourceLine";
 import type { IUSListEntry } from "../../services/iusList";
+import { numberText } from "../../services/numberText";
 import type { ScreenRecord } from "../../services/screenRecord";
 import type { AreaRef, IUSValueRecord } from "../../services/types";
 import { type ScreenDeps, ScreenLogic, type ScreenNavigation } from "../screenLogic";
@@ -14,7 +15,6 @@ import {
   type MRDRow,
   mrdEntries,
 } from "./dataViewRows";
-import { formatValue } from "./numberFormat";
 
 export interface DataViewDeps extends ScreenDeps {
   state: ScreenDeps["state"] &
@@ -109,7 +109,7 @@ export class DataViewController extends ScreenLogic {
         AreaName: record.AreaName,
         AreaID: record.AreaID,
         TimePeriodName: entry.name,
-        TimePeriodData: formatValue(entry.timeperioddata),
+        TimePeriodData: numberText(entry.timeperioddata, this.interfaceLanguage),
         SourceNId: entry.sourceInfo,
         SourceName: this.getSourceName(entry.sourceInfo),
       });

@@ -8,11 +8,11 @@ import {
 } from "./fabMenuLogic";
 
 describe("fan-out menus", () => {
-  it("fan their items out in one column at 36-pixel steps above the button", () => {
+  it("fan their items out in one column at 50-pixel steps above the button, one tap target apart", () => {
     const open = CHART_TYPE_ITEMS.map((_, i) => placement(i, true));
-    expect(open.map((p) => p.distance)).toEqual([36, 72, 108, 144, 180, 216]);
+    expect(open.map((p) => p.distance)).toEqual([50, 100, 150, 200, 250, 300]);
     expect(open.every((p) => p.angle === 270 && p.scale === 1)).toBe(true);
-    expect(transformOf(open[1])).toBe("rotate(270deg) translate(72px) rotate(-270deg) scale(1)");
+    expect(transformOf(open[1])).toBe("rotate(270deg) translate(100px) rotate(-270deg) scale(1)");
   });
 
   it("offer the chart types and three map levels from the bottom up", () => {

@@ -28,8 +28,9 @@ export const MAP_LEVEL_ITEMS: readonly FabItem[] = [
 
 const BASE_ANGLE = 270;
 const ANGLE_STEP = 0;
-const BASE_DISTANCE = 36;
-const DISTANCE_STEP = 36;
+// One step is a 44-pixel tap target and a small gap.
+const BASE_DISTANCE = 50;
+const DISTANCE_STEP = 50;
 
 export interface Placement {
   angle: number;

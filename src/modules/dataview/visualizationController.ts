@@ -2,7 +2,9 @@ import type { AppState } from "../../app/AppState";
 import type { Platform } from "../../platform/types";
 import type { Builders } from "../../services";
 import { appText } from "../../services/appTexts";
+import { getSourceName } from "../../services/chart/sourceLine";
 import type { IUSListEntry } from "../../services/iusList";
+import { numberText } from "../../services/numberText";
 import type { Drawing, ScreenRecord } from "../../services/screenRecord";
 import {
   type BuildArea,
@@ -16,6 +18,13 @@ import { ChartPart, type ChartPartDeps } from "./chartPart";
 import { CombinationChoice } from "./combinationChoice";
 import { offeredPeriods } from "./dataViewRows";
 import type { DrawingState, FavouriteActions, PartHost } from "./drawingState";
+import {
+  drawingTable,
+  orderedRows,
+  type TableOrder,
+  type TableRow,
+  tableCsv,
+} from "./drawingTable";
 import { MapPart, type MapPartDeps } from "./mapPart";
 
 export type DrawingType = ChartType | "map";
@@ -26,8 +35,8 @@ export interface VisualizationDeps extends ScreenDeps, ChartPartDeps, MapPartDep
   state: ScreenDeps["state"] &
     ChartPartDeps["state"] &
     MapPartDeps["state"] &
-    Pick<AppState, "MapForLevel" | "SelectedMapIUS">;
-  platform: Pick<Platform, "timers" | "messages" | "device">;
+    Pick<AppState, "MapForLevel" | "SelectedMapIUS" | "MasterSource">;
+  platform: Pick<Platform, "timers" | "messages" | "device" | "saves">;
   builders: Builders;
   favourites: FavouriteActions;
 }
@@ -63,6 +72,9 @@ export class VisualizationController extends ScreenLogic implements DrawingState
   /** The drawing on screen while the view shows one. */
   drawing: Drawing | undefined;
   timeModal: TimeModal | undefined;
+  /** The table of the drawing is on show. */
+  tableOpen = false;
+  tableOrder: TableOrder = "drawn";
 
   readonly chart: ChartPart;
   readonly map: MapPart;
@@ -210,5 +222,78 @@ export class VisualizationController extends ScreenLogic implements DrawingState
     await this.deps.favourites.restore(this, key);
     this.map.keepRange();
     this.changed();
+  }
+
+  /** Every value drawn, by area and period, in the order the table is sorted. */
+  get tableRows(): TableRow[] {
+    if (!this.chartConfig || this.showNoData) return [];
+    return orderedRows(drawingTable(this.chartConfig, this.IUSAreaList), this.tableOrder);
+  }
+
+  /** A short text alternative of the drawing: what it shows, how many values, the extremes. */
+  get drawingSummary(): string {
+    const model = this.chartConfig;
+    const rows = this.tableRows;
+    if (!model || rows.length === 0) return "";
+    const byValue = orderedRows(rows, "value");
+    const [highest, lowest] = [byValue[0], byValue[byValue.length - 1]];
+    const n = (v: number) => numberText(v, this.interfaceLanguage);
+    return appText(this.deps.state.configuration, "drawingSummary", {
+      title: [model.title.text, model.subtitle.text].filter((t) => t !== "").join(", "),
+      count: n(rows.length),
+      highest: n(highest.value),
+      highestArea: highest.area,
+      lowest: n(lowest.value),
+      lowestArea: lowest.area,
+    });
+  }
+
+  sourceName(source: unknown): string {
+    return getSourceName(this.deps.state.MasterSource, source);
+  }
+
+  openTable(): void {
+    if (this.nothingDrawn()) return;
+    this.tableOpen = true;
+    this.changed();
+  }
+
+  closeTable(): void {
+    this.tableOpen = false;
+    this.changed();
+  }
+
+  /** "name": by area, then period; "value": highest first; "drawn": as the drawing has them. */
+  sortTable(order: TableOrder): void {
+    this.tableOrder = order;
+    this.changed();
+  }
+
+  /** The header row of the table and of its CSV, in the interface language. */
+  tableHeader(): string[] {
+    const c = this.deps.state.configuration;
+    return (
+      [
+        "colArea",
+        "colAreaCode",
+        "colPeriod",
+        "colIndicator",
+        "colUnit",
+        "colSubgroup",
+        "colValue",
+        "colSource",
+      ] as const
+    ).map((key) => appText(c, key));
+  }
+
+  /** Saves exactly the rows on show, in their order, as a UTF-8 CSV file. */
+  async downloadCsv(): Promise<void> {
+    const csv = tableCsv(this.tableHeader(), this.tableRows, (s) => this.sourceName(s));
+    const title = this.chartConfig?.title.text.replace(/[\\/:*?"<>|\s]+/g, " ").trim() || "table";
+    await this.deps.platform.saves.saveFile({
+      name: `${title}.csv`,
+      mimeType: "text/csv;charset=utf-8",
+      bytes: new TextEncoder().encode(csv),
+    });
   }
 }

@@ -64,6 +64,7 @@ export function IndicatorsScreen() {
               color={e.TextColor}
               detail={`${e.U_Name}, ${e.SubVal}`}
               onOpen={() => c.openSubgroups(e)}
+              openLabel={appText(state.configuration, "subgroupsOf", { name: e.I_Name })}
               height={ROW_HEIGHT}
             />
           )}

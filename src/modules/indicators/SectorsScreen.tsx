@@ -30,7 +30,7 @@ export function SectorsScreen({
           <IonTitle>{c.setTitle().pageTitle}</IonTitle>
         </IonToolbar>
         <IonItem button detail={false} data-testid="search-indicators" onClick={() => c.getInd("")}>
-          <IonIcon slot="start" icon={search} />
+          <IonIcon aria-hidden="true" slot="start" icon={search} />
           <TextLabel>{texts.searchIndicators ?? ""}</TextLabel>
         </IonItem>
       </IonHeader>

@@ -163,6 +163,16 @@ describe("ticks on the indicators and subgroups screens", () => {
     expect(ids(t.state.selectedIUSMain)).toEqual(label === "Total" ? [] : ["12"]);
   });
 
+  it("says Multiple in the interface language", async () => {
+    t.state.configuration.usrStgDefaultUIlanguageCode = "fr";
+    const c = await indicators("c1");
+    c.tapIndicator(t.ius("12"), true);
+    const sub = await subgroups(c, "12");
+    sub.tapSubgroup(t.ius("11"), true);
+    sub.SubgroupDoneClick("app.indicators");
+    expect(t.ius("12").SubVal).toBe("Plusieurs");
+  });
+
   it("unticking every subgroup unticks the indicator-unit", async () => {
     const c = await indicators("c1");
     c.tapIndicator(t.ius("1"), true);

@@ -2,6 +2,7 @@ import type { AppState } from "../../app/AppState";
 import type { Navigator } from "../../app/navigation";
 import type { StateName } from "../../app/states";
 import type { Services } from "../../services";
+import { appText } from "../../services/appTexts";
 import { errorLine } from "../../services/common";
 import type { IUSListEntry } from "../../services/iusList";
 import type { LanguageKey } from "../../services/languageKeys";
@@ -26,8 +27,6 @@ export type IndicatorScreen =
   | { state: "app.sectors" | "app.sectorsMapLevel" }
   | { state: "app.indicators" }
   | { state: "app.subgroups"; params: SubgroupParams };
-
-const MULTIPLE = "Multiple";
 
 export interface IndicatorDeps extends ScreenDeps {
   state: ScreenDeps["state"] &
@@ -351,13 +350,13 @@ export class indicatorController extends ScreenLogic {
     this.deps.nav.go(stateName);
   }
 
-  /** The indicator-unit's label: the one ticked subgroup's name, "Multiple", or its own. */
+  /** The indicator-unit's label: the one ticked subgroup's name, "Multiple" (in the interface language), or its own. */
   updateSelectionStatus(list: readonly IUSListEntry[], D_IUS_NID: string): void {
     const unit = this.defaultEntry(D_IUS_NID);
     if (!unit) return;
     const ticked = list.filter((e) => e.D_IUS_NID === D_IUS_NID);
     if (ticked.length === 1) unit.SubVal = ticked[0].S_Name;
-    else if (ticked.length > 1) unit.SubVal = MULTIPLE;
+    else if (ticked.length > 1) unit.SubVal = appText(this.deps.state.configuration, "multiple");
     else unit.SubVal = unit.S_Name;
   }
 

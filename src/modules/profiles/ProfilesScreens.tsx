@@ -66,11 +66,11 @@ export function ProfilesScreen({ screen }: { screen: ScreenInstance<"app.profile
                 <IonButton
                   slot="end"
                   fill="clear"
-                  aria-label="open"
+                  aria-label={appText(app.state.configuration, "openArea", { name: a.A_Name })}
                   data-testid="row-open"
                   onClick={() => c.openChild(a)}
                 >
-                  <IonIcon slot="icon-only" icon={chevronForward} />
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={chevronForward} flipRtl />
                 </IonButton>
               )}
             </IonItem>

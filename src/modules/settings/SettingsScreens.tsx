@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonItem,
   IonList,
-  IonListHeader,
   IonRadio,
   IonRadioGroup,
   IonTitle,
@@ -43,7 +42,13 @@ export function SettingsScreen({ screen }: { screen: ScreenInstance<SettingsStat
     <IonContent>
       <IonList data-testid="settings-items">
         {logic.settingsItems().map((item) => (
-          <IonItem key={item} button detail onClick={() => logic.openSettingsItem(item)}>
+          <IonItem
+            key={item}
+            button
+            detail
+            data-testid={`settings-${item}`}
+            onClick={() => logic.openSettingsItem(item)}
+          >
             <TextLabel>{texts[item] ?? ""}</TextLabel>
           </IonItem>
         ))}
@@ -107,21 +112,19 @@ export function LanguageScreen({ screen }: { screen: ScreenInstance<SettingsStat
     <>
       <ScreenHeader title={texts.language ?? ""} />
       <IonContent>
-        <IonList>
-          <IonRadioGroup
-            value={logic.defaultCurrentLangCode}
-            onIonChange={(e) => logic.chooseLanguage(String(e.detail.value))}
-          >
-            <IonListHeader />
-            {logic.langProvided.map((lang) => (
-              <IonItem key={lang.code}>
-                <IonRadio value={lang.code} data-testid={`language-${lang.code}`}>
-                  {lang.name}
-                </IonRadio>
-              </IonItem>
-            ))}
-          </IonRadioGroup>
-        </IonList>
+        {/* The rows stand in the group alone: a list around them would hold no list items. */}
+        <IonRadioGroup
+          value={logic.defaultCurrentLangCode}
+          onIonChange={(e) => logic.chooseLanguage(String(e.detail.value))}
+        >
+          {logic.langProvided.map((lang) => (
+            <IonItem key={lang.code}>
+              <IonRadio value={lang.code} data-testid={`language-${lang.code}`}>
+                {lang.name}
+              </IonRadio>
+            </IonItem>
+          ))}
+        </IonRadioGroup>
       </IonContent>
       <IonFooter>
         <IonToolbar>

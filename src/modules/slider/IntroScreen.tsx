@@ -7,10 +7,12 @@ import { type SlideBox, slidercontroller } from "./slidercontroller";
 /** A swipeable row of slides; one slide per width, snapping into place. */
 function slideBox(row: HTMLElement): SlideBox {
   const width = () => row.clientWidth || 1;
+  // A right-to-left row starts at the right: its scroll offsets run from 0 down to negative.
+  const ahead = () => (getComputedStyle(row).direction === "rtl" ? -1 : 1);
   return {
     currentIndex: () =>
-      row.children.length === 0 ? undefined : Math.round(row.scrollLeft / width()),
-    next: () => row.scrollTo({ left: row.scrollLeft + width(), behavior: "smooth" }),
+      row.children.length === 0 ? undefined : Math.round(Math.abs(row.scrollLeft) / width()),
+    next: () => row.scrollTo({ left: row.scrollLeft + ahead() * width(), behavior: "smooth" }),
     update: () => {},
   };
 }
@@ -21,7 +23,7 @@ export function IntroScreen() {
   const [ctrl] = useState(() => new slidercontroller({ platform, state, nav }));
   // Slides load one after the other: on a slow link the first shows before the rest arrive.
   const [loaded, setLoaded] = useState(0);
-  const row = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLElement>(null);
 
   useEffect(() => {
     ctrl.attachSlideBox(row.current ? slideBox(row.current) : undefined);
@@ -35,7 +37,14 @@ export function IntroScreen() {
   return (
     <IonPage className="intro">
       <IonContent scrollY={false}>
-        <div ref={row} className="intro-slides" style={{ width: size.width, height: size.height }}>
+        <section
+          ref={row}
+          className="intro-slides"
+          style={{ width: size.width, height: size.height }}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region takes focus so that a keyboard can scroll it
+          tabIndex={0}
+          aria-label={texts.slideShow ?? ""}
+        >
           {slides.length > 0 &&
             slides.map((name, index) => (
               <div
@@ -51,7 +60,7 @@ export function IntroScreen() {
                 />
               </div>
             ))}
-        </div>
+        </section>
       </IonContent>
       <IonFooter>
         <IonToolbar>

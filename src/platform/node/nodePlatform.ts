@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as nodePath from "node:path";
 import type { KeyValueStore, Platform, StoredSummary } from "../types";
@@ -55,6 +55,8 @@ export interface Captured {
   splashErrors: string[];
   shared: { name: string; mimeType: string; bytes: Uint8Array }[];
   savedPictures: { dataUrl: string; fileName: string }[];
+  /** Paths of the files written by `saves`. */
+  savedFiles: string[];
   openedDocuments: { root: string; path: string }[];
 }
 
@@ -63,6 +65,8 @@ export interface NodePlatformOptions {
   /** Defaults to a fresh temporary folder. */
   dataDir?: string;
   externalDir?: string;
+  /** Where files the user keeps are written; defaults to a fresh temporary folder. */
+  savesDir?: string;
   store?: KeyValueStore;
   windowSize?: { width: number; height: number };
   platformName?: string;
@@ -83,8 +87,10 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     splashErrors: [],
     shared: [],
     savedPictures: [],
+    savedFiles: [],
     openedDocuments: [],
   };
+  let savesDir = options.savesDir;
   const size = options.windowSize ?? { width: 360, height: 640 };
   const echo = (line: string) => {
     if (options.echo) process.stderr.write(`${line}\n`);
@@ -141,6 +147,14 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
       svgToPngDataUrl,
       saveToLibrary: async (dataUrl, fileName) => {
         captured.savedPictures.push({ dataUrl, fileName });
+      },
+    },
+    saves: {
+      saveFile: async (file) => {
+        savesDir ??= scratch();
+        const path = nodePath.join(savesDir, nodePath.basename(file.name));
+        writeFileSync(path, file.bytes);
+        captured.savedFiles.push(path);
       },
     },
     analytics: {

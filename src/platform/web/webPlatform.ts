@@ -4,6 +4,7 @@ import { packageCache } from "./packageSource";
 import { BrowserBackKey } from "./webBackKey";
 import { DialogQueue } from "./webDialogs";
 import { WebDocumentViewer } from "./webDocumentViewer";
+import { webDownload } from "./webDownload";
 import { WebFileStore } from "./webFileStore";
 import { webImageExporter } from "./webImageExporter";
 import { WebKeyValueStore } from "./webKeyValueStore";
@@ -97,6 +98,7 @@ export function createWebPlatform(): WebPlatform {
     share: webShare,
     documents: new WebDocumentViewer(files),
     images: webImageExporter(document),
+    saves: webDownload(document),
     // This build sends nothing anywhere: the calls are made and ignored.
     analytics: { startTracker: () => {}, trackView: () => {} },
     keyboard: { hideAccessoryBar: () => {}, disableScroll: () => {} },

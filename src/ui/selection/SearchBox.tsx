@@ -1,5 +1,7 @@
 import { IonButton, IonIcon, IonSearchbar } from "@ionic/react";
 import { closeCircle } from "ionicons/icons";
+import { appText } from "../../services/appTexts";
+import { useAppState } from "../appContext";
 
 export interface SearchBoxProps {
   value: string;
@@ -12,6 +14,7 @@ export interface SearchBoxProps {
 
 /** A search box whose clear control is shown and run by the screen's logic. */
 export function SearchBox({ value, placeholder, onChange, showClear, onClear }: SearchBoxProps) {
+  const { configuration } = useAppState();
   return (
     <div style={{ display: "flex", alignItems: "center" }}>
       <IonSearchbar
@@ -22,8 +25,13 @@ export function SearchBox({ value, placeholder, onChange, showClear, onClear }: 
         data-testid="search-box"
       />
       {showClear && (
-        <IonButton fill="clear" aria-label="clear" data-testid="search-clear" onClick={onClear}>
-          <IonIcon slot="icon-only" icon={closeCircle} />
+        <IonButton
+          fill="clear"
+          aria-label={appText(configuration, "clearSearch")}
+          data-testid="search-clear"
+          onClick={onClear}
+        >
+          <IonIcon aria-hidden="true" slot="icon-only" icon={closeCircle} />
         </IonButton>
       )}
     </div>

@@ -1,6 +1,8 @@
 import { IonButton, IonIcon, IonItem, IonList, IonPopover } from "@ionic/react";
 import { ellipsisVertical } from "ionicons/icons";
 import { useState } from "react";
+import { appText } from "../../services/appTexts";
+import { useAppState } from "../appContext";
 
 export interface SelectAllPopoverProps {
   selectAllText: string;
@@ -17,6 +19,7 @@ export function SelectAllPopover({
   onClearAll,
 }: SelectAllPopoverProps) {
   const [event, setEvent] = useState<Event | undefined>();
+  const { configuration } = useAppState();
   const pick = (run: () => void) => () => {
     setEvent(undefined);
     run();
@@ -25,11 +28,11 @@ export function SelectAllPopover({
     <>
       <IonButton
         fill="clear"
-        aria-label="menu"
+        aria-label={appText(configuration, "selectMenu")}
         data-testid="select-menu"
         onClick={(e) => setEvent(e.nativeEvent)}
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
       <IonPopover
         isOpen={event !== undefined}

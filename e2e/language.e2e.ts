@@ -1,0 +1,44 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chooseIndicator } from "./dataviewSteps";
+import { launch, openFromMenu, Phone, screenOn, servedApp, shot } from "./harness";
+import { switchTo, texts } from "./languageSteps";
+
+const app = servedApp();
+
+const html = (page: Page) =>
+  page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
+
+describe("the reader's language", () => {
+  it("French sets the page's language and writes 55,73 with a decimal comma", async () => {
+    const phone = new Phone();
+    const page = await launch(phone, app.url);
+    expect(await html(page)).toEqual({ lang: "en", dir: "ltr" });
+    await switchTo(page, "fr");
+    expect(await html(page)).toEqual({ lang: "fr", dir: "ltr" });
+    await openFromMenu(page, "search");
+    await chooseIndicator(page, "Santé", "Espérance de vie");
+    const row = screenOn(page, "app.dataview")
+      .locator(".dataview-row")
+      .filter({ hasText: "Afrique subsaharienne" });
+    await expect.poll(() => row.innerText()).toContain("55,73");
+    expect(await row.innerText()).not.toContain("55.73");
+    await shot(page, "language-1-french-data-view");
+  });
+
+  it("Arabic turns the page right to left and the side menu comes in from the left", async () => {
+    const phone = new Phone();
+    const page = await launch(phone, app.url);
+    await switchTo(page, "ar");
+    expect(await html(page)).toEqual({ lang: "ar", dir: "rtl" });
+    await page.locator(".frame ion-menu-button").click();
+    const item = page.locator("ion-menu .side-menu-home");
+    await item.waitFor();
+    // Once it has slid in, the menu's rows start at the window's left edge and end short of the right.
+    await expect.poll(async () => (await item.boundingBox())?.x).toBe(0);
+    const box = await item.boundingBox();
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThan(360);
+    expect(await item.innerText()).toContain(texts("ar").home);
+    await shot(page, "language-2-arabic-menu");
+  });
+});
