@@ -10,6 +10,7 @@ import { packageConfiguration } from "./package/configuration";
 import { interfaceTexts } from "./package/interfaceTexts";
 import type { AreaSeries } from "./package/jsonstatWriter";
 import {
+  dataFileCombination,
   type Feature,
   writeConfiguration,
   writeDataFile,
@@ -198,10 +199,7 @@ export async function writeSynthPackage(opts: {
             LANG,
             level,
             {
-              iusNid: sg.IUS_NID,
-              indicator: { id: entry.I_Gid, label: entry.I_Name },
-              unit: { id: entry.U_Gid, label: entry.U_Name },
-              subgroup: { id: sg.S_Gid, label: sg.S_Name },
+              ...dataFileCombination(entry, sg),
               periods,
               areas: series,
             },

@@ -3,6 +3,7 @@ import { icIusEntries, numberAreas, sourceRecords, writeCatalogues } from "../pa
 import { packageConfiguration } from "../package/configuration";
 import { interfaceTexts } from "../package/interfaceTexts";
 import {
+  dataFileCombination,
   writeConfiguration,
   writeDataFile,
   writeLanguage,
@@ -40,10 +41,7 @@ export async function buildPackage(from: string, out: string): Promise<void> {
             model.lang,
             level,
             {
-              iusNid: subgroup.IUS_NID,
-              indicator: { id: entry.I_Gid, label: entry.I_Name },
-              unit: { id: entry.U_Gid, label: entry.U_Name },
-              subgroup: { id: subgroup.S_Gid, label: subgroup.S_Name },
+              ...dataFileCombination(entry, subgroup),
               periods,
               areas: areas
                 .filter((a) => byArea.has(a.A_Id))

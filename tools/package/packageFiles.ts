@@ -32,6 +32,19 @@ export function writeLanguage(
  * availability file, whose bits follow the level's areas in `catalogue`
  * (the area catalogue of the language, in its order).
  */
+/** The combination a data file holds, named from its indicator catalogue entry and subgroup. */
+export function dataFileCombination(
+  entry: { I_Gid: string; I_Name: string; U_Gid: string; U_Name: string },
+  subgroup: { IUS_NID: string; S_Gid: string; S_Name: string },
+): Pick<DataSetInput, "iusNid" | "indicator" | "unit" | "subgroup"> {
+  return {
+    iusNid: subgroup.IUS_NID,
+    indicator: { id: entry.I_Gid, label: entry.I_Name },
+    unit: { id: entry.U_Gid, label: entry.U_Name },
+    subgroup: { id: subgroup.S_Gid, label: subgroup.S_Name },
+  };
+}
+
 export function writeDataFile(
   w: PackageWriter,
   lang: string,

@@ -1,6 +1,6 @@
 import type { ICIUSEntry } from "../../src/services/types";
 import type { AreaFileRecord } from "../package/catalogues";
-import { writeDataFile } from "../package/packageFiles";
+import { dataFileCombination, writeDataFile } from "../package/packageFiles";
 import type { PackageWriter } from "../package/packageWriter";
 import type { SampleSeries } from "./indicators";
 
@@ -32,10 +32,7 @@ export function writeSampleDataFiles(
         lang,
         level,
         {
-          iusNid: s.iusNid,
-          indicator: { id: entry.I_Gid, label: entry.I_Name },
-          unit: { id: entry.U_Gid, label: entry.U_Name },
-          subgroup: { id: subgroup.S_Gid, label: subgroup.S_Name },
+          ...dataFileCombination(entry, subgroup),
           periods: s.periods,
           areas: listed.map((a) => ({
             id: a.A_Id,
