@@ -4,10 +4,11 @@ import * as path from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { colorAxisFor } from "../src/services/map/colorAxis";
 import { mapOf, states } from "../test/fixtures/render/atlas";
 import { chartModel, mapModel } from "../test/fixtures/render/models";
 import { CHROMIUM_FLAGS } from "./chromium";
-import { chromiumPath, ROOT, VIEWPORT } from "./harness";
+import { chromiumPath, ROOT, shot, VIEWPORT } from "./harness";
 
 // The drawing and the picture exporter, bundled alone and driven in a real Chromium.
 let bundle: string;
@@ -286,6 +287,27 @@ describe("the drawing in Chromium", () => {
     await page.waitForTimeout(200);
     const zoomed = await overlaps();
     expect(zoomed.pairs).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    ["four classes", 1],
+    ["a gradient", 2],
+  ])("a map of one area, with %s, names its value once in the legend", async (_, theme) => {
+    const page = await phone();
+    const texas = states.get("48");
+    if (!texas) throw new Error("no Texas in the atlas");
+    const model = mapOf([texas]);
+    model.series[0].data[0].value = 2086;
+    model.colorAxis = colorAxisFor(2086, 2086, true, theme, {});
+    await draw(page, model);
+    await shot(page, `map-one-area-theme-${theme}`);
+    const legend = await page.evaluate(() =>
+      [...document.querySelectorAll("#visualizeChart svg text")]
+        .map((t) => t.textContent ?? "")
+        .filter((t) => /^[\d -]+$/.test(t)),
+    );
+    expect(legend).toEqual(["2086"]);
     await page.context().close();
   });
 

@@ -12,6 +12,7 @@ import {
   shot,
   showing,
 } from "./harness";
+import { switchTo as switchLanguage } from "./languageSteps";
 
 const app = servedApp();
 
@@ -54,6 +55,45 @@ async function mapIndicator(page: Page, indicator: string, picture?: string): Pr
   await indicators.getByTestId("done").click();
   await showing(page, "app.mapByLevel");
   await drawn(page);
+}
+
+/**
+ * What the buttons over and beside the drawing cover: a text of the drawing their box meets,
+ * or a shape drawn under any point of them (a zoomed map runs under the white band of its row).
+ */
+async function coveredByButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const svg = document.querySelector("#visualizeChart svg") as SVGSVGElement;
+    const texts = [...svg.querySelectorAll("text")].filter((t) => (t.textContent ?? "").trim());
+    const buttons = [
+      ...document.querySelectorAll(".visualize-top ion-button, #visualizeChart button"),
+    ].filter((b) => getComputedStyle(b).display !== "none" && b.getClientRects().length > 0);
+    for (const button of buttons) {
+      const b = button.getBoundingClientRect();
+      const name = button.getAttribute("aria-label") || button.textContent;
+      for (const t of texts) {
+        const r = t.getBoundingClientRect();
+        const meet =
+          Math.min(b.right, r.right) - Math.max(b.left, r.left) > 0.5 &&
+          Math.min(b.bottom, r.bottom) - Math.max(b.top, r.top) > 0.5;
+        if (meet) found.push(`${name} over "${t.textContent}"`);
+      }
+      for (let x = b.left + 1; x < b.right; x += 4) {
+        for (let y = b.top + 1; y < b.bottom; y += 4) {
+          const under = document.elementsFromPoint(x, y).find((e) => svg.contains(e) && e !== svg);
+          // Shapes are the only paths with a border; the bands and the background have none.
+          const stroke = under?.getAttribute("stroke");
+          if (under?.tagName === "path" && stroke && stroke !== "none") {
+            found.push(`${name} over a shape at ${Math.round(x)},${Math.round(y)}`);
+            x = b.right;
+            break;
+          }
+        }
+      }
+    }
+    return found;
+  });
 }
 
 describe("visualization", () => {
@@ -207,4 +247,33 @@ describe("visualization", () => {
     await expect.poll(() => offer.count()).toBe(0);
     await expect.poll(() => drawingText(page)).toContain("Total population");
   });
+
+  it.each(["en", "fr", "ar"])(
+    "in %s, at the usual and at twice the text size, no button covers the map or its titles",
+    async (lang) => {
+      const page = await launch(new Phone(), app.url);
+      if (lang !== "en") await switchLanguage(page, lang);
+      await openFromMenu(page, "mapByLevel");
+      await drawn(page);
+      for (const size of ["100%", "200%"]) {
+        await page.evaluate(
+          (s) => document.documentElement.style.setProperty("font-size", s, "important"),
+          size,
+        );
+        // The drawing is sized when drawn: a level change draws it again at this text size.
+        await fanOut(page, "2");
+        await fanOut(page, "3");
+        await page.waitForTimeout(600);
+        expect(await page.locator(".visualize-change-indicator").isVisible()).toBe(true);
+        await shot(page, `map-buttons-${lang}-${size.replace("%", "")}`);
+        expect(await coveredByButtons(page)).toEqual([]);
+        await page.locator("#visualizeChart button").first().click();
+        // The reset button shows once zoomed.
+        await expect.poll(() => page.locator("#visualizeChart button:visible").count()).toBe(3);
+        await page.waitForTimeout(400);
+        await shot(page, `map-buttons-${lang}-${size.replace("%", "")}-zoomed`);
+        expect(await coveredByButtons(page)).toEqual([]);
+      }
+    },
+  );
 });

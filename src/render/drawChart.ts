@@ -3,6 +3,7 @@ import type { RendererSettings, VisualizationModel } from "../services/visualiza
 import { type EChartsType, echarts } from "./echarts";
 import type { Size } from "./frame";
 import { followFingers, type Roam } from "./mapGestures";
+import { CONTROLS_ROW, MAP_BUTTON } from "./mapOption";
 import { modelSize, toEChartsOption } from "./toEChartsOption";
 
 /** A model drawn in a page element, kept until disposed. */
@@ -14,10 +15,8 @@ export interface ChartDrawing {
 }
 
 const ZOOM_STEP = 2;
-/** Large enough for a fingertip. */
-const BUTTON = 44;
 const BUTTON_STYLE =
-  `position:absolute;z-index:1;min-width:${BUTTON}px;height:${BUTTON}px;padding:0 10px;` +
+  `position:absolute;z-index:1;min-width:${MAP_BUTTON}px;height:${MAP_BUTTON}px;padding:0 10px;` +
   "border:1px solid #cccccc;border-radius:6px;background:#ffffff;color:#333333;" +
   "font:20px sans-serif;cursor:pointer;box-shadow:0 1px 3px rgba(0,0,0,0.2);";
 
@@ -94,15 +93,21 @@ export function drawChart(
       for (const control of [zoomIn, zoomOut, reset]) control.remove();
       return;
     }
-    zoomIn.style.right = zoomOut.style.right = "10px";
-    zoomIn.style.top = `${box.top + 4}px`;
-    zoomOut.style.top = `${box.top + 8 + BUTTON}px`;
+    // In one row above the map's box: the reset button at the left, + and − at the right.
+    const row = `${box.top - CONTROLS_ROW + 4}px`;
+    zoomIn.style.right = `${18 + MAP_BUTTON}px`;
+    zoomOut.style.right = "10px";
+    zoomIn.style.top = zoomOut.style.top = reset.style.top = row;
     zoomIn.setAttribute("aria-label", settings.zoomInLabel ?? "+");
     zoomOut.setAttribute("aria-label", settings.zoomOutLabel ?? "\u2212");
     reset.textContent = settings.resetZoomText;
     reset.style.fontSize = "14px";
     reset.style.left = "10px";
-    reset.style.top = `${box.top + 4}px`;
+    // A long text is cut short before it reaches the + button.
+    reset.style.maxWidth = `calc(100% - ${3 * MAP_BUTTON + 36}px)`;
+    reset.style.overflow = "hidden";
+    reset.style.textOverflow = "ellipsis";
+    reset.style.whiteSpace = "nowrap";
     reset.style.display = zoomed && settings.resetZoomText !== "" ? "" : "none";
     container.append(zoomIn, zoomOut, reset);
   }

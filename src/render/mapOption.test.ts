@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { mapOf, states } from "../../test/fixtures/render/atlas";
 import { mapModel } from "../../test/fixtures/render/models";
-import type { MapModel } from "../services/visualizationTypes";
+import { colorAxisFor } from "../services/map/colorAxis";
+import type { ColorAxis, MapModel } from "../services/visualizationTypes";
 import { NO_DATA_COLOR } from "./mapOption";
 import { renderToSVG } from "./svg";
 
@@ -117,5 +118,43 @@ describe("what a map says besides its shapes", () => {
     const svg = renderToSVG(model);
     expect(svg).toContain(`>${TEXTS.noShapes}</text>`);
     expect(svg).toContain(">Poverty rate</text>");
+  });
+});
+
+describe("the legend of a map whose values are few", () => {
+  const someStates = [...states.values()].slice(0, 5);
+  /** The builder's colour axis for these values, with the given theme. */
+  function mapWith(values: number[], theme: number): MapModel {
+    const model = mapOf(someStates.slice(0, values.length));
+    for (const [i, point] of model.series[0].data.entries()) point.value = values[i];
+    model.colorAxis = colorAxisFor(Math.min(...values), Math.max(...values), true, theme, {});
+    return model;
+  }
+  const legendTexts = (svg: string) =>
+    texts(svg)
+      .map((t) => t.text)
+      .filter((t) => /^[\d.]+( - [\d.]+)?$/.test(t));
+
+  it.each<[string, number[], number, string[]]>([
+    ["one area, four classes", [2086], 1, ["2086"]],
+    ["every area with one value, four classes", [2086, 2086, 2086], 1, ["2086"]],
+    ["one area, a gradient", [2086], 2, ["2086"]],
+    ["values less than four apart, four classes", [2086, 2088], 1, ["2086 - 2088"]],
+    ["fractions within one whole number", [0.2, 0.4], 1, ["0"]],
+    ["a wide range", [10, 30], 1, ["10 - 15", "15 - 20", "20 - 25", "25 - 30"]],
+  ])("%s: each range once, no bound repeated", (_, values, theme, expected) => {
+    expect(legendTexts(renderToSVG(mapWith(values, theme)))).toEqual(expected);
+  });
+
+  it.each<[string, number, string]>([
+    ["classes", 1, "#16b757"],
+    ["a gradient", 2, "#00a4e1"],
+  ])("one value with %s shades its areas in the legend's one colour", (_, theme, colour) => {
+    const model = mapWith([2086, 2086], theme);
+    const svg = renderToSVG(model);
+    const axis = model.colorAxis as ColorAxis;
+    expect(JSON.stringify(axis)).toContain(colour);
+    // The two shapes and the one swatch.
+    expect(svg.match(new RegExp(`fill="${colour}"`, "g"))?.length).toBe(3);
   });
 });

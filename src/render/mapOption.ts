@@ -1,5 +1,5 @@
 import type { FeatureCollection } from "../services/readgeojson";
-import type { ColorAxis, MapModel, MapPoint } from "../services/visualizationTypes";
+import type { ColorAxis, DataClass, MapModel, MapPoint } from "../services/visualizationTypes";
 import type { EChartsOption } from "./echarts";
 import { fixedText, formatHtml, formatPlain } from "./formatText";
 import { frameOf, type Size } from "./frame";
@@ -11,6 +11,10 @@ import { estimateWidth, fontList, lineHeightOf, safeColor } from "./textLayout";
 export const NO_DATA_COLOR = "#f7f7f7";
 const MARGIN = 10;
 const LEGEND_FONT = 11;
+/** Zoom buttons, large enough for a fingertip. */
+export const MAP_BUTTON = 44;
+/** The row above the map's box that holds the zoom buttons, so that they never cover a shape. */
+export const CONTROLS_ROW = MAP_BUTTON + 8;
 
 interface MapItem {
   name: string;
@@ -65,6 +69,36 @@ function unjoined(shapes: FeatureCollection, property: string, joined: Set<strin
     .filter((key) => !joined.has(key));
 }
 
+interface Piece {
+  gte: number;
+  lt?: number;
+  lte?: number;
+  color: string;
+  label: string;
+}
+
+/** A range's text; a range within one shown number shows that number once. */
+function rangeText(from: number, to: number, decimals: number): string {
+  const [low, high] = [fixedText(from, decimals), fixedText(to, decimals)];
+  return low === high ? low : `${low} - ${high}`;
+}
+
+/** The legend's entries; a class whose bounds meet holds no value (its bound belongs to the next). */
+function classPieces(classes: DataClass[], decimals: number): Piece[] {
+  const last = classes.length - 1;
+  return classes
+    .map(
+      (c, i): Piece => ({
+        gte: c.from,
+        // Neighbouring classes share a bound; it belongs to the upper class, the top bound to the last.
+        ...(i === last ? { lte: c.to } : { lt: c.to }),
+        color: safeColor(c.color, NO_DATA_COLOR),
+        label: rangeText(c.from, c.to, decimals),
+      }),
+    )
+    .filter((p) => p.lt === undefined || p.lt > p.gte);
+}
+
 interface Legend {
   option: object;
   height: number;
@@ -87,14 +121,23 @@ function visualMapOf(model: MapModel, items: MapItem[], size: Size, top: number)
     outOfRange: { color: NO_DATA_COLOR },
   };
   const axis: ColorAxis = model.colorAxis;
-  if ("dataClasses" in axis) {
-    const pieces = axis.dataClasses.map((c, i) => ({
-      gte: c.from,
-      // Neighbouring classes share a bound; it belongs to the upper class, the top bound to the last.
-      ...(i === axis.dataClasses.length - 1 ? { lte: c.to } : { lt: c.to }),
-      color: safeColor(c.color, NO_DATA_COLOR),
-      label: `${fixedText(c.from, decimals)} - ${fixedText(c.to, decimals)}`,
-    }));
+  const values = items.map((i) => i.value);
+  const min = values.length ? Math.min(...values) : 0;
+  const max = values.length ? Math.max(...values) : 0;
+  // A gradient between one value and itself would only repeat that value at both ends.
+  const single = values.length > 0 && min === max;
+  if ("dataClasses" in axis || single) {
+    const pieces =
+      "dataClasses" in axis
+        ? classPieces(axis.dataClasses, decimals)
+        : [
+            {
+              gte: min,
+              lte: max,
+              color: safeColor(axis.maxColor, "#000000"),
+              label: rangeText(min, max, decimals),
+            },
+          ];
     const width = pieces.reduce((w, p) => w + 30 + estimateWidth(p.label, LEGEND_FONT), 10);
     const vertical = width > size.width - 2 * MARGIN;
     return {
@@ -110,9 +153,6 @@ function visualMapOf(model: MapModel, items: MapItem[], size: Size, top: number)
       },
     };
   }
-  const values = items.map((i) => i.value);
-  const min = values.length ? Math.min(...values) : 0;
-  const max = values.length ? Math.max(...values) : 0;
   return {
     height: PIECE_ROW,
     option: {
@@ -235,7 +275,8 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
   const swatch = model.legend.enabled && shaded && withoutValue.length > 0;
   const legendRoom =
     model.legend.enabled && shaded ? legend.height + (swatch ? NO_DATA_ROW : 0) + 6 : 0;
-  const top = frame.top + legendRoom;
+  const controls = model.options.mapNavigation.enabled ? CONTROLS_ROW : 0;
+  const top = frame.top + legendRoom + controls;
   const box = {
     x: MARGIN,
     y: top,
