@@ -1,3 +1,5 @@
+import { cpSync } from "node:fs";
+import * as path from "node:path";
 import { describe, expect, it } from "vitest";
 import { loadedApp } from "../../test/helpers/loadedApp";
 import { createMapVisualizationService } from "./createMapVisualizationService";
@@ -6,8 +8,11 @@ import { mergeShapes } from "./map/shapes";
 import type { FeatureCollection } from "./readgeojson";
 import type { MapModel, RendererSettings } from "./visualizationTypes";
 
-async function setup() {
+async function setup(language = "en") {
   const pkg = await loadedApp("builders");
+  const database = path.join(pkg.packageDir, "database");
+  if (language !== "en")
+    cpSync(path.join(database, "en"), path.join(database, language), { recursive: true });
   const renderer: RendererSettings = { resetZoomText: "" };
   const service = createMapVisualizationService(pkg.platform, pkg.state, renderer);
   const shapes = await pkg.services.readgeojson.ReadGeoJson("en", "countries");
@@ -15,7 +20,7 @@ async function setup() {
     service.CreateVisualization(
       360,
       640,
-      "en",
+      language,
       areaIds.map(
         (id) =>
           pkg.state.MasterAreas.find((a) => a.A_Id === id) ?? { A_Id: id, A_Name: id, A_Level: 2 },
@@ -31,6 +36,18 @@ async function setup() {
 const points = (m: MapModel) => m.series[0].data.map((p) => [p.name, p.value]);
 
 describe("map build", () => {
+  it.each([
+    ["fr", ", "],
+    ["ar", "\u060c "],
+  ])("in %s, joins the names of its title and subtitle with %j", async (language, comma) => {
+    const { build } = await setup(language);
+    const one = (await build(["A1"], ["301"])).chartConfig;
+    expect([one.title.text, one.subtitle.text]).toEqual([
+      `A${comma}Poverty rate`,
+      `Percent${comma}Total${comma}2014`,
+    ]);
+  });
+
   it("shades each area at its MRD and sets the rounded range", async () => {
     const { state, build, renderer } = await setup();
     Object.assign(state.languageStrings, { noDataFound: "Aucune donnée", map: "Carte" });

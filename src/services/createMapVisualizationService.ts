@@ -1,6 +1,7 @@
 import type { Platform } from "../platform/types";
 import { areaTitleName, distinctAreaNames } from "./chart/areaNames";
 import { collectsSources, prepareSourceNames } from "./chart/sourceLine";
+import { titleComma } from "./chart/titleComma";
 import { getTitleTimePeriod } from "./chart/titleTimePeriod";
 import { firstRecordByArea, WorkingRecord } from "./chart/working";
 import type { VisualizationContext } from "./createVisualizationService";
@@ -60,6 +61,7 @@ export function createMapVisualizationService(
       index: number,
     ): Promise<MapBuildResult> {
       const ius = iusList[index];
+      const comma = titleComma(language);
       const mrd = !selectedTimePeriod;
       const work = new WorkingRecord(collectsSources(state.configuration));
       const records = ius ? await dataview.GetDefaultIUSValue(language, ius.IUS_NID, areas) : [];
@@ -79,6 +81,7 @@ export function createMapVisualizationService(
         const names = distinctAreaNames(
           points.map((point) => ({ id: point.name, name: point.aname })),
           state.MasterAreas,
+          comma,
         );
         for (const [i, point] of points.entries()) point.aname = names[i];
         // Halves round upward (Math.round: -2.5 gives -2); no point leaves the marks.
@@ -94,14 +97,14 @@ export function createMapVisualizationService(
       }
       const area = areas.length === 1 ? areas[0] : undefined;
       const I = ius?.I_Name ?? "";
-      const tp = work.titleTimePeriod === "" ? "" : `, ${work.titleTimePeriod}`;
+      const tp = work.titleTimePeriod === "" ? "" : `${comma}${work.titleTimePeriod}`;
       renderer.resetZoomText = state.languageStrings.resetZoom ?? "";
       const className = !state.mapChartClassName || state.mapChartClassName === "A" ? "B" : "A";
       state.mapChartClassName = className;
       const model = makeMapObject(
         {
-          title: area ? `${areaTitleName(area, state.MasterAreas)}, ${I}` : I,
-          subtitle: `${ius?.U_Name ?? ""}, ${ius?.S_Name ?? ""}${tp}`,
+          title: area ? `${areaTitleName(area, state.MasterAreas, comma)}${comma}${I}` : I,
+          subtitle: `${ius?.U_Name ?? ""}${comma}${ius?.S_Name ?? ""}${tp}`,
           points,
           shapes: mapShapes[0],
           className,

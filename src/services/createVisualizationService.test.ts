@@ -1,3 +1,5 @@
+import { cpSync } from "node:fs";
+import * as path from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { loadedApp } from "../../test/helpers/loadedApp";
 import { iusCategory } from "./chart/readingCases";
@@ -346,4 +348,44 @@ describe("selections no case handles", () => {
     expect(result.chartConfig.series).toEqual([]);
     expect(result.chartConfig.legend.enabled).toBe(false);
   });
+});
+
+describe("names the builders join in titles", () => {
+  /** The fixture's database copied under another language code, and a build in that language. */
+  async function buildIn(language: string, areaIds: string[], iusIds: string[], periods: string[]) {
+    const pkg = await loadedApp("builders");
+    const database = path.join(pkg.packageDir, "database");
+    cpSync(path.join(database, "en"), path.join(database, language), { recursive: true });
+    const service = createVisualizationService(pkg.platform, pkg.state);
+    const pick = <T extends object>(list: T[], key: keyof T, ids: string[]) =>
+      ids.map((id) => list.find((e) => e[key] === id) as T);
+    const result = await service.CreateVisualization(
+      360,
+      640,
+      language,
+      pick(pkg.state.MasterAreas, "A_Id", areaIds),
+      pick(pkg.state.iusList, "IUS_NID", iusIds),
+      periods,
+      "",
+      "",
+    );
+    return [result.chartConfig.title.text, result.chartConfig.subtitle.text];
+  }
+
+  it.each<[string, string[], string[], string[]]>([
+    ["one area over time", ["A1"], ["101"], []],
+    ["several areas at their latest period", ["A1", "A2"], ["101"], []],
+    ["one area, several combinations", ["A1"], ["101", "102"], []],
+  ])(
+    "%s: Arabic takes the Arabic comma, other languages the Latin one",
+    async (_, areas, ius, periods) => {
+      const [latin, arabic] = [
+        await buildIn("fr", areas, ius, periods),
+        await buildIn("ar", areas, ius, periods),
+      ];
+      expect(latin.join(" ")).toContain(", ");
+      expect(arabic.join(" ")).not.toContain(",");
+      expect(arabic).toEqual(latin.map((t) => t.replaceAll(", ", "\u060c ")));
+    },
+  );
 });

@@ -25,6 +25,7 @@ import {
   prepareSourceNames,
   type SourceContext,
 } from "./chart/sourceLine";
+import { titleComma } from "./chart/titleComma";
 import { getTitleTimePeriod } from "./chart/titleTimePeriod";
 import { WorkingRecord } from "./chart/working";
 import { dataviewService } from "./dataviewService";
@@ -90,6 +91,7 @@ export function createVisualizationService(p: Platform, context: VisualizationCo
       requestedType: RequestedChartType,
     ): Promise<ChartBuildResult> {
       const loaded = Array.isArray(loadedRecords) ? loadedRecords : [];
+      const comma = titleComma(language);
       const request: ChartRequest = {
         width,
         height,
@@ -102,8 +104,9 @@ export function createVisualizationService(p: Platform, context: VisualizationCo
         shared: sharedNames(iusList),
         read: (ius) => dataview.GetDefaultIUSValue(language, ius.IUS_NID, areas),
         sourceLine: (numbers) => prepareSourceNames(context, numbers),
-        areaNames: (shown) => distinctAreaNames(shown, context.MasterAreas),
-        titleName: (area) => areaTitleName(area, context.MasterAreas),
+        areaNames: (shown) => distinctAreaNames(shown, context.MasterAreas, comma),
+        titleName: (area) => areaTitleName(area, context.MasterAreas, comma),
+        comma,
       };
       const work = new WorkingRecord(collectsSources(context.configuration));
       const chosen = selectCase(

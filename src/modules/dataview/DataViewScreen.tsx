@@ -11,6 +11,7 @@ import {
 import { caretDown, search } from "ionicons/icons";
 import { useState } from "react";
 import { detailLine } from "../../services/chart/sharedNames";
+import { titleComma } from "../../services/chart/titleComma";
 import { useApp, useAppState } from "../../ui/appContext";
 import { useLogic } from "../../ui/selection";
 import { CombinationPicker, CombinationPickerButton } from "./CombinationPicker";
@@ -21,7 +22,7 @@ import { TextLabel } from "../../ui/TextLabel";
 /** `app.dataview`: each area's most recent value for one combination of the selection. */
 export function DataViewScreen() {
   const app = useApp();
-  const texts = useAppState().languageStrings;
+  const { languageStrings: texts, configuration } = useAppState();
   const c = useLogic(() => new DataViewController(app));
   const [changeAt, setChangeAt] = useState<Event>();
   const rows = c.sortedRows;
@@ -30,7 +31,14 @@ export function DataViewScreen() {
       <div className="dataview-header">
         <div className="dataview-names">
           <div className="dataview-iname">{c.sel.IName}</div>
-          <div className="dataview-usname">{detailLine(c.sel.UName, c.sel.SName, "")}</div>
+          <div className="dataview-usname">
+            {detailLine(
+              c.sel.UName,
+              c.sel.SName,
+              "",
+              titleComma(configuration.usrStgDefaultDatabaseLanguageCode ?? ""),
+            )}
+          </div>
         </div>
         <CombinationPickerButton c={c} className="dataview-pick" icon={caretDown} />
       </div>

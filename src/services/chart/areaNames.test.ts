@@ -32,7 +32,7 @@ describe("names of areas shown together", () => {
     ["areas without a known parent keep their name", ["X1", "X2"], ["Orphan", "Orphan"]],
     ["an area unknown to the catalogue keeps its name", ["Z9", "17031"], ["Z9", "Cook"]],
   ])("%s", (_name, ids, expected) => {
-    expect(distinctAreaNames(shown(...ids), catalogue)).toEqual(expected);
+    expect(distinctAreaNames(shown(...ids), catalogue, ", ")).toEqual(expected);
   });
 
   it.each([
@@ -42,6 +42,15 @@ describe("names of areas shown together", () => {
   ])("area %s alone in a title is %j", (id, expected) => {
     const area = catalogue.find((a) => a.A_Id === id);
     if (!area) throw new Error(id);
-    expect(areaTitleName(area, catalogue)).toBe(expected);
+    expect(areaTitleName(area, catalogue, ", ")).toBe(expected);
+  });
+
+  it("joins a name and its parent's with the comma it is given", () => {
+    expect(distinctAreaNames(shown("13075", "17031"), catalogue, "\u060c ")).toEqual([
+      "Cook\u060c Georgia",
+      "Cook\u060c Illinois",
+    ]);
+    const cook = catalogue[3];
+    expect(areaTitleName(cook, catalogue, "\u060c ")).toBe("Cook\u060c Illinois");
   });
 });

@@ -25,10 +25,10 @@ function indexOf(catalogue: readonly AreaCatalogueEntry[]): CatalogueIndex {
   return index;
 }
 
-function withParent(index: CatalogueIndex, id: string, name: string): string {
+function withParent(index: CatalogueIndex, id: string, name: string, comma: string): string {
   const parentId = index.byId.get(id)?.P_Id;
   const parent = parentId ? index.byId.get(parentId)?.A_Name : undefined;
-  return parent ? `${name}, ${parent}` : name;
+  return parent ? `${name}${comma}${parent}` : name;
 }
 
 /**
@@ -38,13 +38,14 @@ function withParent(index: CatalogueIndex, id: string, name: string): string {
 export function distinctAreaNames(
   areas: readonly { id: string; name: string }[],
   catalogue: readonly AreaCatalogueEntry[],
+  comma: string,
 ): string[] {
   const count = new Map<string, number>();
   for (const { name } of areas) count.set(name, (count.get(name) ?? 0) + 1);
   if (areas.every(({ name }) => count.get(name) === 1)) return areas.map((a) => a.name);
   const index = indexOf(catalogue);
   return areas.map(({ id, name }) =>
-    (count.get(name) ?? 0) > 1 ? withParent(index, id, name) : name,
+    (count.get(name) ?? 0) > 1 ? withParent(index, id, name, comma) : name,
   );
 }
 
@@ -55,9 +56,10 @@ export function distinctAreaNames(
 export function areaTitleName(
   area: { A_Id: string; A_Name: string },
   catalogue: readonly AreaCatalogueEntry[],
+  comma: string,
 ): string {
   const index = indexOf(catalogue);
   return (index.nameCount.get(area.A_Name) ?? 0) > 1
-    ? withParent(index, area.A_Id, area.A_Name)
+    ? withParent(index, area.A_Id, area.A_Name, comma)
     : area.A_Name;
 }

@@ -25,6 +25,6 @@ export function finishModel(
   return model;
 }
 
-export function unitAndSubgroup(ius: { U_Name: string; S_Name: string }): string {
-  return `${ius.U_Name}, ${ius.S_Name}`;
+export function unitAndSubgroup(ius: { U_Name: string; S_Name: string }, comma: string): string {
+  return `${ius.U_Name}${comma}${ius.S_Name}`;
 }

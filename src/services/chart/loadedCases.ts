@@ -50,7 +50,7 @@ export function chartAreasOverPeriods(r: ChartRequest, work: WorkingRecord): Cha
     work,
     r.requested || "column",
     ius.I_Name,
-    unitAndSubgroup(ius),
+    unitAndSubgroup(ius, r.comma),
     true,
   );
   applyRotation(model, r.periods.length > 10, r.width, r.requested);
@@ -67,8 +67,8 @@ export function chartAreaAtChosenPeriods(r: ChartRequest, work: WorkingRecord): 
     work.series.push(makeSeries(record.AreaName, pointsAtPeriods(r, work, record, false), true));
   }
   const type = r.requested || (r.periods.length > 1 ? "line" : "column");
-  const title = `${r.titleName(area)}, ${ius.I_Name}`;
-  const model = finishModel(r, work, type, title, unitAndSubgroup(ius), false);
+  const title = `${r.titleName(area)}${r.comma}${ius.I_Name}`;
+  const model = finishModel(r, work, type, title, unitAndSubgroup(ius, r.comma), false);
   applyRotation(model, r.periods.length > 10, r.width, r.requested);
   return { chartConfig: model, Categories: work.categories };
 }
@@ -90,8 +90,8 @@ export function chartCombinationsOverPeriods(
   }
   const { indicator, unit, subgroup } = r.shared;
   const areaName = r.titleName(area);
-  const title = indicator ? `${areaName}, ${indicator}` : areaName;
-  const subtitle = detailLine(unit, subgroup, work.titleTimePeriod);
+  const title = indicator ? `${areaName}${r.comma}${indicator}` : areaName;
+  const subtitle = detailLine(unit, subgroup, work.titleTimePeriod, r.comma);
   const model = finishModel(r, work, r.requested || "column", title, subtitle, true);
   applyRotation(model, r.periods.length > 10, r.width, r.requested);
   return { chartConfig: model, Categories: work.categories };

@@ -55,8 +55,8 @@ export async function chartAreasAtOnePeriod(
   let model: ChartBuildResult["chartConfig"];
   if (r.ius.length === 1) {
     const [ius] = r.ius;
-    const tp = work.titleTimePeriod === "" ? "" : `, ${work.titleTimePeriod}`;
-    model = finishModel(r, work, type, ius.I_Name, unitAndSubgroup(ius) + tp, false);
+    const tp = work.titleTimePeriod === "" ? "" : `${r.comma}${work.titleTimePeriod}`;
+    model = finishModel(r, work, type, ius.I_Name, unitAndSubgroup(ius, r.comma) + tp, false);
   } else {
     let { indicator: title, unit, subgroup } = r.shared;
     let tp = work.titleTimePeriod;
@@ -65,7 +65,7 @@ export async function chartAreasAtOnePeriod(
       else if (subgroup) [title, subgroup] = [subgroup, ""];
       else if (tp) [title, tp] = [tp, ""];
     }
-    model = finishModel(r, work, type, title, detailLine(unit, subgroup, tp), true);
+    model = finishModel(r, work, type, title, detailLine(unit, subgroup, tp, r.comma), true);
   }
   applyRotation(model, r.areas.length > 5, r.width, r.requested);
   return {
@@ -98,8 +98,8 @@ export async function chartAreaOverTime(
   }
   work.categories.push(...work.TimePeriodList.map((e) => e.name));
   const type = r.requested || (work.categories.length > 1 ? "line" : "column");
-  const title = `${r.titleName(area)}, ${ius.I_Name}`;
-  const model = finishModel(r, work, type, title, unitAndSubgroup(ius), false);
+  const title = `${r.titleName(area)}${r.comma}${ius.I_Name}`;
+  const model = finishModel(r, work, type, title, unitAndSubgroup(ius, r.comma), false);
   applyRotation(model, work.TimePeriodList.length > 10, r.width, r.requested);
   return {
     chartConfig: model,
@@ -162,13 +162,13 @@ export async function chartCombinationsAtOnePeriod(
   work.series.push(makeSeries(areaName, data));
   const type = r.requested || "column";
   const { indicator, unit, subgroup } = r.shared;
-  const title = indicator ? `${areaName}, ${indicator}` : areaName;
+  const title = indicator ? `${areaName}${r.comma}${indicator}` : areaName;
   const model = finishModel(
     r,
     work,
     type,
     title,
-    detailLine(unit, subgroup, work.titleTimePeriod),
+    detailLine(unit, subgroup, work.titleTimePeriod, r.comma),
     false,
   );
   // One series across IUS: the units go by category, so that each unit gets its axis.

@@ -21,6 +21,8 @@ export interface ChartRequest {
   areaNames: (areas: readonly { id: string; name: string }[]) => string[];
   /** The name of an area that a title names alone. */
   titleName: (area: BuildArea) => string;
+  /** What joins names in a title or subtitle, in the names' language. */
+  comma: string;
 }
 
 /** The chart requests, named for what they draw. */

@@ -51,8 +51,8 @@ describe("shared names", () => {
   });
 
   it("the detail line keeps the non-empty parts", () => {
-    expect(detailLine("Years", "", "2014")).toBe("Years, 2014");
-    expect(detailLine("", "", "")).toBe("");
+    expect(detailLine("Years", "", "2014", ", ")).toBe("Years, 2014");
+    expect(detailLine("", "", "", ", ")).toBe("");
     expect(sharedNames([ius("L", "Y", "T")])).toEqual({ indicator: "L", unit: "Y", subgroup: "T" });
   });
 });

@@ -50,7 +50,12 @@ export function unsharedName(I: string, U: string, S: string, shared: SharedName
   return name;
 }
 
-/** The non-empty texts among unit, subgroup and time period, joined by ", ". */
-export function detailLine(unit: string, subgroup: string, timePeriod: string): string {
-  return [unit, subgroup, timePeriod].filter((t) => t !== "").join(", ");
+/** The non-empty texts among unit, subgroup and time period, joined by the comma. */
+export function detailLine(
+  unit: string,
+  subgroup: string,
+  timePeriod: string,
+  comma: string,
+): string {
+  return [unit, subgroup, timePeriod].filter((t) => t !== "").join(comma);
 }
