@@ -1,7 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { config, texts } from "./builtPackage";
-import { backButtonShown, firstScreen, frameTitle, Phone, servedApp, shownState } from "./harness";
+import {
+  backButtonShown,
+  firstScreen,
+  frameTitle,
+  Phone,
+  servedApp,
+  shot,
+  shownState,
+} from "./harness";
 
 const withApp = (module: string) => `${config.applicationTitle} ${texts[module]}`.trim();
 const slideshowFirst = config.showStartUpSlideshow !== false;
@@ -90,7 +98,13 @@ describe("a start-up that cannot go on", () => {
     const alert = page.locator("ion-alert:not(.overlay-hidden)", { hasText: "INVALID_JSON" });
     await alert.getByRole("button").click();
     await page.locator("#splash.failed").waitFor();
-    expect(await page.locator("#splash-message").innerText()).toMatch(/configuration/);
+    // A sentence for the user on the splash, the details for the developer in the log.
+    expect(await page.locator("#splash-message").innerText()).toBe(
+      "Part of the app's data cannot be read, so it cannot start. Try again; if this goes on, install the app again.",
+    );
+    expect(await page.locator("#splash-retry").innerText()).toBe("Try again");
+    expect(phone.console.join("\n")).toContain("Start-up stopped (read the configuration)");
+    await shot(page, "startup-stopped");
     expect(await page.locator(".intro, .screen").count()).toBe(0);
   });
 });

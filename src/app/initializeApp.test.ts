@@ -135,23 +135,6 @@ describe("installation", () => {
     expect(l.state.MasterAreasDefault).toEqual([]);
   });
 
-  it.each([
-    ["missing", null, "The data package has no configuration (stock/appconfig.json)."],
-    ["not JSON", "{ nope", "is not valid JSON"],
-  ])("says on the splash when the package configuration is %s", async (_name, content, said) => {
-    const l = launcher((f) =>
-      content === null
-        ? f.remove("stock/appconfig.json")
-        : f.write("stock/appconfig.json", content),
-    );
-    l.writeStock("appconfig.json", "{}");
-    l.writeStock("master_area_defaults.json", "[]");
-    await expect(l.start()).rejects.toBeDefined();
-    expect(l.platform.captured.splashErrors[0]).toContain(said);
-    expect(l.platform.captured.splashHidden).toBe(false);
-    expect(l.events.filter((e) => e.startsWith("go"))).toEqual([]);
-  });
-
   it("stops on a first run without a package configuration, logging the copy failure", async () => {
     const l = launcher((f) => f.remove("stock/appconfig.json"));
     await expect(l.start()).rejects.toBeDefined();
@@ -202,6 +185,87 @@ describe("load chain", () => {
     expect(l.platform.captured.splashHidden).toBe(false);
     expect(l.events.filter((e) => e.startsWith("go"))).toEqual([]);
   });
+
+  const AREAS = "database/en/template/master_area.json";
+  const failing =
+    (op: "createDir" | "copyFile", code: "IO_ERROR" | "NO_SPACE") =>
+    (f: ReturnType<typeof fixturePlatform>) => {
+      f.platform.files[op] = async () => {
+        throw new FileError(code, "stock", "refused by the browser");
+      };
+    };
+  it.each<[string, (f: ReturnType<typeof fixturePlatform>) => void, string, string]>([
+    [
+      "the package has no configuration",
+      (f) => f.remove("stock/appconfig.json"),
+      "Part of the app's data is missing",
+      "stock/appconfig.json",
+    ],
+    [
+      "a catalogue is missing",
+      (f) => f.remove(AREAS),
+      "Part of the app's data is missing",
+      "master_area.json",
+    ],
+    [
+      "the package configuration is not JSON",
+      (f) => f.write("stock/appconfig.json", "{ nope"),
+      "Part of the app's data cannot be read",
+      "not valid JSON",
+    ],
+    [
+      "a catalogue is not JSON",
+      (f) => f.write(AREAS, "[{"),
+      "Part of the app's data cannot be read",
+      "master_area.json",
+    ],
+    [
+      "a catalogue fails its check",
+      (f) => f.write(AREAS, '[{ "A_Id": "W" }]'),
+      "Part of the app's data cannot be read",
+      "record 1",
+    ],
+    [
+      "the interface texts are not an object",
+      (f) => f.write("stock/language/en/en.json", "[]"),
+      "Part of the app's data cannot be read",
+      "not a JSON object",
+    ],
+    [
+      "a first start finds the configuration not JSON",
+      (f) => f.write("stock/appconfig.json", "{ nope"),
+      "Part of the app's data cannot be read",
+      "read the configuration",
+    ],
+    [
+      "the browser refuses the app its storage",
+      failing("createDir", "IO_ERROR"),
+      "This device does not let the app keep its data",
+      "refused by the browser",
+    ],
+    [
+      "the device is full",
+      failing("copyFile", "NO_SPACE"),
+      "This device does not let the app keep its data",
+      "NO_SPACE",
+    ],
+  ])(
+    "when %s, the splash says so in a sentence and the log keeps the details",
+    async (_, change, said, detail) => {
+      const l = launcher();
+      // Most faults are met on a later start, once the first one has installed the copies.
+      if (!/first start|storage|full/.test(_)) await l.start();
+      change(l);
+      l.platform.captured.logs.length = 0;
+      l.events.length = 0;
+      await expect(l.start()).rejects.toBeDefined();
+      const [shown] = l.platform.captured.splashErrors.slice(-1);
+      expect(shown).toContain(said);
+      expect(shown).not.toMatch(/[{}]|Start-up stopped/);
+      expect(l.platform.captured.logs.join("\n")).toContain(detail);
+      expect(l.events.filter((e) => e.startsWith("go"))).toEqual([]);
+    },
+  );
 
   it("a package file the network never delivered: the splash says so in words", async () => {
     const l = launcher();
@@ -268,7 +332,6 @@ describe("a start-up that finds its stored copies spoilt or cannot write", () =>
     );
     await l.start();
     const config = JSON.parse(l.readStock("appconfig.json"));
-    l.platform.captured.splashHidden = false;
     l.platform.captured.alerts.length = 0;
     l.events.length = 0;
     return { l, config };

@@ -1,13 +1,14 @@
 import { FileError, type Platform } from "../platform/types";
 import type { Services } from "../services";
 import { CONFIG_PATH } from "../services/appconfiguration";
-import { appText } from "../services/appTexts";
+import { type AppTextKey, appText } from "../services/appTexts";
 import { templateFile } from "../services/catalogue";
-import { isNotFound, jsonText, packagePath, parseJson } from "../services/common";
+import { isNotFound, jsonText, ParseFailure, packagePath, parseJson } from "../services/common";
 import { USER_SETTINGS } from "../services/configurationCheck";
 import type { ConfigKey, ConfigurationRecord } from "../services/configurationKeys";
 import { languageFile } from "../services/languageSetting";
 import { DEFAULT_AREAS_PATH } from "../services/masterareadefault";
+import { RecordFailure } from "../services/records";
 import type { AppState } from "./AppState";
 import { defaultModuleState, type StateName } from "./states";
 
@@ -22,11 +23,13 @@ export interface StartupNavigation {
 const ANALYTICS_TRACKER_ID = "statlas-offline";
 const PACKAGE_CONFIG = packagePath(CONFIG_PATH);
 
-/** Ends the start-up; its message is what the splash shows. */
+/** Ends the start-up; its message goes to the log, and the splash says what it means for the user. */
 export class StartupStopped extends Error {
   constructor(
     message: string,
     readonly failure?: unknown,
+    /** The device refused the app a place for its writable copies. */
+    readonly storageRefused = false,
   ) {
     super(message);
     this.name = "StartupStopped";
@@ -34,7 +37,7 @@ export class StartupStopped extends Error {
 }
 
 const stoppedAt = (what: string, err: unknown) =>
-  new StartupStopped(`Start-up stopped (${what}): ${jsonText(err)}`, err);
+  new StartupStopped(`Start-up stopped (${what})`, err);
 
 type Step<T> = () => Promise<T>;
 
@@ -94,7 +97,7 @@ export function initializeApp(p: Platform, services: Services) {
     } catch (err) {
       await p.messages.alert("stock folder creation error");
       await p.messages.alert(jsonText(err));
-      throw new StartupStopped("stock folder creation error", err);
+      throw new StartupStopped("stock folder creation error", err, true);
     }
   }
 
@@ -132,7 +135,7 @@ export function initializeApp(p: Platform, services: Services) {
       throw new StartupStopped(
         isNotFound(err)
           ? "The data package has no configuration (stock/appconfig.json)."
-          : `The data package's configuration cannot be read: ${jsonText(err)}`,
+          : "The data package's configuration cannot be read.",
         err,
       );
     }
@@ -140,7 +143,7 @@ export function initializeApp(p: Platform, services: Services) {
       return parseJson(text, PACKAGE_CONFIG) as Record<string, unknown>;
     } catch (err) {
       throw new StartupStopped(
-        `The data package's configuration (stock/appconfig.json) is not valid JSON: ${(err as Error).message}`,
+        "The data package's configuration (stock/appconfig.json) is not valid JSON.",
         err,
       );
     }
@@ -282,6 +285,25 @@ export function repairsMessage(repairs: StartupRepairs, state: AppState): string
 }
 
 /**
+ * The sentence the splash shows for a stopped start-up: what happened, in the user's words.
+ * `configuration` is the service's record, the failure value of a configuration it could not read.
+ */
+export function stoppedText(stopped: StartupStopped, configuration: object): AppTextKey {
+  const { failure } = stopped;
+  if (stopped.storageRefused) return "startStorage";
+  if (failure instanceof FileError) {
+    if (failure.code === "TIMEOUT") return "dataLate";
+    if (failure.code === "NO_SPACE") return "startStorage";
+    if (failure.code === "NOT_FOUND") return "startMissing";
+  }
+  const damaged =
+    failure instanceof ParseFailure ||
+    failure instanceof RecordFailure ||
+    failure === configuration;
+  return damaged ? "startDamaged" : "startFailed";
+}
+
+/**
  * The whole launch: platform ready, analytics, installation, load chain,
  * splash hidden, first screen. A failure stops it where it happens and is
  * also written on the splash, so the user never waits on a blank screen.
@@ -308,9 +330,10 @@ export async function startApplication(
     const stopped = err instanceof StartupStopped ? err : stoppedAt("start-up", err);
     // Before the configuration is read, in the device's language.
     const texts = { usrStgDefaultUIlanguageCode: p.device.locale(), ...state.configuration };
-    const late = stopped.failure instanceof FileError && stopped.failure.code === "TIMEOUT";
+    const detail = stopped.failure === undefined ? "" : `: ${jsonText(stopped.failure)}`;
+    p.messages.log(stopped.message + detail);
     p.splash.showError(
-      late ? appText(texts, "dataLate") : stopped.message,
+      appText(texts, stoppedText(stopped, services.appconfiguration.record)),
       appText(texts, "tryAgain"),
     );
     throw err;

@@ -20,6 +20,13 @@ const EN = {
   settingsReset:
     "Some stored settings could not be read and are back to the package's values: {list}.",
   dataLate: "The app's data did not arrive in time. Check the connection and try again.",
+  startMissing:
+    "Part of the app's data is missing, so it cannot start. Try again; if this goes on, install the app again.",
+  startDamaged:
+    "Part of the app's data cannot be read, so it cannot start. Try again; if this goes on, install the app again.",
+  startStorage:
+    "This device does not let the app keep its data: it may be full, or storage may be blocked for this site. Free some room or allow storage, then try again.",
+  startFailed: "The app could not start. Try again.",
   screenFailed: "This screen could not be opened.",
   tryAgain: "Try again",
   offlineProgress: "available offline: {percent}%",
@@ -84,6 +91,13 @@ export const APP_TEXTS: Record<string, Partial<Record<AppTextKey, string>>> = {
       "Certains réglages enregistrés étaient illisibles et ont repris les valeurs du paquet : {list}.",
     dataLate:
       "Les données de l’application ne sont pas arrivées à temps. Vérifiez la connexion et réessayez.",
+    startMissing:
+      "Une partie des données de l’application manque : elle ne peut pas démarrer. Réessayez ; si cela continue, réinstallez l’application.",
+    startDamaged:
+      "Une partie des données de l’application est illisible : elle ne peut pas démarrer. Réessayez ; si cela continue, réinstallez l’application.",
+    startStorage:
+      "Cet appareil ne laisse pas l’application garder ses données : il est peut-être plein, ou le stockage est bloqué pour ce site. Libérez de la place ou autorisez le stockage, puis réessayez.",
+    startFailed: "L’application n’a pas pu démarrer. Réessayez.",
     screenFailed: "Cet écran n’a pas pu s’ouvrir.",
     tryAgain: "Réessayer",
     offlineProgress: "disponible hors ligne : {percent} %",
@@ -141,6 +155,13 @@ export const APP_TEXTS: Record<string, Partial<Record<AppTextKey, string>>> = {
     noRoom: "لم تبقَ مساحة على هذا الجهاز؛ حذف بعض المفضلات يحرّر مساحة.",
     settingsReset: "تعذّرت قراءة بعض الإعدادات المحفوظة فعادت إلى قيم الحزمة: {list}.",
     dataLate: "لم تصل بيانات التطبيق في الوقت المناسب. تحقّق من الاتصال وأعد المحاولة.",
+    startMissing:
+      "جزء من بيانات التطبيق مفقود، فلا يمكنه البدء. أعد المحاولة؛ وإن تكرّر ذلك فأعد تثبيت التطبيق.",
+    startDamaged:
+      "تعذّرت قراءة جزء من بيانات التطبيق، فلا يمكنه البدء. أعد المحاولة؛ وإن تكرّر ذلك فأعد تثبيت التطبيق.",
+    startStorage:
+      "لا يسمح هذا الجهاز للتطبيق بحفظ بياناته: ربما امتلأ، أو أن التخزين محظور لهذا الموقع. حرّر بعض المساحة أو اسمح بالتخزين، ثم أعد المحاولة.",
+    startFailed: "تعذّر بدء التطبيق. أعد المحاولة.",
     screenFailed: "تعذّر فتح هذه الشاشة.",
     tryAgain: "إعادة المحاولة",
     offlineProgress: "متاح دون اتصال: {percent}٪",

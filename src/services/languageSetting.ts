@@ -1,5 +1,5 @@
 import type { Platform } from "../platform/types";
-import { errorLine, packagePath, readJsonFile, segment } from "./common";
+import { errorLine, ParseFailure, packagePath, readJsonFile, segment } from "./common";
 import { LANGUAGE_KEYS, type LanguageStrings } from "./languageKeys";
 import { fillRecord } from "./records";
 
@@ -25,7 +25,7 @@ export function languageSetting(p: Platform): LanguageSettingService {
         await p.files.checkFile("application", path);
         const parsed = await readJsonFile(p, "application", path);
         if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) {
-          throw new TypeError("the language file is not a JSON object");
+          throw new ParseFailure(path, "the language file is not a JSON object");
         }
         fillRecord(record, parsed, LANGUAGE_KEYS);
         return record;

@@ -335,7 +335,11 @@ export class PackageCache implements OfflineProgress {
       for (const listener of [...this.missListeners]) listener(path);
       throw new FileError("IO_ERROR", path, NOT_OFFLINE);
     }
-    if (!response.ok) throw new FileError("IO_ERROR", path, `HTTP ${response.status}`);
+    if (!response.ok) {
+      // A server without the file says so; any other refusal is a failed read.
+      const code = response.status === 404 ? "NOT_FOUND" : "IO_ERROR";
+      throw new FileError(code, path, `HTTP ${response.status}`);
+    }
     return response;
   }
 
