@@ -120,4 +120,25 @@ describe("accessibility of every screen", () => {
     if (lang !== "en") await switchTo(page, lang);
     expect(await walk(page, lang)).toEqual([]);
   });
+
+  it.each([
+    ["en", "Introduction, slide {n} of 3"],
+    ["fr", "Introduction, diapositive {n} sur 3"],
+    ["ar", "المقدمة، الشريحة {n} من 3"],
+  ])("in %s, a screen reader hears each intro slide named", async (lang, name) => {
+    const page = await launch(new Phone(), app.url);
+    if (lang !== "en") await switchTo(page, lang);
+    await openFromMenu(page, "slideShow");
+    const slides = page.locator(".intro-slides");
+    // Pictures load one after the other.
+    await expect.poll(() => slides.getByRole("img").count()).toBe(3);
+    const names = await slides
+      .getByRole("img")
+      .evaluateAll((images) => images.map((i) => i.getAttribute("alt")));
+    expect(names).toEqual([1, 2, 3].map((n) => name.replace("{n}", String(n))));
+    await page.evaluate(() =>
+      document.documentElement.style.setProperty("font-size", "200%", "important"),
+    );
+    await shot(page, `intro-named-${lang}-200`);
+  });
 });

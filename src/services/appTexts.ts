@@ -27,6 +27,7 @@ const EN = {
   startStorage:
     "This device does not let the app keep its data: it may be full, or storage may be blocked for this site. Free some room or allow storage, then try again.",
   startFailed: "The app could not start. Try again.",
+  introSlide: "Introduction, slide {number} of {count}",
   screenFailed: "This screen could not be opened.",
   tryAgain: "Try again",
   offlineProgress: "available offline: {percent}%",
@@ -98,6 +99,7 @@ export const APP_TEXTS: Record<string, Partial<Record<AppTextKey, string>>> = {
     startStorage:
       "Cet appareil ne laisse pas l’application garder ses données : il est peut-être plein, ou le stockage est bloqué pour ce site. Libérez de la place ou autorisez le stockage, puis réessayez.",
     startFailed: "L’application n’a pas pu démarrer. Réessayez.",
+    introSlide: "Introduction, diapositive {number} sur {count}",
     screenFailed: "Cet écran n’a pas pu s’ouvrir.",
     tryAgain: "Réessayer",
     offlineProgress: "disponible hors ligne : {percent} %",
@@ -162,6 +164,7 @@ export const APP_TEXTS: Record<string, Partial<Record<AppTextKey, string>>> = {
     startStorage:
       "لا يسمح هذا الجهاز للتطبيق بحفظ بياناته: ربما امتلأ، أو أن التخزين محظور لهذا الموقع. حرّر بعض المساحة أو اسمح بالتخزين، ثم أعد المحاولة.",
     startFailed: "تعذّر بدء التطبيق. أعد المحاولة.",
+    introSlide: "المقدمة، الشريحة {number} من {count}",
     screenFailed: "تعذّر فتح هذه الشاشة.",
     tryAgain: "إعادة المحاولة",
     offlineProgress: "متاح دون اتصال: {percent}٪",

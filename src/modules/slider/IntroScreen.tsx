@@ -54,7 +54,7 @@ export function IntroScreen() {
               >
                 <PackageImage
                   path={`${ctrl.slideFolder}/${name}`}
-                  alt=""
+                  alt={ctrl.slideLabel(index)}
                   wait={index > loaded}
                   onLoad={() => setLoaded((n) => Math.max(n, index + 1))}
                 />

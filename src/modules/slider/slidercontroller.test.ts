@@ -57,6 +57,19 @@ describe("slides", () => {
     );
   });
 
+  it.each([
+    ["en", "Introduction, slide 2 of 3"],
+    ["fr", "Introduction, diapositive 2 sur 3"],
+    ["ar", "المقدمة، الشريحة 2 من 3"],
+  ])("in %s, each slide is named by its place in the show", async (code, second) => {
+    const { ctrl } = setup(
+      { [code]: ["a.png", "b.png", "c.png"] },
+      { usrStgDefaultUIlanguageCode: code },
+    );
+    await ctrl.prepareSlidesView();
+    expect(ctrl.slideLabel(1)).toBe(second);
+  });
+
   it("measures the slide area once, less the footer bar, and records landing", async () => {
     const { ctrl, platform } = setup({});
     expect(ctrl.loaderHeight()).toEqual({ width: 360, height: 596 });

@@ -1,7 +1,9 @@
 import type { AppState } from "../../app/AppState";
 import { defaultModuleState } from "../../app/states";
 import type { Platform } from "../../platform/types";
+import { appText, interfaceLanguage } from "../../services/appTexts";
 import { errorLine, packagePath, segment } from "../../services/common";
+import { numberText } from "../../services/numberText";
 import type { ScreenNavigation } from "../screenLogic";
 
 /** Height of the footer bar under the slides. */
@@ -53,6 +55,19 @@ export class slidercontroller {
   /** The slides as shown: by file name without regard to case. */
   get orderedSlides(): string[] {
     return [...this.slideImages].sort(byNameIgnoringCase);
+  }
+
+  /**
+   * The text of a slide (0 for the first) for those who cannot see it: the package's slides are
+   * pictures with no words of their own, so it says where in the show the slide stands.
+   */
+  slideLabel(index: number): string {
+    const { configuration } = this.deps.state;
+    const n = (v: number) => numberText(v, interfaceLanguage(configuration));
+    return appText(configuration, "introSlide", {
+      number: n(index + 1),
+      count: n(this.slideCount),
+    });
   }
 
   attachSlideBox(box: SlideBox | undefined): void {
