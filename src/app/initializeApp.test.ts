@@ -187,6 +187,8 @@ describe("load chain", () => {
   });
 
   const AREAS = "database/en/template/master_area.json";
+  /** The start that meets the fault: the first, or one after a good first start. */
+  type Start = "first" | "later";
   const failing =
     (op: "createDir" | "copyFile", code: "IO_ERROR" | "NO_SPACE") =>
     (f: ReturnType<typeof fixturePlatform>) => {
@@ -194,67 +196,76 @@ describe("load chain", () => {
         throw new FileError(code, "stock", "refused by the browser");
       };
     };
-  it.each<[string, (f: ReturnType<typeof fixturePlatform>) => void, string, string]>([
+  it.each<[string, (f: ReturnType<typeof fixturePlatform>) => void, string, string, Start]>([
     [
       "the package has no configuration",
       (f) => f.remove("stock/appconfig.json"),
       "Part of the app's data is missing",
       "stock/appconfig.json",
+      "later",
     ],
     [
       "a catalogue is missing",
       (f) => f.remove(AREAS),
       "Part of the app's data is missing",
       "master_area.json",
+      "later",
     ],
     [
       "the package configuration is not JSON",
       (f) => f.write("stock/appconfig.json", "{ nope"),
       "Part of the app's data cannot be read",
       "not valid JSON",
+      "later",
     ],
     [
       "a catalogue is not JSON",
       (f) => f.write(AREAS, "[{"),
       "Part of the app's data cannot be read",
       "master_area.json",
+      "later",
     ],
     [
       "a catalogue fails its check",
       (f) => f.write(AREAS, '[{ "A_Id": "W" }]'),
       "Part of the app's data cannot be read",
       "record 1",
+      "later",
     ],
     [
       "the interface texts are not an object",
       (f) => f.write("stock/language/en/en.json", "[]"),
       "Part of the app's data cannot be read",
       "not a JSON object",
+      "later",
     ],
     [
       "a first start finds the configuration not JSON",
       (f) => f.write("stock/appconfig.json", "{ nope"),
       "Part of the app's data cannot be read",
       "read the configuration",
+      "first",
     ],
     [
       "the browser refuses the app its storage",
       failing("createDir", "IO_ERROR"),
       "This device does not let the app keep its data",
       "refused by the browser",
+      "first",
     ],
     [
       "the device is full",
       failing("copyFile", "NO_SPACE"),
       "This device does not let the app keep its data",
       "NO_SPACE",
+      "first",
     ],
   ])(
     "when %s, the splash says so in a sentence and the log keeps the details",
-    async (_, change, said, detail) => {
+    async (_, change, said, detail, start) => {
       const l = launcher();
-      // Most faults are met on a later start, once the first one has installed the copies.
-      if (!/first start|storage|full/.test(_)) await l.start();
+      // A later start reads the package again, past the copies the first one installed.
+      if (start === "later") await l.start();
       change(l);
       l.platform.captured.logs.length = 0;
       l.events.length = 0;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { mapOf, states } from "../../test/fixtures/render/atlas";
 import { mapModel } from "../../test/fixtures/render/models";
 import { colorAxisFor } from "../services/map/colorAxis";
-import type { ColorAxis, MapModel } from "../services/visualizationTypes";
+import type { MapModel } from "../services/visualizationTypes";
 import { NO_DATA_COLOR } from "./mapOption";
 import { renderToSVG } from "./svg";
 
@@ -152,8 +152,7 @@ describe("the legend of a map whose values are few", () => {
   ])("one value with %s shades its areas in the legend's one colour", (_, theme, colour) => {
     const model = mapWith([2086, 2086], theme);
     const svg = renderToSVG(model);
-    const axis = model.colorAxis as ColorAxis;
-    expect(JSON.stringify(axis)).toContain(colour);
+    expect(JSON.stringify(model.colorAxis)).toContain(colour);
     // The two shapes and the one swatch.
     expect(svg.match(new RegExp(`fill="${colour}"`, "g"))?.length).toBe(3);
   });

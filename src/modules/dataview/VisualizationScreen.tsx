@@ -71,7 +71,7 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance<Visuali
             aria-label={texts.changeIndicator ?? "Change indicator"}
             onClick={() => c.map.changeIndicatorMapLevel()}
           >
-            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBackCircle} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBackCircle} flipRtl />
           </IonButton>
         )}
         {c.isMapVis && <CombinationPickerButton c={c} className="visualize-pick" icon={layers} />}
