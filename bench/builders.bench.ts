@@ -10,7 +10,8 @@ import { packagePath } from "../src/services/common";
 import { createMapVisualizationService } from "../src/services/createMapVisualizationService";
 import { createVisualizationService } from "../src/services/createVisualizationService";
 import { dataviewService } from "../src/services/dataviewService";
-import type { FeatureCollection } from "../src/services/readgeojson";
+import { mergeShapes } from "../src/services/map/shapes";
+import { readgeojson } from "../src/services/readgeojson";
 import { dataFilePath } from "../src/services/readjsonstat";
 import { parseArgs } from "../tools/args";
 import { type LoadedPackage, loadPackage } from "../tools/selection";
@@ -51,22 +52,28 @@ export async function bench(): Promise<BenchRow[]> {
       goal: 1.5,
     });
 
-    const shapes: FeatureCollection[] = [];
-    const layer = await big.services.readgeojson.ReadGeoJson(big.language, areas[0].A_Layer ?? "");
-    if (layer) shapes.push(layer);
+    // A map build reads its shapes (as the map screen does, before the build) and its data file.
+    const layer = areas[0].A_Layer ?? "";
+    const shapeFile = packagePath(`database/geojson/${layer}.json`);
     const map = await compare(
-      () =>
-        createMapVisualizationService(
-          fresh(),
+      async () => {
+        const platform = fresh();
+        const shapes = mergeShapes([await readgeojson(platform).ReadGeoJson(big.language, layer)]);
+        return createMapVisualizationService(
+          platform,
           { ...big.state },
           { resetZoomText: "" },
-        ).CreateVisualization(360, 640, big.language, areas, [ius], "", shapes, 0),
-      parseFile,
+        ).CreateVisualization(360, 640, big.language, areas, [ius], "", shapes, 0);
+      },
+      async () => {
+        JSON.parse(await p.files.readText("application", shapeFile));
+        await parseFile();
+      },
     );
     rows.push({
-      name: `map build, ${areas.length} areas`,
+      name: `map build, ${areas.length} areas, with its shapes`,
       ...map,
-      baselineName: "reading and parsing its data file",
+      baselineName: "reading and parsing its shape and data files",
       goal: 1.5,
     });
   } finally {

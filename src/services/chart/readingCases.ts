@@ -8,7 +8,7 @@ import { finishModel, unitAndSubgroup } from "./finish";
 import type { ChartRequest } from "./request";
 import { detailLine, type SharedNames, unsharedName } from "./sharedNames";
 import { getTitleTimePeriod } from "./titleTimePeriod";
-import { firstRecordByArea, makeSeries, type WorkingRecord } from "./working";
+import { entryWith, firstRecordByArea, makeSeries, type WorkingRecord } from "./working";
 
 const fullName = (i: IUSListEntry) => `${i.I_Name}-${i.U_Name}-${i.S_Name}`;
 
@@ -41,12 +41,11 @@ export async function chartAreasAtOnePeriod(
         data.push(null);
         continue;
       }
-      const wanted = chosen ?? record.MRD;
-      const entry = record.TimePeriod.find((e) => e.name === wanted);
+      const entry = entryWith(record.TimePeriod, "name", chosen ?? record.MRD);
       if (entry)
         data.push(pie ? { name: names[i], y: entry.timeperioddata } : entry.timeperioddata);
       else if (!pie) data.push(null);
-      for (const e of record.TimePeriod) work.see(e);
+      work.seeAll(record.TimePeriod);
     }
     work.series.push(makeSeries(name, data, false, unitOf(r, ius)));
     work.OrignalResponse.push(records);

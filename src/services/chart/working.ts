@@ -24,6 +24,15 @@ export class WorkingRecord {
     this.offer(entry);
     this.TimePeriodList.push(entry);
   }
+
+  /** `see` of each entry of a record, in order. */
+  seeAll(entries: readonly TimePeriodEntry[]): void {
+    const list = this.TimePeriodList;
+    for (let i = 0; i < entries.length; i++) {
+      if (this.collecting) this.offer(entries[i]);
+      list.push(entries[i]);
+    }
+  }
 }
 
 /** A series; `unit` only where the chart's series differ in unit, so that each gets its axis. */
@@ -37,6 +46,16 @@ export function makeSeries(
   if (marked) series.marker = { symbol: "circle" };
   if (unit !== undefined) series.unit = unit;
   return series;
+}
+
+/** The entry of a record's time periods whose `key` is `wanted`: the first, or undefined. */
+export function entryWith(
+  entries: readonly TimePeriodEntry[],
+  key: "id" | "name",
+  wanted: string,
+): TimePeriodEntry | undefined {
+  for (let i = 0; i < entries.length; i++) if (entries[i][key] === wanted) return entries[i];
+  return undefined;
 }
 
 /** The first record of each area code, for lookups by area. */
