@@ -1,6 +1,7 @@
 // The value read and the chart and map builds, each against reading and
 // parsing exactly the files it reads. Parsed files are kept for reuse per
 // platform, so every measured run starts on a fresh platform: a first read.
+// The fresh platforms share one writable folder, so that making one touches no disk.
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -32,10 +33,21 @@ const deepest = (pkg: LoadedPackage) =>
   pkg.state.MasterAreas.filter((a) => Number(a.A_Level) === 2);
 
 export async function bench(): Promise<BenchRow[]> {
+  const scratch = mkdtempSync(path.join(tmpdir(), "statlas-bench-scratch-"));
+  try {
+    return await benchRows(scratch);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+async function benchRows(scratch: string): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
+  const platformOn = (packageDir: string) =>
+    createNodePlatform({ packageDir, dataDir: scratch, externalDir: scratch });
   const big = await synth(5000, 1, 30);
   try {
-    const fresh = () => createNodePlatform({ packageDir: big.dir });
+    const fresh = () => platformOn(big.dir);
     const p = fresh();
     const areas = deepest(big);
     const [ius] = big.state.iusList;
@@ -82,16 +94,22 @@ export async function bench(): Promise<BenchRow[]> {
 
   const wide = await synth(200, 10, 10);
   try {
-    const p = createNodePlatform({ packageDir: wide.dir });
+    const p = platformOn(wide.dir);
     const areas = deepest(wide);
     const ius = wide.state.iusList.slice(0, 10);
     const files = ius.map((e) => packagePath(dataFilePath(wide.language, e.IUS_NID, "l2")));
     const chart = await compare(
       () =>
-        createVisualizationService(
-          createNodePlatform({ packageDir: wide.dir }),
-          wide.state,
-        ).CreateVisualization(360, 640, wide.language, [...areas], ius, [], "", ""),
+        createVisualizationService(platformOn(wide.dir), wide.state).CreateVisualization(
+          360,
+          640,
+          wide.language,
+          [...areas],
+          ius,
+          [],
+          "",
+          "",
+        ),
       async () => {
         for (const file of files) JSON.parse(await p.files.readText("application", file));
       },

@@ -91,10 +91,12 @@ export function dataviewService(p: Platform) {
       IUSNID: string | number,
       areas: readonly AreaRef[],
     ): Promise<IUSValueRecord[]> {
-      const sorted = [...areas].sort((a, b) => levelOf(a) - levelOf(b) || 0);
+      // Each area's level read once, not at every comparison.
+      const sorted = areas
+        .map((area) => ({ area, level: levelOf(area) }))
+        .sort((a, b) => a.level - b.level || 0);
       const byLevel = new Map<number, AreaRef[]>();
-      for (const area of sorted) {
-        const level = levelOf(area);
+      for (const { area, level } of sorted) {
         const group = byLevel.get(level);
         if (group) group.push(area);
         else byLevel.set(level, [area]);

@@ -81,7 +81,9 @@ export class DataFile {
   positionsOf(dimension: string): ReadonlyMap<string, number> {
     let map = this.positions.get(dimension);
     if (!map) {
-      map = new Map(this.ids(dimension).map((c, i) => [c, i]));
+      map = new Map();
+      const ids = this.ids(dimension);
+      for (let i = 0; i < ids.length; i++) map.set(ids[i], i);
       this.positions.set(dimension, map);
     }
     return map;
@@ -180,29 +182,24 @@ export class ValueTable {
     const areaIds = file.ids("A");
     const labels: string[] = new Array(areaIds.length);
     const mrds: string[] = new Array(areaIds.length);
-    const notes: (string | undefined)[] = new Array(areaIds.length);
-    for (const [position, id] of areaIds.entries()) {
-      const category = file.category("A", id);
-      labels[position] = category?.label ?? "";
-      notes[position] = category?.note?.[0];
-      // An area category without a note has no MRD: an empty text, never a crash.
-      mrds[position] = notes[position] ?? "";
-    }
-    this.areaLabels = labels;
-    this.mrds = mrds;
+    this.mrdHasValue = new Uint8Array(areaIds.length);
     // A file without a time period dimension reads each area's one cell as its MRD's.
     const hasPeriods = file.ds.id.includes("TP");
     const periodPositions = file.positionsOf("TP");
-    this.mrdHasValue = new Uint8Array(areaIds.length);
-    if (others === undefined) return;
-    for (let position = 0; position < notes.length; position++) {
-      const mrd = notes[position];
-      if (mrd === undefined) continue;
+    for (let position = 0; position < areaIds.length; position++) {
+      const category = file.category("A", areaIds[position]);
+      labels[position] = category?.label ?? "";
+      const mrd = category?.note?.[0];
+      // An area category without a note has no MRD: an empty text, never a crash.
+      mrds[position] = mrd ?? "";
+      if (mrd === undefined || others === undefined) continue;
       const period = hasPeriods ? periodPositions.get(String(mrd)) : 0;
       if (period === undefined) continue;
       const cell = this.values[others + position * this.areaStride + period * this.periodStride];
       if (isValue(cell)) this.mrdHasValue[position] = 1;
     }
+    this.areaLabels = labels;
+    this.mrds = mrds;
   }
 
   /** Whether the area has a value at its own most recent time period (the first of its note). */
