@@ -10,11 +10,15 @@ export class WorkingRecord {
   readonly OrignalResponse: IUSValueRecord[][] = [];
   titleTimePeriod = "-";
 
+  /** The source numbers collected, for a lookup in place of a search of the list. */
+  private readonly sourcesSeen = new Set<unknown>();
+
   constructor(private readonly collecting: boolean) {}
 
   /** Offers an entry's source number to the source line (first appearance kept). */
   offer(entry: TimePeriodEntry): void {
-    if (this.collecting && !this.sourceNumbers.includes(entry.sourceInfo)) {
+    if (this.collecting && !this.sourcesSeen.has(entry.sourceInfo)) {
+      this.sourcesSeen.add(entry.sourceInfo);
       this.sourceNumbers.push(entry.sourceInfo);
     }
   }
@@ -29,7 +33,7 @@ export class WorkingRecord {
   seeAll(entries: readonly TimePeriodEntry[]): void {
     const list = this.TimePeriodList;
     for (let i = 0; i < entries.length; i++) {
-      if (this.collecting) this.offer(entries[i]);
+      this.offer(entries[i]);
       list.push(entries[i]);
     }
   }
