@@ -110,14 +110,16 @@ async function benchRows(scratch: string): Promise<BenchRow[]> {
           "",
           "",
         ),
-      async () => {
-        for (const file of files) JSON.parse(await p.files.readText("application", file));
-      },
+      // The build reads one file ahead, so the baseline reads all ten at once.
+      () =>
+        Promise.all(
+          files.map(async (file) => JSON.parse(await p.files.readText("application", file))),
+        ),
     );
     rows.push({
       name: `chart case 1, ${areas.length} areas x ${ius.length} IUS`,
       ...chart,
-      baselineName: "reading and parsing its ten data files",
+      baselineName: "reading and parsing its ten data files, all at once",
       goal: 1.5,
     });
   } finally {
