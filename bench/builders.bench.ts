@@ -6,14 +6,16 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
+import { isDeepStrictEqual } from "node:util";
 import { createNodePlatform } from "../src/platform/node/nodePlatform";
 import { packagePath } from "../src/services/common";
 import { createMapVisualizationService } from "../src/services/createMapVisualizationService";
 import { createVisualizationService } from "../src/services/createVisualizationService";
-import { dataviewService } from "../src/services/dataviewService";
+import { compareCodeUnits, dataviewService } from "../src/services/dataviewService";
 import { mergeShapes } from "../src/services/map/shapes";
 import { readgeojson } from "../src/services/readgeojson";
 import { dataFilePath } from "../src/services/readjsonstat";
+import type { IUSValueRecord, TimePeriodEntry } from "../src/services/types";
 import { parseArgs } from "../tools/args";
 import { type LoadedPackage, loadPackage } from "../tools/selection";
 import { writeSynthPackage } from "../tools/synth";
@@ -27,6 +29,68 @@ async function synth(
   const dir = mkdtempSync(path.join(tmpdir(), "statlas-bench-"));
   await writeSynthPackage({ areas, ius, periods, levels: 2, out: dir });
   return { dir, ...(await loadPackage(parseArgs(["--package", dir]))) };
+}
+
+interface SynthDimension {
+  category: {
+    index: Record<string, number>;
+    label: Record<string, string>;
+    note?: Record<string, string[]>;
+  };
+}
+
+/** Category ids of a written dimension in index order. */
+function idsOf(dimension: SynthDimension): string[] {
+  const { index } = dimension.category;
+  if (Array.isArray(index)) return index;
+  const ids: string[] = [];
+  for (const [id, position] of Object.entries(index)) ids[position] = id;
+  return ids;
+}
+
+/**
+ * The least any reader must do to give the value records of a written file:
+ * parse it and make the records in a plain loop, no check of the dataset and
+ * nothing kept. Written files put the areas first and the periods last.
+ */
+function bareRecords(text: string): IUSValueRecord[] {
+  const ds = JSON.parse(text).DatasetId;
+  const dims = ds.dimension as Record<string, SynthDimension>;
+  const first = (d: string) => {
+    const [id] = idsOf(dims[d]);
+    return { id, label: dims[d].category.label[id] };
+  };
+  const [i, u, s] = [first("I"), first("U"), first("S")];
+  const periods = idsOf(dims.TP).map((id) => ({ id, label: dims.TP.category.label[id] ?? id }));
+  const values = ds.value as (number | null)[];
+  const statuses = ds.status as unknown[];
+  const area = dims.A.category;
+  return idsOf(dims.A).map((AreaID, a) => {
+    const TimePeriod: TimePeriodEntry[] = [];
+    for (let t = 0; t < periods.length; t++) {
+      const value = values[a * periods.length + t];
+      if (value === null) continue;
+      const { id, label } = periods[t];
+      TimePeriod.push({
+        name: label,
+        id,
+        timeperioddata: value,
+        sourceInfo: statuses[a * periods.length + t],
+      });
+    }
+    return {
+      IndicatorGID: i.id,
+      IndicatorName: i.label,
+      UnitName: u.label,
+      UnitGID: u.id,
+      SubgroupName: s.label,
+      SubgroupGID: s.id,
+      AreaName: area.label[AreaID],
+      AreaID,
+      TimePeriod,
+      MRD: area.note?.[AreaID]?.[0] ?? "",
+    };
+  });
 }
 
 const deepest = (pkg: LoadedPackage) =>
@@ -60,6 +124,28 @@ async function benchRows(scratch: string): Promise<BenchRow[]> {
     rows.push({
       name: `GetDefaultIUSValue, ${areas.length} areas x 30 periods`,
       ...read,
+      baselineName: "reading and parsing the file",
+      goal: 1.5,
+    });
+    // What the record format itself costs: the same records from a bare loop.
+    const bare = async () => bareRecords(await p.files.readText("application", file));
+    const byName = (list: IUSValueRecord[]) =>
+      [...list].sort((a, b) => compareCodeUnits(a.AreaName, b.AreaName));
+    const ours = await dataviewService(fresh()).GetDefaultIUSValue(
+      big.language,
+      ius.IUS_NID,
+      areas,
+    );
+    const made = byName(await bare());
+    const differs = made.findIndex((record, i) => !isDeepStrictEqual(record, ours[i]));
+    if (differs >= 0 || made.length !== ours.length) {
+      throw new Error(
+        `builders bench: the bare loop makes other records than the reader (${JSON.stringify([made[differs], ours[differs]])})`,
+      );
+    }
+    rows.push({
+      name: "the same records made by a bare loop (the record format's own cost)",
+      ...(await compare(bare, parseFile)),
       baselineName: "reading and parsing the file",
       goal: 1.5,
     });
