@@ -3,7 +3,7 @@ import { areaTitleName, distinctAreaNames } from "./chart/areaNames";
 import { collectsSources, prepareSourceNames } from "./chart/sourceLine";
 import { titleComma } from "./chart/titleComma";
 import { getTitleTimePeriod } from "./chart/titleTimePeriod";
-import { firstRecordByArea, WorkingRecord } from "./chart/working";
+import { entryWith, firstRecordByArea, WorkingRecord } from "./chart/working";
 import type { VisualizationContext } from "./createVisualizationService";
 import { dataviewService } from "./dataviewService";
 import type { IUSListEntry } from "./iusList";
@@ -73,23 +73,24 @@ export function createMapVisualizationService(
           const record = byArea.get(area.A_Id);
           if (!record || record.TimePeriod.length === 0) continue;
           const wanted = mrd ? record.MRD : selectedTimePeriod;
-          const entry = record.TimePeriod.find((e) => e.id === wanted);
+          const entry = entryWith(record.TimePeriod, "id", wanted);
           if (entry)
             points.push({ aname: area.A_Name, name: area.A_Id, value: entry.timeperioddata });
-          for (const e of record.TimePeriod) work.see(e);
+          work.seeAll(record.TimePeriod);
         }
         const names = distinctAreaNames(
           points.map((point) => ({ id: point.name, name: point.aname })),
           state.MasterAreas,
           comma,
         );
-        for (const [i, point] of points.entries()) point.aname = names[i];
         // Halves round upward (Math.round: -2.5 gives -2); no point leaves the marks.
         let low = UNSET;
         let high = UNSET;
-        for (const [i, { value }] of points.entries()) {
-          if (i === 0 || value < low) low = value;
-          if (i === 0 || value > high) high = value;
+        for (let i = 0; i < points.length; i++) {
+          const point = points[i];
+          point.aname = names[i];
+          if (i === 0 || point.value < low) low = point.value;
+          if (i === 0 || point.value > high) high = point.value;
         }
         state.MinValue = Math.round(low) - 1;
         state.MaxValue = Math.round(high) + 1;

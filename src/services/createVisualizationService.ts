@@ -103,6 +103,7 @@ export function createVisualizationService(p: Platform, context: VisualizationCo
         requested: requestedType ?? "",
         shared: sharedNames(iusList),
         read: (ius) => dataview.GetDefaultIUSValue(language, ius.IUS_NID, areas),
+        prefetch: (ius) => dataview.prefetchValues(language, ius.IUS_NID, areas),
         sourceLine: (numbers) => prepareSourceNames(context, numbers),
         areaNames: (shown) => distinctAreaNames(shown, context.MasterAreas, comma),
         titleName: (area) => areaTitleName(area, context.MasterAreas, comma),

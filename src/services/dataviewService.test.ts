@@ -107,6 +107,18 @@ describe("GetDefaultIUSValue", () => {
     expect(records.map((r) => r.AreaID)).toEqual(["T1"]);
   });
 
+  it("reads a prefetched level file once, and a prefetch of a missing one logs nothing itself", async () => {
+    const { service, platform, readFiles, remove } = setup();
+    remove("database/en/data/101/l1.json");
+    const areas = [area("W", 1), area("A1", 2)];
+    service.prefetchValues("en", "101", areas);
+    expect(platform.captured.logs).toEqual([]);
+    const records = await service.GetDefaultIUSValue("en", "101", areas);
+    expect(records.map((r) => r.AreaID)).toEqual(["A1"]);
+    expect(readFiles()).toEqual(["101/l2.json"]);
+    expect(platform.captured.logs).toEqual(["database/en/data/101/l1.json"]);
+  });
+
   it.each([
     ["no areas, no read", "101", []],
     ["a combination without a data folder", "104", [area("A1", 2)]],

@@ -19,6 +19,21 @@ function levelOf(area: AreaRef): number {
   return Number.parseInt(String(area.A_Level), 10);
 }
 
+/** The areas by level, lowest level first, each level's areas in their given order. */
+function areasByLevel(areas: readonly AreaRef[]): Map<number, AreaRef[]> {
+  // Each area's level read once, not at every comparison.
+  const sorted = areas
+    .map((area) => ({ area, level: levelOf(area) }))
+    .sort((a, b) => a.level - b.level || 0);
+  const byLevel = new Map<number, AreaRef[]>();
+  for (const { area, level } of sorted) {
+    const group = byLevel.get(level);
+    if (group) group.push(area);
+    else byLevel.set(level, [area]);
+  }
+  return byLevel;
+}
+
 export function CreateIUSList(catalogue: readonly ICIUSEntry[]): IUSListEntry[] {
   const list: IUSListEntry[] = [];
   for (const entry of catalogue) {
@@ -91,20 +106,26 @@ export function dataviewService(p: Platform) {
       IUSNID: string | number,
       areas: readonly AreaRef[],
     ): Promise<IUSValueRecord[]> {
-      const sorted = [...areas].sort((a, b) => levelOf(a) - levelOf(b) || 0);
-      const byLevel = new Map<number, AreaRef[]>();
-      for (const area of sorted) {
-        const level = levelOf(area);
-        const group = byLevel.get(level);
-        if (group) group.push(area);
-        else byLevel.set(level, [area]);
-      }
       const joined: IUSValueRecord[] = [];
-      for (const [level, group] of byLevel) {
+      for (const [level, group] of areasByLevel(areas)) {
         const records = await reader.ReadJSONStat(language, `l${level}`, IUSNID, group);
-        if (records) joined.push(...records);
+        if (records) for (const record of records) joined.push(record);
       }
       return joined.sort((a, b) => compareCodeUnits(a.AreaName, b.AreaName));
+    },
+
+    /**
+     * Starts reading the data files that `GetDefaultIUSValue` of the same
+     * arguments reads, so that it finds them read or under way; reports nothing.
+     */
+    prefetchValues(language: string, IUSNID: string | number, areas: readonly AreaRef[]): void {
+      for (const level of areasByLevel(areas).keys()) {
+        try {
+          void readDataFile(p, dataFilePath(language, IUSNID, `l${level}`));
+        } catch {
+          // A path that leaves the package: the read itself logs it.
+        }
+      }
     },
 
     /**

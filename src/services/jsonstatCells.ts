@@ -24,6 +24,7 @@ export class DataFile {
   private readonly strides = new Map<string, number>();
   private readonly positions = new Map<string, Map<string, number>>();
   private readonly dimensions = new Map<string, JSONstatDimension | null>();
+  private table: ValueTable | undefined;
 
   private constructor(readonly ds: JSONstatDataset) {
     let stride = 1;
@@ -76,14 +77,21 @@ export class DataFile {
     return this.dimension(dimension)?.id ?? [];
   }
 
-  /** Position of a category in its dimension, or undefined when the id is not a category. */
-  position(dimension: string, id: string): number | undefined {
+  /** Each category id of a dimension with its position. */
+  positionsOf(dimension: string): ReadonlyMap<string, number> {
     let map = this.positions.get(dimension);
     if (!map) {
-      map = new Map(this.ids(dimension).map((c, i) => [c, i]));
+      map = new Map();
+      const ids = this.ids(dimension);
+      for (let i = 0; i < ids.length; i++) map.set(ids[i], i);
       this.positions.set(dimension, map);
     }
-    return map.get(id);
+    return map;
+  }
+
+  /** Position of a category in its dimension, or undefined when the id is not a category. */
+  position(dimension: string, id: string): number | undefined {
+    return this.positionsOf(dimension).get(id);
   }
 
   category(dimension: string, id: string): { label: string; note: string[] | null } | null {
@@ -101,11 +109,11 @@ export class DataFile {
   }
 
   /** Offset of the first categories of the dimensions not named in `free`. */
-  baseOffset(free: readonly string[], at: Record<string, string> = {}): number | undefined {
+  baseOffset(free: readonly string[]): number | undefined {
     let offset = 0;
     for (const name of this.ds.id) {
       if (free.includes(name)) continue;
-      const id = at[name] ?? this.ids(name)[0];
+      const id = this.ids(name)[0];
       const position = id === undefined ? undefined : this.position(name, id);
       if (position === undefined) return undefined;
       offset += position * this.stride(name);
@@ -113,17 +121,110 @@ export class DataFile {
     return offset;
   }
 
-  value(index: number): number | null {
-    const v = this.ds.value[index];
-    return v === undefined ? null : v;
+  /** Whether the area has a value at its own most recent time period (the first of its note). */
+  hasMrdValue(A_Id: string): boolean {
+    return this.valueTable().hasMrdValue(A_Id);
+  }
+
+  /** The file's content as value records are built from it, made once. */
+  valueTable(): ValueTable {
+    this.table ??= new ValueTable(this);
+    return this.table;
+  }
+}
+
+/** The first category of a dimension with its label, as value records name it. */
+export interface NamedCategory {
+  id: string;
+  label: string;
+}
+
+/**
+ * What value records and the availability answers are made of, taken out of
+ * a parsed file once: the labels, MRDs and cells of the areas by position, and
+ * whether each area has a value at its MRD. It keeps nothing of the parse tree,
+ * so a kept file holds a few flat lists in place of the whole tree.
+ */
+export class ValueTable {
+  readonly indicator: NamedCategory;
+  readonly unit: NamedCategory;
+  readonly subgroup: NamedCategory;
+  /** The time periods in index order. */
+  readonly periods: readonly NamedCategory[];
+  readonly areaPositions: ReadonlyMap<string, number>;
+  /** By area position: its label, "" for none. */
+  readonly areaLabels: readonly string[];
+  /** By area position: the first time period of its note, "" for none. */
+  readonly mrds: readonly string[];
+  /** The cells in order; null cells are NaN where every cell is a number or null. */
+  readonly values: Float64Array | readonly unknown[];
+  readonly statuses: readonly unknown[] | null;
+  readonly areaStride: number;
+  readonly periodStride: number;
+  /** Offset of the area and time period cells: the first categories of the other dimensions. */
+  readonly base: number;
+  /** By area position: 1 when the area has a value at its own MRD. */
+  private readonly mrdHasValue: Uint8Array;
+
+  constructor(file: DataFile) {
+    this.indicator = file.firstCategory("I");
+    this.unit = file.firstCategory("U");
+    this.subgroup = file.firstCategory("S");
+    const periodIds = file.ids("TP");
+    this.periods = periodIds.map((id) => ({ id, label: file.category("TP", id)?.label ?? id }));
+    this.areaPositions = file.positionsOf("A");
+    this.areaStride = file.stride("A");
+    this.periodStride = file.stride("TP");
+    const others = file.baseOffset(["A", "TP"]);
+    this.base = others ?? 0;
+    this.values = denseNumbers(file.ds.value) ?? file.ds.value;
+    this.statuses = file.ds.status;
+    const areaIds = file.ids("A");
+    const labels: string[] = new Array(areaIds.length);
+    const mrds: string[] = new Array(areaIds.length);
+    this.mrdHasValue = new Uint8Array(areaIds.length);
+    // A file without a time period dimension reads each area's one cell as its MRD's.
+    const hasPeriods = file.ds.id.includes("TP");
+    const periodPositions = file.positionsOf("TP");
+    for (let position = 0; position < areaIds.length; position++) {
+      const category = file.category("A", areaIds[position]);
+      labels[position] = category?.label ?? "";
+      const mrd = category?.note?.[0];
+      // An area category without a note has no MRD: an empty text, never a crash.
+      mrds[position] = mrd ?? "";
+      if (mrd === undefined || others === undefined) continue;
+      const period = hasPeriods ? periodPositions.get(String(mrd)) : 0;
+      if (period === undefined) continue;
+      const cell = this.values[others + position * this.areaStride + period * this.periodStride];
+      if (isValue(cell)) this.mrdHasValue[position] = 1;
+    }
+    this.areaLabels = labels;
+    this.mrds = mrds;
   }
 
   /** Whether the area has a value at its own most recent time period (the first of its note). */
   hasMrdValue(A_Id: string): boolean {
-    if (this.position("A", A_Id) === undefined) return false;
-    const mrd = this.category("A", A_Id)?.note?.[0];
-    if (mrd === undefined) return false;
-    const index = this.baseOffset([], { A: A_Id, TP: String(mrd) });
-    return index !== undefined && this.value(index) !== null;
+    const position = this.areaPositions.get(A_Id);
+    return position !== undefined && this.mrdHasValue[position] === 1;
   }
+}
+
+/** Whether a cell holds a value: not null, not left out, not the NaN standing for null. */
+export const isValue = (cell: unknown): boolean =>
+  cell !== null && cell !== undefined && !Number.isNaN(cell);
+
+/**
+ * The cells as one flat list of doubles, null as NaN (which JSON cannot
+ * hold), when every cell is a number or null; else undefined. A kept file
+ * holds one block in place of a boxed number per cell.
+ */
+function denseNumbers(cells: readonly unknown[]): Float64Array | undefined {
+  const out = new Float64Array(cells.length);
+  for (let i = 0; i < cells.length; i++) {
+    const cell = cells[i];
+    if (typeof cell === "number") out[i] = cell;
+    else if (cell === null || cell === undefined) out[i] = Number.NaN;
+    else return undefined;
+  }
+  return out;
 }

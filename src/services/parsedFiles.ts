@@ -12,8 +12,8 @@ interface Entry {
 /**
  * Parsed package files (data, availability and shape files) kept for reuse,
  * so that no screen reads and parses the same file twice while it stays in
- * the budget. The budget counts the files' text; what parsing makes of it
- * takes about two to three times as much memory. The least recently used
+ * the budget. The budget counts the files' text; what is kept of it takes
+ * two to four times as much memory, a data file's table the least. The least recently used
  * files go first; a file larger than the whole budget is read but not kept.
  */
 export class ParsedFiles {

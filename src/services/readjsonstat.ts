@@ -1,6 +1,6 @@
 import { FileError, type Platform } from "../platform/types";
 import { jsonText, oneLine, packagePath, parseJson, segment } from "./common";
-import { DataFile } from "./jsonstatCells";
+import { DataFile, isValue, type ValueTable } from "./jsonstatCells";
 import { parsedFiles } from "./parsedFiles";
 import type { AreaRef, IUSValueRecord, TimePeriodEntry } from "./types";
 
@@ -10,7 +10,7 @@ export function dataFilePath(language: string, IUSNID: string | number, filename
 }
 
 export type DataFileRead =
-  | { kind: "file"; file: DataFile }
+  | { kind: "file"; file: ValueTable }
   | { kind: "missing" }
   | { kind: "no-dataset" }
   | { kind: "unreadable"; failure: unknown };
@@ -31,7 +31,8 @@ export async function readDataFile(p: Platform, relative: string): Promise<DataF
       throw new FileError("NOT_FOUND", path);
     }
     const text = await p.files.readText("application", path);
-    return { value: DataFile.from(parseJson(text, path)), size: text.length };
+    // Only the table is kept: the parse tree goes before any records are made.
+    return { value: DataFile.from(parseJson(text, path))?.valueTable() ?? null, size: text.length };
   });
   if (read.kind === "file") {
     return read.value ? { kind: "file", file: read.value } : { kind: "no-dataset" };
@@ -43,33 +44,29 @@ export async function readDataFile(p: Platform, relative: string): Promise<DataF
 }
 
 /** The records of the given areas that the file holds, in the given order. */
-export function recordsOf(file: DataFile, filteredArray: readonly Pick<AreaRef, "A_Id">[]) {
-  const indicator = file.firstCategory("I");
-  const unit = file.firstCategory("U");
-  const subgroup = file.firstCategory("S");
-  const periods = file.ids("TP").map((id) => ({ id, label: file.category("TP", id)?.label ?? id }));
-  // The hot loop reads the lists directly: one entry per area and time period.
-  const values = file.ds.value;
-  const statuses = file.ds.status;
-  const areaStride = file.stride("A");
-  const periodStride = file.stride("TP");
-  const base = file.baseOffset(["A", "TP"]) ?? 0;
+export function recordsOf(
+  file: DataFile | ValueTable,
+  filteredArray: readonly Pick<AreaRef, "A_Id">[],
+): IUSValueRecord[] {
+  const table = file instanceof DataFile ? file.valueTable() : file;
+  const { indicator, unit, subgroup, periods, values, statuses } = table;
+  const { areaPositions, areaLabels, mrds, areaStride, periodStride, base } = table;
   const result: IUSValueRecord[] = [];
   for (const area of filteredArray) {
-    const areaPosition = file.position("A", area.A_Id);
-    if (areaPosition === undefined) continue;
-    const category = file.category("A", area.A_Id);
-    const offset = base + areaPosition * areaStride;
+    const position = areaPositions.get(area.A_Id);
+    if (position === undefined) continue;
+    const offset = base + position * areaStride;
     const TimePeriod: TimePeriodEntry[] = [];
+    // The hot loop: one cell per time period, read by position.
     for (let t = 0; t < periods.length; t++) {
       const index = offset + t * periodStride;
       const value = values[index];
-      if (value !== null && value !== undefined) {
+      if (isValue(value)) {
         const tp = periods[t];
         TimePeriod.push({
           name: tp.label,
           id: tp.id,
-          timeperioddata: value,
+          timeperioddata: value as number,
           sourceInfo: statuses ? statuses[index] : null,
         });
       }
@@ -81,11 +78,10 @@ export function recordsOf(file: DataFile, filteredArray: readonly Pick<AreaRef, 
       UnitGID: unit.id,
       SubgroupName: subgroup.label,
       SubgroupGID: subgroup.id,
-      AreaName: category?.label ?? "",
+      AreaName: areaLabels[position],
       AreaID: area.A_Id,
       TimePeriod,
-      // An area category without a note has no MRD: an empty text, never a crash.
-      MRD: category?.note?.[0] ?? "",
+      MRD: mrds[position],
     });
   }
   return result;

@@ -2,18 +2,27 @@
 
 import { compareCodeUnits } from "../dataviewService";
 import type { IUSListEntry } from "../iusList";
+import type { IUSValueRecord } from "../types";
 import type { ChartBuildResult, ChartPoint } from "../visualizationTypes";
 import { applyRotation } from "./chartObject";
 import { finishModel, unitAndSubgroup } from "./finish";
 import type { ChartRequest } from "./request";
 import { detailLine, type SharedNames, unsharedName } from "./sharedNames";
 import { getTitleTimePeriod } from "./titleTimePeriod";
-import { firstRecordByArea, makeSeries, type WorkingRecord } from "./working";
+import { entryWith, firstRecordByArea, makeSeries, type WorkingRecord } from "./working";
 
 const fullName = (i: IUSListEntry) => `${i.I_Name}-${i.U_Name}-${i.S_Name}`;
 
 /** An IUS's unit, kept on its series when the chart mixes units. */
 const unitOf = (r: ChartRequest, ius: IUSListEntry) => (r.shared.unit ? undefined : ius.U_Name);
+
+/** The records of the request's IUS at `index`, the next IUS's files read meanwhile. */
+function readAhead(r: ChartRequest, index: number): Promise<IUSValueRecord[]> {
+  const records = r.read(r.ius[index]);
+  // One file ahead: its reading overlaps this one's records, and at most two texts wait at once.
+  if (index + 1 < r.ius.length) r.prefetch(r.ius[index + 1]);
+  return records;
+}
 
 /** Several areas, MRD or one time period: one series per IUS, one category per area. */
 export async function chartAreasAtOnePeriod(
@@ -25,11 +34,11 @@ export async function chartAreasAtOnePeriod(
   work.categories.push(...names);
   const pie = r.requested === "pie";
   const chosen = r.periods[0];
-  for (const ius of r.ius) {
+  for (const [k, ius] of r.ius.entries()) {
     const name = pie
       ? ius.I_Name
       : unsharedName(ius.I_Name, ius.U_Name, ius.S_Name, r.shared) || fullName(ius);
-    const records = await r.read(ius);
+    const records = await readAhead(r, k);
     if (records.length === 0) continue;
     work.titleTimePeriod =
       chosen === undefined ? getTitleTimePeriod(records, work.titleTimePeriod) : chosen;
@@ -41,12 +50,11 @@ export async function chartAreasAtOnePeriod(
         data.push(null);
         continue;
       }
-      const wanted = chosen ?? record.MRD;
-      const entry = record.TimePeriod.find((e) => e.name === wanted);
+      const entry = entryWith(record.TimePeriod, "name", chosen ?? record.MRD);
       if (entry)
         data.push(pie ? { name: names[i], y: entry.timeperioddata } : entry.timeperioddata);
       else if (!pie) data.push(null);
-      for (const e of record.TimePeriod) work.see(e);
+      work.seeAll(record.TimePeriod);
     }
     work.series.push(makeSeries(name, data, false, unitOf(r, ius)));
     work.OrignalResponse.push(records);
@@ -144,8 +152,8 @@ export async function chartCombinationsAtOnePeriod(
     return category.label ?? fullName(ius);
   });
   const data: ChartPoint[] = [];
-  for (const [i, ius] of r.ius.entries()) {
-    const records = await r.read(ius);
+  for (let i = 0; i < r.ius.length; i++) {
+    const records = await readAhead(r, i);
     const record = records.find((rec) => rec.AreaID === area.A_Id);
     if (records.length > 0) {
       work.titleTimePeriod =

@@ -16,6 +16,8 @@ export interface ChartRequest {
   requested: RequestedChartType;
   shared: SharedNames;
   read: (ius: IUSListEntry) => Promise<IUSValueRecord[]>;
+  /** Starts reading what `read` of this IUS will read. */
+  prefetch: (ius: IUSListEntry) => void;
   sourceLine: (sourceNumbers: readonly unknown[]) => string;
   /** Names of areas shown side by side, repeated ones told apart by their parent's. */
   areaNames: (areas: readonly { id: string; name: string }[]) => string[];

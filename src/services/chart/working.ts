@@ -10,11 +10,15 @@ export class WorkingRecord {
   readonly OrignalResponse: IUSValueRecord[][] = [];
   titleTimePeriod = "-";
 
+  /** The source numbers collected, for a lookup in place of a search of the list. */
+  private readonly sourcesSeen = new Set<unknown>();
+
   constructor(private readonly collecting: boolean) {}
 
   /** Offers an entry's source number to the source line (first appearance kept). */
   offer(entry: TimePeriodEntry): void {
-    if (this.collecting && !this.sourceNumbers.includes(entry.sourceInfo)) {
+    if (this.collecting && !this.sourcesSeen.has(entry.sourceInfo)) {
+      this.sourcesSeen.add(entry.sourceInfo);
       this.sourceNumbers.push(entry.sourceInfo);
     }
   }
@@ -23,6 +27,15 @@ export class WorkingRecord {
   see(entry: TimePeriodEntry): void {
     this.offer(entry);
     this.TimePeriodList.push(entry);
+  }
+
+  /** `see` of each entry of a record, in order. */
+  seeAll(entries: readonly TimePeriodEntry[]): void {
+    const list = this.TimePeriodList;
+    for (let i = 0; i < entries.length; i++) {
+      this.offer(entries[i]);
+      list.push(entries[i]);
+    }
   }
 }
 
@@ -37,6 +50,16 @@ export function makeSeries(
   if (marked) series.marker = { symbol: "circle" };
   if (unit !== undefined) series.unit = unit;
   return series;
+}
+
+/** The entry of a record's time periods whose `key` is `wanted`: the first, or undefined. */
+export function entryWith(
+  entries: readonly TimePeriodEntry[],
+  key: "id" | "name",
+  wanted: string,
+): TimePeriodEntry | undefined {
+  for (let i = 0; i < entries.length; i++) if (entries[i][key] === wanted) return entries[i];
+  return undefined;
 }
 
 /** The first record of each area code, for lookups by area. */
