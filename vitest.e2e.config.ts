@@ -6,6 +6,7 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.ts"],
     setupFiles: ["e2e/setup.ts"],
     environment: "node",
+    globalSetup: ["test/tmpFolder.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as nodePath from "node:path";
 import type { KeyValueStore, Platform, StoredSummary } from "../types";
@@ -76,8 +76,21 @@ export interface NodePlatformOptions {
 
 export type NodePlatform = Platform & { captured: Captured; files: NodeFileStore };
 
+/** Scratch folders made for platforms given none; removed when the process ends. */
+const scratchFolders: string[] = [];
+
+function scratch(): string {
+  if (scratchFolders.length === 0) {
+    process.once("exit", () => {
+      for (const dir of scratchFolders) rmSync(dir, { recursive: true, force: true });
+    });
+  }
+  const dir = mkdtempSync(nodePath.join(tmpdir(), "statlas-"));
+  scratchFolders.push(dir);
+  return dir;
+}
+
 export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
-  const scratch = () => mkdtempSync(nodePath.join(tmpdir(), "statlas-"));
   const captured: Captured = {
     alerts: [],
     logs: [],
