@@ -2,7 +2,8 @@
 // tap "a sector → its indicators" goes. Builds the app with the package (the
 // sample when none is named), taps the sector once to warm caches, then again
 // under the CDP profiler, and prints the functions with the most self time and
-// the time spent under a few of the app's own steps.
+// the time spent under a few of the app's own steps. STATLAS_PROFILE_COLD=1 profiles
+// the first tap after the start.
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -132,13 +133,15 @@ async function main() {
       if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      // STATLAS_PROFILE_COLD=1 profiles the first tap after the start instead.
+      const cold = process.env.STATLAS_PROFILE_COLD === "1";
       const taps: number[] = [];
-      for (let round = 0; round < 4; round++) {
+      for (let round = 0; round < (cold ? 0 : 4); round++) {
         await openSectors(page);
         taps.push(await tapSector(page, "Health"));
       }
       process.stdout.write(
-        `CPU ${rate}x: taps ${taps.map((t) => t.toFixed(0)).join(", ")} ms (the first cold)\n`,
+        `CPU ${rate}x: taps ${taps.map((t) => t.toFixed(0)).join(", ")} ms (the first one cold)\n`,
       );
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
