@@ -88,6 +88,9 @@ export function availabilityFile(
   };
 }
 
+/** Answers already decoded, by the parsed file they came from. */
+const decoded = new WeakMap<object, Availability>();
+
 /** The answers of one availability file, read against the catalogue it was written for. */
 export class Availability {
   private constructor(
@@ -97,7 +100,8 @@ export class Availability {
 
   /**
    * The file's answers, or undefined when it does not fit the catalogue's
-   * areas of that level (written for another catalogue, or malformed).
+   * areas of that level (written for another catalogue, or malformed). A file
+   * object kept in memory is decoded once per catalogue.
    */
   static of(
     file: unknown,
@@ -107,6 +111,8 @@ export class Availability {
     const f = file as Partial<AvailabilityFile> | null;
     if (typeof f !== "object" || f === null || f.level !== level) return undefined;
     const order = levelOrder(catalogue, level);
+    const kept = decoded.get(f);
+    if (kept?.order === order) return kept;
     if (f.areaCount !== order.ids.length || f.areaHash !== order.hash) return undefined;
     if (typeof f.hasMrdValue !== "string") return undefined;
     let text: string;
@@ -116,8 +122,11 @@ export class Availability {
       return undefined;
     }
     if (text.length !== Math.ceil(order.ids.length / 8)) return undefined;
-    const bits = Uint8Array.from(text, (c) => c.charCodeAt(0));
-    return new Availability(bits, order);
+    const bits = new Uint8Array(text.length);
+    for (let i = 0; i < text.length; i++) bits[i] = text.charCodeAt(i);
+    const answers = new Availability(bits, order);
+    decoded.set(f, answers);
+    return answers;
   }
 
   /** Whether the area has a value at its MRD; an area of another level or none has not. */

@@ -194,17 +194,17 @@ describe("checkDataExistsOrNot", () => {
   it("reads the data file when the availability file was written for other areas", async () => {
     const { platform, catalogue } = withAvailability();
     const reads = vi.spyOn(platform.files, "readText");
+    const service = dataviewService(platform);
+    const areas = [area("Z1", 2), area("A1", 2)];
+    // Answered once for its own catalogue, the file still does not answer for another.
+    await expect(service.checkDataExistsOrNot("en", "101", areas, [], catalogue)).resolves.toBe(
+      true,
+    );
     const grown = [...catalogue, { ...catalogue[1], A_Id: "NEW" }];
     const w = watched();
-    await expect(
-      dataviewService(platform).checkDataExistsOrNot(
-        "en",
-        "101",
-        [area("Z1", 2), area("A1", 2)],
-        w.list,
-        grown,
-      ),
-    ).resolves.toBe(true);
+    await expect(service.checkDataExistsOrNot("en", "101", areas, w.list, grown)).resolves.toBe(
+      true,
+    );
     expect(w.colours).toEqual(["#FF2200", "#020202"]);
     expect(reads.mock.calls.map(([, p]) => p.split("/").pop())).toEqual(["l2.mrd.json", "l2.json"]);
   });

@@ -1,5 +1,5 @@
 import type { Platform } from "../platform/types";
-import { readAvailability } from "./availability";
+import { levelOrder, readAvailability } from "./availability";
 import type { IUSListEntry } from "./iusList";
 import { dataFilePath, readDataFile, readjsonstat } from "./readjsonstat";
 import {
@@ -84,6 +84,14 @@ export function dataviewService(p: Platform) {
   };
 
   return {
+    /**
+     * Works out the catalogue's area order of each level beforehand, so that
+     * the first availability check of a large catalogue does not wait for it.
+     */
+    prepareAvailability(catalogue: readonly AreaRef[], levels: readonly number[]): void {
+      for (const level of levels) levelOrder(catalogue, level);
+    },
+
     /** Starts reading a level's availability file, so that a later check finds it read. */
     prefetchAvailability(
       language: string,

@@ -1,13 +1,13 @@
-import { IonButtons, IonCheckbox, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { memo, useMemo } from "react";
 import type { ScreenInstance } from "../../app/navigation";
 import { appText } from "../../services/appTexts";
 import { type AreaRecord, COLOR_HAS_DATA, COLOR_NO_DATA } from "../../services/types";
 import { useApp } from "../../ui/appContext";
 import {
+  CheckRow,
   EmptyNote,
   ListKey,
-  RowOpenButton,
   SearchBox,
   SelectAllPopover,
   SelectionFooter,
@@ -16,7 +16,6 @@ import {
 } from "../../ui/selection";
 import { type AreaScreen, areaSearchController } from "./areaSearchController";
 import { rowText } from "./rowText";
-import "./areas.css";
 
 const ROW_HEIGHT = 52;
 /** What the area list's rows not in use draw, hidden. */
@@ -32,9 +31,7 @@ const SPARE_ROW: AreaRecord = {
 
 /**
  * One area's row, drawn again only when its area, colour or tick changes: a
- * key typed into the search leaves the rows of an unchanged list alone. Plain
- * elements around the check box, so that the rows a new result moves into
- * place cost little to change.
+ * key typed into the search leaves the rows of an unchanged list alone.
  */
 const AreaRow = memo(function AreaRow({
   area,
@@ -47,28 +44,15 @@ const AreaRow = memo(function AreaRow({
   checked: boolean;
   c: areaSearchController;
 }) {
-  const label = rowText(area);
-  // Read, not subscribed: a row redraws only when its area, tick or colour changes.
-  const { configuration } = useApp().state;
   return (
-    <div className="area-row" data-testid="check-row" style={{ height: ROW_HEIGHT }}>
-      {/* The name is the check box's own label, so a tap on it ticks the area too. */}
-      <IonCheckbox
-        className="area-row-box"
-        labelPlacement="end"
-        justify="start"
-        checked={checked}
-        onIonChange={(e) => c.tapArea(area, e.detail.checked)}
-      >
-        <span style={{ color }}>{label}</span>
-      </IonCheckbox>
-      {c.checkChildAreas(area) && (
-        <RowOpenButton
-          label={appText(configuration, "openArea", { name: label })}
-          onOpen={() => c.openChild(area)}
-        />
-      )}
-    </div>
+    <CheckRow
+      checked={checked}
+      onToggle={(ticked) => c.tapArea(area, ticked)}
+      label={rowText(area)}
+      color={color}
+      onOpen={c.checkChildAreas(area) ? () => c.openChild(area) : undefined}
+      height={ROW_HEIGHT}
+    />
   );
 });
 

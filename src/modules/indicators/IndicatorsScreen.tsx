@@ -6,6 +6,7 @@ import {
   CheckRow,
   EmptyNote,
   ListKey,
+  remPx,
   SearchBox,
   SelectionFooter,
   useLogic,
@@ -13,7 +14,8 @@ import {
 } from "../../ui/selection";
 import { indicatorController } from "./indicatorController";
 
-const ROW_HEIGHT = 64;
+/** Two lines of text and their margins, in rem, so that the rows grow with the text size. */
+const ROW_HEIGHT_REM = 4;
 
 export function IndicatorsScreen() {
   const app = useApp();
@@ -21,6 +23,7 @@ export function IndicatorsScreen() {
   const { state } = app;
   const texts = state.languageStrings;
   const shown = c.shownIndicators();
+  const rowHeight = ROW_HEIGHT_REM * remPx();
   return (
     <>
       <IonHeader>
@@ -46,7 +49,7 @@ export function IndicatorsScreen() {
       <IonContent scrollY={false}>
         <WindowedList
           items={shown}
-          rowHeight={ROW_HEIGHT}
+          rowHeight={rowHeight}
           rowKey={(e) => e.IUS_NID}
           testId="indicator-list"
           empty={
@@ -65,7 +68,7 @@ export function IndicatorsScreen() {
               detail={`${e.U_Name}, ${e.SubVal}`}
               onOpen={() => c.openSubgroups(e)}
               openLabel={appText(state.configuration, "subgroupsOf", { name: e.I_Name })}
-              height={ROW_HEIGHT}
+              height={rowHeight}
             />
           )}
         />

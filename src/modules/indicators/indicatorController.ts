@@ -112,6 +112,7 @@ export class indicatorController extends ScreenLogic {
           state.iusList = list;
           this.getDistinctSectorsName();
           this.hideLoading();
+          if (this.autoCheck) this.prepareDataCheck();
         },
         (failure) => {
           this.deps.platform.messages.log(errorLine("indicatorController", "GetIUSList", failure));
@@ -173,6 +174,15 @@ export class indicatorController extends ScreenLogic {
       if (this.autoCheck) await this.CheckIfDataExits(entries);
       this.subgroupList = entries;
       this.hideLoading();
+    }, this.delay);
+  }
+
+  /** Once the sectors are on screen, the work of the first data check that needs no file. */
+  private prepareDataCheck(): void {
+    const { state } = this.deps;
+    this.deps.platform.timers.afterPaint(() => {
+      const levels = checkNumberOfFilesToRead(selectAreaList(state));
+      this.deps.services.dataview.prepareAvailability(state.MasterAreas, levels);
     }, this.delay);
   }
 

@@ -1,8 +1,7 @@
-import { IonButton, IonCheckbox, IonIcon, IonItem } from "@ionic/react";
-import { chevronForward } from "ionicons/icons";
+import { IonCheckbox } from "@ionic/react";
 import { appText } from "../../services/appTexts";
-import { useAppState } from "../appContext";
-import { TextLabel } from "../TextLabel";
+import { useApp } from "../appContext";
+import "./checkRow.css";
 
 export interface CheckRowProps {
   checked: boolean;
@@ -22,7 +21,9 @@ export interface CheckRowProps {
 
 /**
  * One row of a selection list: a check box, a label (and second line), an optional arrow.
- * The label toggles the box as the box does, so the whole row is one large target.
+ * The text is the box's own label, so that a tap on it ticks the box and the whole row is
+ * one large target. Plain elements around the box: a screenful of rows costs little to
+ * draw or to give new items.
  */
 export function CheckRow({
   checked,
@@ -34,50 +35,53 @@ export function CheckRow({
   openLabel,
   height,
 }: CheckRowProps) {
-  const { configuration } = useAppState();
+  // Read, not subscribed: a row redraws with its list, not with every change of the state.
+  const { configuration } = useApp().state;
   return (
-    <IonItem lines="full" style={height ? { height } : undefined} data-testid="check-row">
+    <div className="check-row" data-testid="check-row" style={height ? { height } : undefined}>
       <IonCheckbox
-        slot="start"
-        aria-label={label}
+        className="check-row-box"
+        labelPlacement="end"
+        justify="start"
         checked={checked}
         onIonChange={(e) => onToggle(e.detail.checked)}
-      />
-      {/* The box carries the row's name for assistive technology; the label is its twin for taps. */}
-      <TextLabel
-        style={color ? { color } : undefined}
-        aria-hidden="true"
-        data-testid="row-label"
-        onClick={() => onToggle(!checked)}
       >
-        <div className="ion-text-nowrap">{label}</div>
-        {detail !== undefined && <p>{detail}</p>}
-      </TextLabel>
+        <span style={color ? { color } : undefined}>{label}</span>
+        {detail !== undefined && <span className="check-row-detail">{detail}</span>}
+      </IonCheckbox>
       {onOpen && (
         <RowOpenButton
-          slot="end"
           label={openLabel ?? appText(configuration, "openArea", { name: label })}
           onOpen={onOpen}
         />
       )}
-    </IonItem>
+    </div>
   );
 }
 
-/** The arrow at the end of a row that opens what lies below it. */
+/**
+ * The arrow at the end of a row that opens what lies below it: a plain button
+ * drawing the chevron itself, the cheapest element a long list can repeat.
+ */
 export function RowOpenButton({
   onOpen,
   label,
-  slot,
 }: {
   onOpen: () => void;
   /** Names what opens: "Open" and the row's name. */
   label: string;
-  slot?: string;
 }) {
   return (
-    <IonButton slot={slot} fill="clear" aria-label={label} data-testid="row-open" onClick={onOpen}>
-      <IonIcon aria-hidden="true" slot="icon-only" icon={chevronForward} flipRtl />
-    </IonButton>
+    <button
+      type="button"
+      className="row-open"
+      aria-label={label}
+      data-testid="row-open"
+      onClick={onOpen}
+    >
+      <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+        <path d="m184 112 144 144-144 144" />
+      </svg>
+    </button>
   );
 }

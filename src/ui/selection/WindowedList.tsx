@@ -19,6 +19,11 @@ export interface WindowedListProps<T> {
   spare?: T;
 }
 
+/** Pixels in a rem: the root font size, which the reader's text size sets. */
+export function remPx(): number {
+  return Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+}
+
 /**
  * A scrolling list that mounts only the rows in view, so thousands of areas
  * scroll as smoothly as ten. It fills its parent's height.

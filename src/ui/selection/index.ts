@@ -5,4 +5,4 @@ export { SearchBox, type SearchBoxProps } from "./SearchBox";
 export { SelectAllPopover, type SelectAllPopoverProps } from "./SelectAllPopover";
 export { dimmed, SelectionFooter, type SelectionFooterProps } from "./SelectionFooter";
 export { useLogic, type ViewedLogic } from "./useLogic";
-export { WindowedList, type WindowedListProps } from "./WindowedList";
+export { remPx, WindowedList, type WindowedListProps } from "./WindowedList";

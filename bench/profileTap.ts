@@ -1,0 +1,178 @@
+// npx tsx bench/profileTap.ts [PACKAGE_DIR] [CPU_RATE]: where the time of the
+// tap "a sector → its indicators" goes. Builds the app with the package (the
+// sample when none is named), taps the sector once to warm caches, then again
+// under the CDP profiler, and prints the functions with the most self time and
+// the time spent under a few of the app's own steps. STATLAS_PROFILE_COLD=1 profiles
+// the first tap after the start.
+
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import * as path from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
+import { serveDir } from "../e2e/server";
+import { VIEWPORT } from "./siteBuild";
+
+const ROOT = path.resolve(import.meta.dirname, "..");
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Steps whose inclusive time is worth reading, by function name. */
+const STEPS = [
+  "CheckIfDataExits",
+  "checkDataExistsOrNot",
+  "readAvailability",
+  "levelOrder",
+  "sectorClick",
+  "shownIndicators",
+  "IndicatorsScreen",
+  "CheckRow",
+  "WindowedList",
+];
+
+const shown = (state: string, content: string) =>
+  `.screen:not(.screen-hidden)[data-state="${state}"] ${content}`;
+
+async function openSectors(page: Page) {
+  await page.locator(".frame ion-menu-button").click();
+  await page.locator("ion-menu .side-menu-search").click();
+  await page.locator(shown("app.sectors", '[data-testid="sector"]')).first().waitFor();
+  await page.waitForTimeout(800);
+}
+
+/** Taps the sector; the milliseconds from the press to the frame with its rows and no overlay. */
+async function tapSector(page: Page, sector: string): Promise<number> {
+  await page.evaluate(() => {
+    document.addEventListener(
+      "pointerdown",
+      (e) => {
+        (window as unknown as { tapAt: number }).tapAt = e.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+  });
+  await page
+    .locator(`${shown("app.sectors", '[data-testid="sector"]')}:has-text("${sector}")`)
+    .click();
+  const ready = shown("app.indicators", "ion-checkbox");
+  await page.waitForFunction(
+    (selector) =>
+      document.querySelector(selector) !== null &&
+      document.querySelector("ion-loading:not(.overlay-hidden)") === null,
+    ready,
+    { polling: "raf", timeout: 300_000 },
+  );
+  return page.evaluate(() => performance.now() - (window as unknown as { tapAt: number }).tapAt);
+}
+
+function summarise(profile: Profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => {
+    self.set(id, (self.get(id) ?? 0) + profile.timeDeltas[i] / 1000);
+  });
+  const selfByName = new Map<string, number>();
+  const inclusive = new Map<string, number>();
+  const inclusiveAll = new Map<string, number>();
+  let total = 0;
+  for (const [id, ms] of self) {
+    const node = byId.get(id);
+    if (!node) continue;
+    const { functionName, url, lineNumber } = node.callFrame;
+    if (functionName !== "(idle)" && functionName !== "(program)") total += ms;
+    const key = `${functionName || "(anonymous)"} ${path.basename(url)}:${lineNumber}`;
+    selfByName.set(key, (selfByName.get(key) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const frame = byId.get(at)?.callFrame;
+      const name = frame?.functionName ?? "";
+      const whole = `${name || "(anonymous)"} ${path.basename(frame?.url ?? "")}:${frame?.lineNumber}`;
+      if (!seen.has(whole)) {
+        seen.add(whole);
+        inclusiveAll.set(whole, (inclusiveAll.get(whole) ?? 0) + ms);
+      }
+      if (STEPS.includes(name) && !seen.has(name)) {
+        seen.add(name);
+        inclusive.set(name, (inclusive.get(name) ?? 0) + ms);
+      }
+    }
+  }
+  return { total, selfByName, inclusive, inclusiveAll };
+}
+
+async function main() {
+  const [packageDir, rateText] = process.argv.slice(2);
+  const rate = Number(rateText ?? "4");
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("Chromium not found");
+  const work = mkdtempSync(path.join(tmpdir(), "statlas-profile-"));
+  try {
+    // Not minified, so that the profile names the app's functions.
+    const site = path.join(work, "dist");
+    if (packageDir) process.env.STATLAS_PACKAGE_DIR = path.resolve(packageDir);
+    await build({ root: ROOT, logLevel: "warn", build: { outDir: site, minify: false } });
+    const server = await serveDir(site);
+    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+    try {
+      const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await page.locator(".intro, .screen:not(.screen-hidden)").first().waitFor();
+      if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      // STATLAS_PROFILE_COLD=1 profiles the first tap after the start instead.
+      const cold = process.env.STATLAS_PROFILE_COLD === "1";
+      const taps: number[] = [];
+      for (let round = 0; round < (cold ? 0 : 4); round++) {
+        await openSectors(page);
+        taps.push(await tapSector(page, "Health"));
+      }
+      process.stdout.write(
+        `CPU ${rate}x: taps ${taps.map((t) => t.toFixed(0)).join(", ")} ms (the first one cold)\n`,
+      );
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await openSectors(page);
+      await cdp.send("Profiler.start");
+      const profiled = await tapSector(page, "Health");
+      const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
+      const { total, selfByName, inclusive, inclusiveAll } = summarise(profile);
+      process.stdout.write(
+        `CPU ${rate}x: profiled tap ${profiled.toFixed(0)} ms, script ${total.toFixed(0)} ms\n`,
+      );
+      process.stdout.write("Inclusive time of the app's steps:\n");
+      for (const name of STEPS) {
+        process.stdout.write(`  ${name.padEnd(24)} ${(inclusive.get(name) ?? 0).toFixed(1)} ms\n`);
+      }
+      process.stdout.write("Most inclusive time:\n");
+      for (const [name, ms] of [...inclusiveAll].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
+        process.stdout.write(`  ${ms.toFixed(1).padStart(8)} ms  ${name}\n`);
+      }
+      process.stdout.write("Most self time:\n");
+      for (const [name, ms] of [...selfByName].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+        process.stdout.write(`  ${ms.toFixed(1).padStart(8)} ms  ${name}\n`);
+      }
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    if (!process.env.STATLAS_PROFILE_KEEP) rmSync(work, { recursive: true, force: true });
+    else process.stdout.write(`kept ${work}\n`);
+  }
+}
+
+void main();
