@@ -60,12 +60,30 @@ platform.offline.onMissing(async () => {
   tellingMissing = false;
 });
 
+const FRAME_MS = 16;
+
+/** A picture on show that has not arrived; the hidden ones (a closed menu's) load when shown. */
+const pictureComing = (image: HTMLImageElement) =>
+  !image.complete && image.getClientRects().length > 0;
+
+/**
+ * Resolves once the first screen is drawn: two frames in a row with no package
+ * read in flight and every picture on show in.
+ */
+async function firstScreenDrawn(): Promise<void> {
+  for (let calm = 0; calm < 2; ) {
+    await new Promise<void>((resolve) => platform.timers.afterPaint(resolve, FRAME_MS));
+    const waiting = platform.offline.busy || [...document.images].some(pictureComing);
+    calm = waiting ? 0 : calm + 1;
+  }
+}
+
 startApplication(platform, services, state, nav).then(
   async () => {
     followOtherWindows({ platform, services, state });
     // The app's own files and the package are fetched for offline use once the first screen
-    // has what it shows: on a slow link they would otherwise hold it back.
-    await platform.offline.quiet();
+    // is drawn: on a slow link they would otherwise hold it back.
+    await firstScreenDrawn();
     const base = import.meta.env.BASE_URL;
     navigator.serviceWorker?.register(`${base}sw.js`, { scope: base }).catch(() => {});
     return platform.offline.install();

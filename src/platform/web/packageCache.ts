@@ -92,9 +92,8 @@ export class PackageCache implements OfflineProgress {
   private notifyTimer?: ReturnType<typeof setTimeout>;
   private installing = false;
   private retries = 0;
-  /** Reads that a screen waits for, in flight, and when the last one ended. */
+  /** Reads that a screen waits for, in flight. */
   private reading = 0;
-  private lastRead = 0;
 
   /** The package folder under the site base. */
   readonly root: string;
@@ -301,20 +300,12 @@ export class PackageCache implements OfflineProgress {
       return await this.readFile(sitePath, path);
     } finally {
       this.reading--;
-      this.lastRead = Date.now();
     }
   }
 
-  /**
-   * Resolves once no read has been in flight for `ms`: the first screen's
-   * pictures and files go first, caching for later waits for them.
-   */
-  async quiet(ms = 300): Promise<void> {
-    for (;;) {
-      const idle = Date.now() - this.lastRead;
-      if (this.reading === 0 && idle >= ms) return;
-      await new Promise((resolve) => setTimeout(resolve, this.reading > 0 ? ms : ms - idle));
-    }
+  /** Whether a read that a screen waits for is in flight. */
+  get busy(): boolean {
+    return this.reading > 0;
   }
 
   private async readFile(sitePath: string, path: string): Promise<Response> {
