@@ -21,6 +21,8 @@ const LARGE_PACKAGE = 20 * 1024 * 1024;
 const SHARE_OF_QUOTA = 0.9;
 /** More than the app's own files take (about 3 MB), which its service worker keeps meanwhile. */
 const APP_RESERVE = 8 * 1024 * 1024;
+/** The longest wait for them: a worker that cannot install (short of room, too) must not stop caching. */
+const APP_WAIT_MS = 30_000;
 /** First wait before trying again after the network went away, doubled up to the last. */
 const RETRY_MS = [15_000, 30_000, 60_000, 120_000, 300_000];
 /** Progress is told at most this often; thousands of small files would redraw the screen each. */
@@ -367,7 +369,10 @@ export class PackageCache implements OfflineProgress {
       let room = await this.room();
       if (bytes(missingNow()) + APP_RESERVE > room) {
         // Short of room: the app's own files count first, then the package gets what is left.
-        await this.options.appKept?.();
+        await Promise.race([
+          this.options.appKept?.(),
+          new Promise((resolve) => setTimeout(resolve, APP_WAIT_MS)),
+        ]);
         room = await this.room();
       }
       const missing = missingNow().sort((a, b) => a.stage - b.stage);
