@@ -7,6 +7,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { compressedSibling, contentType, precompressTree } from "./scripts/compression.ts";
 import { listPackageFiles, packageFileAt } from "./src/platform/node/packageTree.ts";
 import { confinePath } from "./src/platform/paths.ts";
+import { cacheControl } from "./src/platform/web/cacheControl.ts";
 import { NONCE_PLACEHOLDER, policyHeaders } from "./src/platform/web/contentPolicy.ts";
 
 const SITE_PACKAGE = "applicationPackage/default";
@@ -126,12 +127,13 @@ function precompressed(): Plugin {
           return next();
         }
         const file = path.join(outDir, rel === "" ? "index.html" : rel);
+        // Paths that are no file get the page: the page is never kept.
+        res.setHeader("Cache-Control", existsSync(file) ? cacheControl(`/${rel}`) : "no-cache");
         const packed = existsSync(file) && compressedSibling(file, req.headers["accept-encoding"]);
         if (!packed) return next();
         res.setHeader("Content-Type", contentType(file));
         res.setHeader("Content-Encoding", packed.encoding);
         res.setHeader("Vary", "Accept-Encoding");
-        res.setHeader("Cache-Control", "no-cache");
         createReadStream(packed.file).pipe(res);
       });
     },
@@ -241,11 +243,14 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      // Our own worker (src/platform/web/sw.ts) installs the app's files all at once, where
+      // Workbox's would fetch them one after the other.
+      strategies: "injectManifest",
+      srcDir: "src/platform/web",
+      filename: "sw.ts",
+      injectManifest: {
         globPatterns: ["**/*.{js,css,html,png,svg,json,webmanifest}"],
         globIgnores: [`${SITE_PACKAGE}/**`],
-        navigateFallback: "index.html",
-        cleanupOutdatedCaches: true,
       },
     }),
     precompressed(),

@@ -1,5 +1,7 @@
 // The package kept on the device: background caching that survives a lost
 // network and a closed tab, and an app that works offline with what it has.
+import { statSync } from "node:fs";
+import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appText } from "../src/services/appTexts";
@@ -105,5 +107,70 @@ describe("offline before everything is kept", () => {
     expect(await screenOn(page, "app.indicators").getByTestId("check-row").count()).toBeGreaterThan(
       0,
     );
+  });
+});
+
+/**
+ * The browser's storage estimate, made small: a fixed quota, and as usage the
+ * bytes its caches hold (the app's own files and the package's), as a browser counts them.
+ */
+async function smallStorage(page: Page, quota: number): Promise<void> {
+  await page.addInitScript((bytes) => {
+    navigator.storage.estimate = async () => {
+      let usage = 0;
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          usage += (await (await cache.match(request))?.arrayBuffer())?.byteLength ?? 0;
+        }
+      }
+      return { quota: bytes, usage };
+    };
+  }, quota);
+}
+
+describe("a package larger than the free space", () => {
+  it("keeps the catalogues and shapes first, then the data files that fit, and says the rest does not fit", async () => {
+    server.link = undefined;
+    server.setOnline(true);
+    server.failing = undefined;
+    const size = (p: string) => statSync(path.join(DIST, p)).size;
+    const sum = (paths: string[]) => paths.reduce((total, p) => total + size(p), 0);
+    const essentials = packagePaths().filter((p) => !isData(p));
+    const data = packagePaths().filter(isData);
+    const app = siteFiles(DIST).filter(
+      (p) => !p.startsWith(PACKAGE) && !/^\/(sw\.js|[^/]*\.map)$/.test(p),
+    );
+    // Room for the app, the essentials and half the data files.
+    const quota = sum(app) + sum(essentials) + sum(data) / 2;
+    phone = new Phone();
+    let page = await phone.launch();
+    await smallStorage(page, quota);
+    await page.goto(server.url);
+    await started(page);
+    await showing(page, "app.home");
+    const full = () => screenOn(page, "app.home").locator(".offline-status.offline-full");
+    await full().waitFor({ timeout: 30_000 });
+    expect(await full().innerText()).toBe(
+      appText(config, "offlineFull", { percent: String(await percentShown(page)) }),
+    );
+    const kept = await keptPaths(page);
+    expect(kept.filter((p) => !isData(p)).sort()).toEqual(essentials.sort());
+    const keptData = kept.filter(isData);
+    expect(keptData.length).toBeGreaterThan(0);
+    expect(keptData.length).toBeLessThan(data.length);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    expect(sum(app) + sum(kept)).toBeLessThanOrEqual(quota);
+
+    // The next visit finds no more room: it fetches no data file and says so again.
+    await phone.close();
+    const before = server.requests.length;
+    page = await phone.launch();
+    await smallStorage(page, quota);
+    await page.goto(server.url);
+    await started(page);
+    await showing(page, "app.home");
+    await full().waitFor({ timeout: 30_000 });
+    expect(server.requests.slice(before).filter(isData)).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import type { AddressInfo, Socket } from "node:net";
 import * as path from "node:path";
 import { compressedSibling, contentType } from "../scripts/compression";
 import { confinePath } from "../src/platform/paths";
+import { cacheControl } from "../src/platform/web/cacheControl";
 import { policyHeaders } from "../src/platform/web/contentPolicy";
 
 /** A slow link between the browser and the server, shared by every request. */
@@ -110,7 +111,7 @@ export async function serveDir(root: string, options: ServeOptions = {}): Promis
     res.writeHead(200, {
       ...policy,
       "Content-Type": contentType(file),
-      "Cache-Control": "no-cache",
+      "Cache-Control": file === page ? "no-cache" : cacheControl(urlPath),
       Vary: "Accept-Encoding",
       ...(packed ? { "Content-Encoding": packed.encoding } : {}),
     });

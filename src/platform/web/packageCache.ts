@@ -14,8 +14,15 @@ import { fetchWithin, IDLE_LIMIT_MS, NetworkTimeout } from "./patientFetch";
 export const IN_FLIGHT = 8;
 /** Above this size the app asks the browser to keep its storage through clean-ups. */
 const LARGE_PACKAGE = 20 * 1024 * 1024;
-/** The share of the free space that caching may fill; the browser keeps the rest. */
-const SHARE_OF_FREE = 0.9;
+/**
+ * The share of the quota that the app's storage may fill, every visit counted:
+ * the browser keeps the rest, and a later visit does not take it bit by bit.
+ */
+const SHARE_OF_QUOTA = 0.9;
+/** More than the app's own files take (about 3 MB), which its service worker keeps meanwhile. */
+const APP_RESERVE = 8 * 1024 * 1024;
+/** The longest wait for them: a worker that cannot install (short of room, too) must not stop caching. */
+const APP_WAIT_MS = 30_000;
 /** First wait before trying again after the network went away, doubled up to the last. */
 const RETRY_MS = [15_000, 30_000, 60_000, 120_000, 300_000];
 /** Progress is told at most this often; thousands of small files would redraw the screen each. */
@@ -92,9 +99,8 @@ export class PackageCache implements OfflineProgress {
   private notifyTimer?: ReturnType<typeof setTimeout>;
   private installing = false;
   private retries = 0;
-  /** Reads that a screen waits for, in flight, and when the last one ended. */
+  /** Reads that a screen waits for, in flight. */
   private reading = 0;
-  private lastRead = 0;
 
   /** The package folder under the site base. */
   readonly root: string;
@@ -301,20 +307,12 @@ export class PackageCache implements OfflineProgress {
       return await this.readFile(sitePath, path);
     } finally {
       this.reading--;
-      this.lastRead = Date.now();
     }
   }
 
-  /**
-   * Resolves once no read has been in flight for `ms`: the first screen's
-   * pictures and files go first, caching for later waits for them.
-   */
-  async quiet(ms = 300): Promise<void> {
-    for (;;) {
-      const idle = Date.now() - this.lastRead;
-      if (this.reading === 0 && idle >= ms) return;
-      await new Promise((resolve) => setTimeout(resolve, this.reading > 0 ? ms : ms - idle));
-    }
+  /** Whether a read that a screen waits for is in flight. */
+  get busy(): boolean {
+    return this.reading > 0;
   }
 
   private async readFile(sitePath: string, path: string): Promise<Response> {
@@ -348,7 +346,7 @@ export class PackageCache implements OfflineProgress {
     try {
       const estimate = await this.options.storage?.estimate();
       if (estimate?.quota === undefined) return Number.POSITIVE_INFINITY;
-      return (estimate.quota - (estimate.usage ?? 0)) * SHARE_OF_FREE;
+      return estimate.quota * SHARE_OF_QUOTA - (estimate.usage ?? 0);
     } catch {
       return Number.POSITIVE_INFINITY;
     }
@@ -366,12 +364,22 @@ export class PackageCache implements OfflineProgress {
     this.installing = true;
     try {
       const kept = await this.keptKeys(cache);
-      const missing = [...this.files.values()]
-        .filter((f) => !kept.has(f.key))
-        .sort((a, b) => a.stage - b.stage);
-      const missingBytes = missing.reduce((sum, f) => sum + f.size, 0);
-      if (missingBytes > 0 && this.current.totalBytes > LARGE_PACKAGE) await this.keepStorage();
+      // Listed after each estimate: a file the screens kept meanwhile is in the usage, not missing.
+      const missingNow = () => [...this.files.values()].filter((f) => !kept.has(f.key));
+      const bytes = (files: PackageFile[]) => files.reduce((sum, f) => sum + f.size, 0);
+      if (bytes(missingNow()) > 0 && this.current.totalBytes > LARGE_PACKAGE) {
+        await this.keepStorage();
+      }
       let room = await this.room();
+      if (bytes(missingNow()) + APP_RESERVE > room) {
+        // Short of room: the app's own files count first, then the package gets what is left.
+        await Promise.race([
+          this.options.appKept?.(),
+          new Promise((resolve) => setTimeout(resolve, APP_WAIT_MS)),
+        ]);
+        room = await this.room();
+      }
+      const missing = missingNow().sort((a, b) => a.stage - b.stage);
       const plan = missing.filter((f) => {
         if (f.size > room) return false;
         room -= f.size;

@@ -1,0 +1,63 @@
+// The service worker: keeps the app's own files for use without a network and
+// answers the app's requests for them. The package is the app's to keep
+// (packageCache.ts); its requests go by.
+import {
+  APP_CACHE,
+  type AppEntry,
+  appCacheKeyFor,
+  appCacheKeys,
+  dropOtherBuilds,
+  fillAppCache,
+} from "./appCache";
+
+/** The worker's own events and scope, which the page's type library does not describe. */
+interface ExtendableEvent extends Event {
+  waitUntil(work: Promise<unknown>): void;
+}
+interface FetchEvent extends ExtendableEvent {
+  request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+interface WorkerScope {
+  registration: { scope: string };
+  skipWaiting(): Promise<void>;
+  clients: { claim(): Promise<void> };
+  addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
+}
+
+// The build writes the app's files in place of this very expression.
+const files = (self as unknown as { __WB_MANIFEST: AppEntry[] }).__WB_MANIFEST;
+const scope = globalThis as unknown as WorkerScope;
+const keys = appCacheKeys(files, scope.registration.scope);
+const page = new URL("index.html", scope.registration.scope).href;
+
+scope.addEventListener("install", (event) => {
+  // A new build takes over at once: the files it needs are all in before it does.
+  void scope.skipWaiting();
+  event.waitUntil(caches.open(APP_CACHE).then((cache) => fillAppCache(cache, keys, fetch)));
+});
+
+scope.addEventListener("activate", (event) => {
+  event.waitUntil(
+    (async () => {
+      await dropOtherBuilds(await caches.open(APP_CACHE), keys);
+      // What an earlier kind of worker kept.
+      for (const name of await caches.keys()) {
+        if (name.startsWith("workbox-precache")) await caches.delete(name);
+      }
+      await scope.clients.claim();
+    })(),
+  );
+});
+
+scope.addEventListener("fetch", (event) => {
+  if (event.request.method !== "GET") return;
+  const key = appCacheKeyFor(keys, event.request, page);
+  if (!key) return;
+  event.respondWith(
+    caches
+      .match(key, { cacheName: APP_CACHE, ignoreVary: true })
+      .then((kept) => kept ?? fetch(event.request)),
+  );
+});
