@@ -20,8 +20,8 @@ import {
   workDir,
 } from "./siteBuild";
 
-/** About 5,000 files: 1,665 IUS on three levels, with the catalogues and shapes. */
-const FIVE_THOUSAND = { areas: 200, ius: 1665, periods: 5, levels: 3 };
+/** About 5,000 files: 832 IUS on three levels (a data file and an availability file each), with the catalogues and shapes. */
+const FIVE_THOUSAND = { areas: 200, ius: 832, periods: 5, levels: 3 };
 const LINKS: [string, Link | undefined][] = [
   ["locally", undefined],
   ["50 ms per request", { latencyMs: 50 }],
