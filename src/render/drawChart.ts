@@ -138,10 +138,10 @@ export function drawChart(
       });
     } else {
       chart.resize(current.size);
+      // Views outlive a replaced option (a zoomed map would stay zoomed), so start from nothing.
+      chart.clear();
     }
     zoomed = false;
-    // Views outlive a replaced option (a zoomed map would stay zoomed), so start from nothing.
-    chart.clear();
     chart.setOption(toEChartsOption(current.model, current.size), { notMerge: true });
     showControls();
   }
