@@ -102,4 +102,32 @@ describe("data view", () => {
     await modal.locator(".time-mrd ion-checkbox.checkbox-checked").waitFor();
     await shot(page, "dataview-visualize-all-periods");
   });
+
+  it("fetches the chart's code while it is on show: Visualize all draws with no code spinner between", async () => {
+    const page = await launch(new Phone(), app.url);
+    const fetched: string[] = [];
+    page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
+    await openFromMenu(page, "search");
+    await chooseIndicator(page, "Health", "Life expectancy at birth");
+    const chartCode = /\/assets\/(VisualizationScreen|echarts)-[\w-]+\.js$/;
+    await expect
+      .poll(
+        () => new Set(fetched.filter((p) => chartCode.test(p)).map((p) => p.split("-")[0])).size,
+      )
+      .toBe(2);
+    await page.evaluate(() => {
+      const w = window as unknown as { spinnerSeen: boolean };
+      w.spinnerSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-state="app.visualize"] .screen-loading'))
+          w.spinnerSeen = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await screenOn(page, "app.dataview").locator(".dataview-visualize").click();
+    await showing(page, "app.visualize");
+    await drawn(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { spinnerSeen: boolean }).spinnerSeen),
+    ).toBe(false);
+  });
 });
