@@ -31,6 +31,23 @@ import { ThemePicker } from "./ThemePicker";
 import { TimePeriodModals } from "./TimePeriodModals";
 import { THEMES } from "./themes";
 
+/**
+ * A footer icon button. Native rather than Ionic's: a screen opens with a row
+ * of them, and Ionic's cost its first frame several times what the row shows.
+ */
+function FooterTool(props: { className: string; label: string; icon: string; onClick(): void }) {
+  return (
+    <button
+      type="button"
+      className={`${props.className} visualize-tool`}
+      aria-label={props.label}
+      onClick={props.onClick}
+    >
+      <IonIcon aria-hidden="true" icon={props.icon} />
+    </button>
+  );
+}
+
 function pickTheme(map: MapPart, index: number): void {
   const theme = THEMES[index];
   if (theme.kind === "gradient") map.changeTheme(...theme.colours);
@@ -128,24 +145,20 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance<Visuali
         <IonToolbar className="visualize-footer">
           <div className="visualize-icons">
             {c.IUS.showTimePeriod && (
-              <IonButton
-                fill="clear"
+              <FooterTool
                 className="icon-time"
-                aria-label={texts.timePeriod ?? "Time period"}
+                label={texts.timePeriod ?? "Time period"}
+                icon={timeOutline}
                 onClick={() => void c.openModal()}
-              >
-                <IonIcon aria-hidden="true" slot="icon-only" icon={timeOutline} />
-              </IonButton>
+              />
             )}
             {!c.showNoData && (
-              <IonButton
-                fill="clear"
+              <FooterTool
                 className="icon-save"
-                aria-label={text("saveFavourite")}
+                label={text("saveFavourite")}
+                icon={bookmarkOutline}
                 onClick={() => c.SaveVisualization()}
-              >
-                <IonIcon aria-hidden="true" slot="icon-only" icon={bookmarkOutline} />
-              </IonButton>
+              />
             )}
             {c.isMapVis && (
               <ThemePicker
@@ -155,26 +168,22 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance<Visuali
                 onPick={(i) => pickTheme(c.map, i)}
               />
             )}
-            <IonButton
-              fill="clear"
+            <FooterTool
               className="icon-table"
-              aria-label={text("table")}
+              label={text("table")}
+              icon={gridOutline}
               onClick={() => c.openTable()}
-            >
-              <IonIcon aria-hidden="true" slot="icon-only" icon={gridOutline} />
-            </IonButton>
-            <IonButton
-              fill="clear"
+            />
+            <FooterTool
               className="icon-share"
-              aria-label={text("share")}
+              label={text("share")}
+              icon={shareSocialOutline}
               onClick={() => c.share()}
-            >
-              <IonIcon aria-hidden="true" slot="icon-only" icon={shareSocialOutline} />
-            </IonButton>
+            />
             {/* A native button: Ionic's would not pass a changed pressed state on. */}
             <button
               type="button"
-              className="icon-labels visualize-toggle"
+              className="icon-labels visualize-tool visualize-toggle"
               aria-label={text("dataLabels")}
               aria-pressed={labelsOn}
               onClick={() => void c.showDataLabels()}
