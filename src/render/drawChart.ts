@@ -1,5 +1,9 @@
 import type { Device } from "../platform/types";
-import type { RendererSettings, VisualizationModel } from "../services/visualizationTypes";
+import {
+  isMapModel,
+  type RendererSettings,
+  type VisualizationModel,
+} from "../services/visualizationTypes";
 import { type EChartsType, echarts } from "./echarts";
 import type { Size } from "./frame";
 import { followFingers, type Roam } from "./mapGestures";
@@ -59,6 +63,8 @@ export function drawChart(
   const reset = button("", () => render());
 
   function mapBox(): MapBox | undefined {
+    // Reading the option back copies all of it: only a map needs its box.
+    if (!current || !isMapModel(current.model)) return undefined;
     const series = (
       chart?.getOption() as { series?: { type?: string; top?: number; bottom?: number }[] }
     )?.series?.[0];
