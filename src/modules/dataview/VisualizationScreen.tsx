@@ -1,4 +1,4 @@
-import { IonButton, IonFooter, IonIcon, IonToolbar } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import {
   arrowBackCircle,
   bookmarkOutline,
@@ -141,61 +141,60 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance<Visuali
           onPick={(level) => void c.map.getMapByLevel(Number(level))}
         />
       )}
-      <IonFooter inert={behind}>
-        <IonToolbar className="visualize-footer">
-          <div className="visualize-icons">
-            {c.IUS.showTimePeriod && (
-              <FooterTool
-                className="icon-time"
-                label={texts.timePeriod ?? "Time period"}
-                icon={timeOutline}
-                onClick={() => void c.openModal()}
-              />
-            )}
-            {!c.showNoData && (
-              <FooterTool
-                className="icon-save"
-                label={text("saveFavourite")}
-                icon={bookmarkOutline}
-                onClick={() => c.SaveVisualization()}
-              />
-            )}
-            {c.isMapVis && (
-              <ThemePicker
-                open={c.map.isWrapperOpen}
-                onToggle={() => c.map.themePicker()}
-                onClose={() => c.map.closeNav()}
-                onPick={(i) => pickTheme(c.map, i)}
-              />
-            )}
+      {/* A plain footer: Ionic's footer and toolbar would cost the first frame more than its buttons. */}
+      <footer className="visualize-footer" inert={behind}>
+        <div className="visualize-icons">
+          {c.IUS.showTimePeriod && (
             <FooterTool
-              className="icon-table"
-              label={text("table")}
-              icon={gridOutline}
-              onClick={() => c.openTable()}
+              className="icon-time"
+              label={texts.timePeriod ?? "Time period"}
+              icon={timeOutline}
+              onClick={() => void c.openModal()}
             />
+          )}
+          {!c.showNoData && (
             <FooterTool
-              className="icon-share"
-              label={text("share")}
-              icon={shareSocialOutline}
-              onClick={() => c.share()}
+              className="icon-save"
+              label={text("saveFavourite")}
+              icon={bookmarkOutline}
+              onClick={() => c.SaveVisualization()}
             />
-            {/* A native button: Ionic's would not pass a changed pressed state on. */}
-            <button
-              type="button"
-              className="icon-labels visualize-tool visualize-toggle"
-              aria-label={text("dataLabels")}
-              aria-pressed={labelsOn}
-              onClick={() => void c.showDataLabels()}
-            >
-              <IonIcon
-                aria-hidden="true"
-                icon={labelsOn ? chatboxEllipses : chatboxEllipsesOutline}
-              />
-            </button>
-          </div>
-        </IonToolbar>
-      </IonFooter>
+          )}
+          {c.isMapVis && (
+            <ThemePicker
+              open={c.map.isWrapperOpen}
+              onToggle={() => c.map.themePicker()}
+              onClose={() => c.map.closeNav()}
+              onPick={(i) => pickTheme(c.map, i)}
+            />
+          )}
+          <FooterTool
+            className="icon-table"
+            label={text("table")}
+            icon={gridOutline}
+            onClick={() => c.openTable()}
+          />
+          <FooterTool
+            className="icon-share"
+            label={text("share")}
+            icon={shareSocialOutline}
+            onClick={() => c.share()}
+          />
+          {/* A native button: Ionic's would not pass a changed pressed state on. */}
+          <button
+            type="button"
+            className="icon-labels visualize-tool visualize-toggle"
+            aria-label={text("dataLabels")}
+            aria-pressed={labelsOn}
+            onClick={() => void c.showDataLabels()}
+          >
+            <IonIcon
+              aria-hidden="true"
+              icon={labelsOn ? chatboxEllipses : chatboxEllipsesOutline}
+            />
+          </button>
+        </div>
+      </footer>
       <TimePeriodModals c={c} />
       <DrawingTableModal c={c} />
       <CombinationPicker c={c} />
