@@ -105,16 +105,32 @@ describe("data view", () => {
 
   it("fetches the chart's code while it is on show: Visualize all draws with no code spinner between", async () => {
     const page = await launch(new Phone(), app.url);
-    const fetched: string[] = [];
-    page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
+    // The app's code files asked for and those that have arrived, by path.
+    const asked = new Set<string>();
+    const arrived = new Set<string>();
+    const code = (url: string) => {
+      const path = new URL(url).pathname;
+      return /^\/assets\/.+\.(js|css)$/.test(path) ? path : undefined;
+    };
+    page.on("request", (r) => {
+      const path = code(r.url());
+      if (path) asked.add(path);
+    });
+    page.on("requestfinished", (r) => {
+      const path = code(r.url());
+      if (path) arrived.add(path);
+    });
     await openFromMenu(page, "search");
     await chooseIndicator(page, "Health", "Life expectancy at birth");
-    const chartCode = /\/assets\/(VisualizationScreen|echarts)-[\w-]+\.js$/;
+    const chartCode = /\/assets\/(VisualizationScreen|echarts)-/;
     await expect
-      .poll(
-        () => new Set(fetched.filter((p) => chartCode.test(p)).map((p) => p.split("-")[0])).size,
-      )
-      .toBe(2);
+      .poll(() => [...arrived].filter((p) => chartCode.test(p)).length)
+      .toBeGreaterThanOrEqual(2);
+    // Everything the chart's code imports has arrived too; then a frame for it to run.
+    await expect.poll(() => [...asked].filter((p) => !arrived.has(p))).toEqual([]);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+    );
     await page.evaluate(() => {
       const w = window as unknown as { spinnerSeen: boolean };
       w.spinnerSeen = false;
