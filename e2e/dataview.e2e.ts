@@ -102,4 +102,48 @@ describe("data view", () => {
     await modal.locator(".time-mrd ion-checkbox.checkbox-checked").waitFor();
     await shot(page, "dataview-visualize-all-periods");
   });
+
+  it("fetches the chart's code while it is on show: Visualize all draws with no code spinner between", async () => {
+    const page = await launch(new Phone(), app.url);
+    // The app's code files asked for and those that have arrived, by path.
+    const asked = new Set<string>();
+    const arrived = new Set<string>();
+    const code = (url: string) => {
+      const path = new URL(url).pathname;
+      return /^\/assets\/.+\.(js|css)$/.test(path) ? path : undefined;
+    };
+    page.on("request", (r) => {
+      const path = code(r.url());
+      if (path) asked.add(path);
+    });
+    page.on("requestfinished", (r) => {
+      const path = code(r.url());
+      if (path) arrived.add(path);
+    });
+    await openFromMenu(page, "search");
+    await chooseIndicator(page, "Health", "Life expectancy at birth");
+    const chartCode = /\/assets\/(VisualizationScreen|echarts)-/;
+    await expect
+      .poll(() => [...arrived].filter((p) => chartCode.test(p)).length)
+      .toBeGreaterThanOrEqual(2);
+    // Everything the chart's code imports has arrived too; then a frame for it to run.
+    await expect.poll(() => [...asked].filter((p) => !arrived.has(p))).toEqual([]);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+    );
+    await page.evaluate(() => {
+      const w = window as unknown as { spinnerSeen: boolean };
+      w.spinnerSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-state="app.visualize"] .screen-loading'))
+          w.spinnerSeen = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await screenOn(page, "app.dataview").locator(".dataview-visualize").click();
+    await showing(page, "app.visualize");
+    await drawn(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { spinnerSeen: boolean }).spinnerSeen),
+    ).toBe(false);
+  });
 });

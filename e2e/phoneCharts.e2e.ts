@@ -85,7 +85,7 @@ async function layout(page: Page) {
         .filter((e) => getComputedStyle(e).visibility !== "hidden" && e.getClientRects().length > 0)
         .map(rect);
     const footer = document.querySelector(
-      ".screen:not(.screen-hidden) .visualize-screen ion-footer",
+      ".screen:not(.screen-hidden) .visualize-footer",
     ) as Element;
     return {
       texts,

@@ -135,7 +135,7 @@ describe("the table of a drawing", () => {
 
     // A modal dialog: focus inside it while it is up, the screen behind out of reach.
     expect(await page.evaluate(() => !!document.activeElement?.closest("ion-modal"))).toBe(true);
-    expect(await page.locator(".visualize-screen ion-footer").getAttribute("inert")).not.toBeNull();
+    expect(await page.locator(".visualize-footer").getAttribute("inert")).not.toBeNull();
     await page.getByTestId("table-close").click();
     await table.waitFor({ state: "hidden" });
   });

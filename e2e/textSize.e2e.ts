@@ -19,7 +19,7 @@ async function footerButtonsOutside(page: Page, width = VIEWPORT.width): Promise
   return page.evaluate((w) => {
     const out: string[] = [];
     const shown = document.querySelectorAll(
-      ".screen:not(.screen-hidden) ion-footer ion-button, .screen:not(.screen-hidden) ion-footer button",
+      ".screen:not(.screen-hidden) :is(ion-footer, footer) :is(ion-button, button)",
     );
     for (const b of shown) {
       const r = b.getBoundingClientRect();

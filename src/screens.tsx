@@ -1,22 +1,50 @@
-import { lazy, Suspense } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import type { ScreenInstance } from "./app/navigation";
 import type { StateName } from "./app/states";
 import { IntroScreen } from "./modules/slider/IntroScreen";
 import { HomeScreen } from "./modules/static/HomeScreen";
 import type { ScreenComponent, ScreenViews } from "./ui/ScreenHost";
 
+/** A screen view whose code loads on its first visit, or earlier when asked. */
+type LaterScreen<S extends StateName> = ((props: { screen: ScreenInstance<S> }) => ReactNode) & {
+  preload(): void;
+};
+
+/** Runs `work` once the page has nothing else to do (soon after, where it cannot tell). */
+function whenIdle(work: () => void): () => void {
+  // Some browsers still lack idle callbacks.
+  if (typeof window.requestIdleCallback === "function") {
+    const handle = window.requestIdleCallback(work, { timeout: 2000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(work, 200);
+  return () => window.clearTimeout(handle);
+}
+
 /**
  * A screen whose code loads on its first visit: the first visit downloads only
  * what the intro and the home screen draw. When the load fails the screen's
  * boundary shows a retry; the next draw loads the code again, since a lazy
- * component keeps its first failure for good.
+ * component keeps its first failure for good. Once shown, the screen fetches
+ * the code of the screens in `next` while the page is idle, so that the tap
+ * that opens one does not wait for it.
  */
-function later<S extends StateName, M>(load: () => Promise<M>, pick: (m: M) => ScreenComponent<S>) {
+function later<S extends StateName, M>(
+  load: () => Promise<M>,
+  pick: (m: M) => ScreenComponent<S>,
+  next: readonly { preload(): void }[] = [],
+): LaterScreen<S> {
   let failed = false;
+  let loaded: ScreenComponent<S> | undefined;
+  const fetchCode = () =>
+    load().then((m) => {
+      loaded = pick(m);
+      return loaded;
+    });
   const make = () =>
     lazy(() =>
-      load().then(
-        (m) => ({ default: pick(m) }),
+      fetchCode().then(
+        (view) => ({ default: view }),
         (err) => {
           failed = true;
           throw err;
@@ -24,7 +52,17 @@ function later<S extends StateName, M>(load: () => Promise<M>, pick: (m: M) => S
       ),
     );
   let Screen = make();
-  return function LazyScreen({ screen }: { screen: ScreenInstance<S> }) {
+  function LazyScreen({ screen }: { screen: ScreenInstance<S> }) {
+    // Code already here draws on the first frame, without the fallback's frame between.
+    const [Ready] = useState(() => loaded);
+    useEffect(
+      () =>
+        whenIdle(() => {
+          for (const n of next) n.preload();
+        }),
+      [],
+    );
+    if (Ready) return <Ready screen={screen} />;
     if (failed) {
       failed = false;
       Screen = make();
@@ -34,7 +72,12 @@ function later<S extends StateName, M>(load: () => Promise<M>, pick: (m: M) => S
         <Screen screen={screen} />
       </Suspense>
     );
+  }
+  // A failed early fetch is only a missed head start: the visit loads (or retries) on its own.
+  LazyScreen.preload = () => {
+    if (!loaded) fetchCode().catch(() => {});
   };
+  return LazyScreen;
 }
 
 const areas = () => import("./modules/areasearch/AreasScreen");
@@ -53,6 +96,9 @@ const search = () => import("./modules/static/SearchScreen");
 const Sectors = later(sectors, (m) => m.SectorsScreen);
 const Areas = later(areas, (m) => m.AreasScreen);
 const Visualization = later(visualization, (m) => m.VisualizationScreen);
+// The main path: a list of indicators, their data view, its chart.
+const DataViewLater = later(dataView, (m) => m.DataViewScreen, [Visualization]);
+const Indicators = later(indicators, (m) => m.IndicatorsScreen, [DataViewLater]);
 
 /** The view of every state; each module puts its own screens here. */
 export const SCREENS: ScreenViews = {
@@ -61,9 +107,9 @@ export const SCREENS: ScreenViews = {
   "app.search": later(search, (m) => m.SearchScreen),
   "app.sectors": Sectors,
   "app.sectorsMapLevel": Sectors,
-  "app.indicators": later(indicators, (m) => m.IndicatorsScreen),
-  "app.subgroups": later(subgroups, (m) => m.SubgroupsScreen),
-  "app.dataview": later(dataView, (m) => m.DataViewScreen),
+  "app.indicators": Indicators,
+  "app.subgroups": later(subgroups, (m) => m.SubgroupsScreen, [DataViewLater]),
+  "app.dataview": DataViewLater,
   "app.areas": Areas,
   "app.areas-child": Areas,
   "app.defaultAreaSelection": later(defaultAreas, (m) => m.DefaultAreasScreen),

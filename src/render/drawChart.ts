@@ -1,5 +1,9 @@
 import type { Device } from "../platform/types";
-import type { RendererSettings, VisualizationModel } from "../services/visualizationTypes";
+import {
+  isMapModel,
+  type RendererSettings,
+  type VisualizationModel,
+} from "../services/visualizationTypes";
 import { type EChartsType, echarts } from "./echarts";
 import type { Size } from "./frame";
 import { followFingers, type Roam } from "./mapGestures";
@@ -58,6 +62,8 @@ export function drawChart(
   const reset = button("", () => render());
 
   function mapBox(): MapBox | undefined {
+    // Reading the option back copies all of it: only a map needs its box.
+    if (!current || !isMapModel(current.model)) return undefined;
     const series = (
       chart?.getOption() as { series?: { type?: string; top?: number; bottom?: number }[] }
     )?.series?.[0];
@@ -143,10 +149,10 @@ export function drawChart(
       });
     } else {
       chart.resize(current.size);
+      // Views outlive a replaced option (a zoomed map would stay zoomed), so start from nothing.
+      chart.clear();
     }
     zoomed = false;
-    // Views outlive a replaced option (a zoomed map would stay zoomed), so start from nothing.
-    chart.clear();
     chart.setOption(toEChartsOption(current.model, current.size), { notMerge: true });
     showControls();
   }

@@ -16,6 +16,7 @@ import type { ScreenRecord } from "../../services/screenRecord";
 import { useAppState } from "../../ui/appContext";
 import { TextLabel } from "../../ui/TextLabel";
 import type { CombinationChoice } from "./combinationChoice";
+import { OnceOpened } from "./OnceOpened";
 
 /** A screen that offers the combinations of its record. */
 interface ChoosingScreen {
@@ -51,46 +52,48 @@ export function CombinationPickerButton({
 export function CombinationPicker({ c }: { c: ChoosingScreen }) {
   const { languageStrings: texts, configuration } = useAppState();
   return (
-    <IonModal
-      isOpen={c.picker.open}
-      onDidDismiss={() => c.picker.closePicker()}
-      className="combination-picker"
-    >
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Select Indicators</IonTitle>
-        </IonToolbar>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={appText(configuration, "back")}
-              onClick={() => c.picker.closePicker()}
-            >
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} flipRtl />
-            </IonButton>
-          </IonButtons>
-          <IonTitle size="small">{texts.selectIndicator ?? ""}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonList>
-          {(c.IUS.IUSList ?? []).map((entry) => (
-            <IonItem
-              key={entry.IUS_NID}
-              button
-              className="combination-row"
-              onClick={() => c.picker.indicatorSelectionChange(entry)}
-            >
-              <TextLabel>
-                <h2>{entry.I_Name}</h2>
-                <p>
-                  {entry.U_Name}, {entry.S_Name}
-                </p>
-              </TextLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonContent>
-    </IonModal>
+    <OnceOpened open={c.picker.open}>
+      <IonModal
+        isOpen={c.picker.open}
+        onDidDismiss={() => c.picker.closePicker()}
+        className="combination-picker"
+      >
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonTitle>Select Indicators</IonTitle>
+          </IonToolbar>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonButton
+                aria-label={appText(configuration, "back")}
+                onClick={() => c.picker.closePicker()}
+              >
+                <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} flipRtl />
+              </IonButton>
+            </IonButtons>
+            <IonTitle size="small">{texts.selectIndicator ?? ""}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <IonList>
+            {(c.IUS.IUSList ?? []).map((entry) => (
+              <IonItem
+                key={entry.IUS_NID}
+                button
+                className="combination-row"
+                onClick={() => c.picker.indicatorSelectionChange(entry)}
+              >
+                <TextLabel>
+                  <h2>{entry.I_Name}</h2>
+                  <p>
+                    {entry.U_Name}, {entry.S_Name}
+                  </p>
+                </TextLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </IonContent>
+      </IonModal>
+    </OnceOpened>
   );
 }

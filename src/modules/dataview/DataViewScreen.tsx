@@ -16,6 +16,7 @@ import { useApp, useAppState } from "../../ui/appContext";
 import { useLogic } from "../../ui/selection";
 import { CombinationPicker, CombinationPickerButton } from "./CombinationPicker";
 import { DataViewController } from "./dataViewController";
+import { OnceOpened } from "./OnceOpened";
 import "./dataview.css";
 import { TextLabel } from "../../ui/TextLabel";
 
@@ -91,23 +92,25 @@ export function DataViewScreen() {
           </div>
         </IonToolbar>
       </IonFooter>
-      <IonPopover
-        isOpen={c.changePopoverOpen}
-        event={changeAt}
-        // The button sits in the footer: the popover opens above it, inside the window.
-        side="top"
-        onDidDismiss={() => c.setChangePopover(false)}
-        className="change-popover"
-      >
-        <IonList>
-          <IonItem button className="change-reset" onClick={() => c.resetAndMoveToHome()}>
-            {texts.resetAll ?? ""}
-          </IonItem>
-          <IonItem button className="change-indicator" onClick={() => c.goToIndicators()}>
-            {texts.changeIndicator ?? ""}
-          </IonItem>
-        </IonList>
-      </IonPopover>
+      <OnceOpened open={c.changePopoverOpen}>
+        <IonPopover
+          isOpen={c.changePopoverOpen}
+          event={changeAt}
+          // The button sits in the footer: the popover opens above it, inside the window.
+          side="top"
+          onDidDismiss={() => c.setChangePopover(false)}
+          className="change-popover"
+        >
+          <IonList>
+            <IonItem button className="change-reset" onClick={() => c.resetAndMoveToHome()}>
+              {texts.resetAll ?? ""}
+            </IonItem>
+            <IonItem button className="change-indicator" onClick={() => c.goToIndicators()}>
+              {texts.changeIndicator ?? ""}
+            </IonItem>
+          </IonList>
+        </IonPopover>
+      </OnceOpened>
       <CombinationPicker c={c} />
     </>
   );

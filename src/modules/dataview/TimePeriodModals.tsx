@@ -15,6 +15,7 @@ import {
 import { useState } from "react";
 import { useAppState } from "../../ui/appContext";
 import { ModalHeader } from "./ModalHeader";
+import { OnceOpened } from "./OnceOpened";
 import type { VisualizationController } from "./visualizationController";
 
 /** The time-period modals slide in from the left. */
@@ -38,20 +39,26 @@ const toLeft = (base: HTMLElement) => fromLeft(base).direction("reverse");
 function SelectPopover({ c, event }: { c: VisualizationController; event: Event | undefined }) {
   const texts = useAppState().languageStrings;
   return (
-    <IonPopover
-      isOpen={c.chart.selectPopoverOpen}
-      event={event}
-      onDidDismiss={() => c.chart.setSelectPopover(false)}
-    >
-      <IonList>
-        <IonItem button className="time-select-all" onClick={() => c.chart.selectAllTimePeriods()}>
-          {texts.selectAll ?? ""}
-        </IonItem>
-        <IonItem button className="time-clear-all" onClick={() => c.chart.clearAllTimePeriods()}>
-          {texts.clearAll ?? ""}
-        </IonItem>
-      </IonList>
-    </IonPopover>
+    <OnceOpened open={c.chart.selectPopoverOpen}>
+      <IonPopover
+        isOpen={c.chart.selectPopoverOpen}
+        event={event}
+        onDidDismiss={() => c.chart.setSelectPopover(false)}
+      >
+        <IonList>
+          <IonItem
+            button
+            className="time-select-all"
+            onClick={() => c.chart.selectAllTimePeriods()}
+          >
+            {texts.selectAll ?? ""}
+          </IonItem>
+          <IonItem button className="time-clear-all" onClick={() => c.chart.clearAllTimePeriods()}>
+            {texts.clearAll ?? ""}
+          </IonItem>
+        </IonList>
+      </IonPopover>
+    </OnceOpened>
   );
 }
 
@@ -75,64 +82,71 @@ export function TimePeriodModals({ c }: { c: VisualizationController }) {
   );
   return (
     <>
-      <IonModal
-        isOpen={c.timeModal === "chart"}
-        backdropDismiss={false}
-        enterAnimation={fromLeft}
-        leaveAnimation={toLeft}
-        className="time-modal time-modal-chart"
-      >
-        <ModalHeader texts={texts} onMenu={openMenu} />
-        <IonContent>
-          <IonList>
-            {c.IsMRDData && (
-              <IonItem className="time-mrd">
-                <IonCheckbox checked={c.IsMRDChecked} onIonChange={() => c.chart.mrdCheckChanged()}>
-                  {texts.mrd ?? ""}
-                </IonCheckbox>
-              </IonItem>
-            )}
-            {periods.map((p) => (
-              <IonItem key={p.id} className="time-period" data-id={p.id}>
-                <IonCheckbox
-                  checked={selected.includes(p.id)}
-                  onIonChange={(e) => c.chart.timePeriodSelectionChanged(p.id, e.detail.checked)}
-                >
-                  {p.name}
-                </IonCheckbox>
-              </IonItem>
-            ))}
-          </IonList>
-        </IonContent>
-        {footer}
-      </IonModal>
-      <IonModal
-        isOpen={c.timeModal === "map"}
-        backdropDismiss={false}
-        enterAnimation={fromLeft}
-        leaveAnimation={toLeft}
-        className="time-modal time-modal-map"
-      >
-        <ModalHeader texts={texts} onMenu={openMenu} />
-        <IonContent>
-          <IonList>
-            <IonRadioGroup
-              value={c.IUS.SelectedMapTimePeriod ?? "MRD"}
-              onIonChange={(e) => c.mapTimePeriodChanged(String(e.detail.value))}
-            >
-              <IonItem className="time-mrd">
-                <IonRadio value="MRD">{texts.mrd ?? ""}</IonRadio>
-              </IonItem>
+      <OnceOpened open={c.timeModal === "chart"}>
+        <IonModal
+          isOpen={c.timeModal === "chart"}
+          backdropDismiss={false}
+          enterAnimation={fromLeft}
+          leaveAnimation={toLeft}
+          className="time-modal time-modal-chart"
+        >
+          <ModalHeader texts={texts} onMenu={openMenu} />
+          <IonContent>
+            <IonList>
+              {c.IsMRDData && (
+                <IonItem className="time-mrd">
+                  <IonCheckbox
+                    checked={c.IsMRDChecked}
+                    onIonChange={() => c.chart.mrdCheckChanged()}
+                  >
+                    {texts.mrd ?? ""}
+                  </IonCheckbox>
+                </IonItem>
+              )}
               {periods.map((p) => (
                 <IonItem key={p.id} className="time-period" data-id={p.id}>
-                  <IonRadio value={p.id}>{p.name}</IonRadio>
+                  <IonCheckbox
+                    checked={selected.includes(p.id)}
+                    onIonChange={(e) => c.chart.timePeriodSelectionChanged(p.id, e.detail.checked)}
+                  >
+                    {p.name}
+                  </IonCheckbox>
                 </IonItem>
               ))}
-            </IonRadioGroup>
-          </IonList>
-        </IonContent>
-        {footer}
-      </IonModal>
+            </IonList>
+          </IonContent>
+          {footer}
+        </IonModal>
+      </OnceOpened>
+      <OnceOpened open={c.timeModal === "map"}>
+        <IonModal
+          isOpen={c.timeModal === "map"}
+          backdropDismiss={false}
+          enterAnimation={fromLeft}
+          leaveAnimation={toLeft}
+          className="time-modal time-modal-map"
+        >
+          <ModalHeader texts={texts} onMenu={openMenu} />
+          <IonContent>
+            <IonList>
+              <IonRadioGroup
+                value={c.IUS.SelectedMapTimePeriod ?? "MRD"}
+                onIonChange={(e) => c.mapTimePeriodChanged(String(e.detail.value))}
+              >
+                <IonItem className="time-mrd">
+                  <IonRadio value="MRD">{texts.mrd ?? ""}</IonRadio>
+                </IonItem>
+                {periods.map((p) => (
+                  <IonItem key={p.id} className="time-period" data-id={p.id}>
+                    <IonRadio value={p.id}>{p.name}</IonRadio>
+                  </IonItem>
+                ))}
+              </IonRadioGroup>
+            </IonList>
+          </IonContent>
+          {footer}
+        </IonModal>
+      </OnceOpened>
       <SelectPopover c={c} event={event} />
     </>
   );

@@ -1,4 +1,4 @@
-import { IonButton, IonFooter, IonIcon, IonToolbar } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import {
   arrowBackCircle,
   bookmarkOutline,
@@ -30,6 +30,23 @@ import "./dataview.css";
 import { ThemePicker } from "./ThemePicker";
 import { TimePeriodModals } from "./TimePeriodModals";
 import { THEMES } from "./themes";
+
+/**
+ * A footer icon button. Native rather than Ionic's: a screen opens with a row
+ * of them, and Ionic's cost its first frame several times what the row shows.
+ */
+function FooterTool(props: { className: string; label: string; icon: string; onClick(): void }) {
+  return (
+    <button
+      type="button"
+      className={`${props.className} visualize-tool`}
+      aria-label={props.label}
+      onClick={props.onClick}
+    >
+      <IonIcon aria-hidden="true" icon={props.icon} />
+    </button>
+  );
+}
 
 function pickTheme(map: MapPart, index: number): void {
   const theme = THEMES[index];
@@ -124,69 +141,60 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance<Visuali
           onPick={(level) => void c.map.getMapByLevel(Number(level))}
         />
       )}
-      <IonFooter inert={behind}>
-        <IonToolbar className="visualize-footer">
-          <div className="visualize-icons">
-            {c.IUS.showTimePeriod && (
-              <IonButton
-                fill="clear"
-                className="icon-time"
-                aria-label={texts.timePeriod ?? "Time period"}
-                onClick={() => void c.openModal()}
-              >
-                <IonIcon aria-hidden="true" slot="icon-only" icon={timeOutline} />
-              </IonButton>
-            )}
-            {!c.showNoData && (
-              <IonButton
-                fill="clear"
-                className="icon-save"
-                aria-label={text("saveFavourite")}
-                onClick={() => c.SaveVisualization()}
-              >
-                <IonIcon aria-hidden="true" slot="icon-only" icon={bookmarkOutline} />
-              </IonButton>
-            )}
-            {c.isMapVis && (
-              <ThemePicker
-                open={c.map.isWrapperOpen}
-                onToggle={() => c.map.themePicker()}
-                onClose={() => c.map.closeNav()}
-                onPick={(i) => pickTheme(c.map, i)}
-              />
-            )}
-            <IonButton
-              fill="clear"
-              className="icon-table"
-              aria-label={text("table")}
-              onClick={() => c.openTable()}
-            >
-              <IonIcon aria-hidden="true" slot="icon-only" icon={gridOutline} />
-            </IonButton>
-            <IonButton
-              fill="clear"
-              className="icon-share"
-              aria-label={text("share")}
-              onClick={() => c.share()}
-            >
-              <IonIcon aria-hidden="true" slot="icon-only" icon={shareSocialOutline} />
-            </IonButton>
-            {/* A native button: Ionic's would not pass a changed pressed state on. */}
-            <button
-              type="button"
-              className="icon-labels visualize-toggle"
-              aria-label={text("dataLabels")}
-              aria-pressed={labelsOn}
-              onClick={() => void c.showDataLabels()}
-            >
-              <IonIcon
-                aria-hidden="true"
-                icon={labelsOn ? chatboxEllipses : chatboxEllipsesOutline}
-              />
-            </button>
-          </div>
-        </IonToolbar>
-      </IonFooter>
+      {/* A plain footer: Ionic's footer and toolbar would cost the first frame more than its buttons. */}
+      <footer className="visualize-footer" inert={behind}>
+        <div className="visualize-icons">
+          {c.IUS.showTimePeriod && (
+            <FooterTool
+              className="icon-time"
+              label={texts.timePeriod ?? "Time period"}
+              icon={timeOutline}
+              onClick={() => void c.openModal()}
+            />
+          )}
+          {!c.showNoData && (
+            <FooterTool
+              className="icon-save"
+              label={text("saveFavourite")}
+              icon={bookmarkOutline}
+              onClick={() => c.SaveVisualization()}
+            />
+          )}
+          {c.isMapVis && (
+            <ThemePicker
+              open={c.map.isWrapperOpen}
+              onToggle={() => c.map.themePicker()}
+              onClose={() => c.map.closeNav()}
+              onPick={(i) => pickTheme(c.map, i)}
+            />
+          )}
+          <FooterTool
+            className="icon-table"
+            label={text("table")}
+            icon={gridOutline}
+            onClick={() => c.openTable()}
+          />
+          <FooterTool
+            className="icon-share"
+            label={text("share")}
+            icon={shareSocialOutline}
+            onClick={() => c.share()}
+          />
+          {/* A native button: Ionic's would not pass a changed pressed state on. */}
+          <button
+            type="button"
+            className="icon-labels visualize-tool visualize-toggle"
+            aria-label={text("dataLabels")}
+            aria-pressed={labelsOn}
+            onClick={() => void c.showDataLabels()}
+          >
+            <IonIcon
+              aria-hidden="true"
+              icon={labelsOn ? chatboxEllipses : chatboxEllipsesOutline}
+            />
+          </button>
+        </div>
+      </footer>
       <TimePeriodModals c={c} />
       <DrawingTableModal c={c} />
       <CombinationPicker c={c} />
