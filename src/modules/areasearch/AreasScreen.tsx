@@ -1,5 +1,5 @@
-import { IonButtons, IonCheckbox, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
-import { memo, useMemo } from "react";
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { memo, useMemo, useSyncExternalStore } from "react";
 import type { ScreenInstance } from "../../app/navigation";
 import { appText } from "../../services/appTexts";
 import { type AreaRecord, COLOR_HAS_DATA, COLOR_NO_DATA } from "../../services/types";
@@ -7,7 +7,6 @@ import { useApp } from "../../ui/appContext";
 import {
   EmptyNote,
   ListKey,
-  RowOpenButton,
   SearchBox,
   SelectAllPopover,
   SelectionFooter,
@@ -30,11 +29,20 @@ const SPARE_ROW: AreaRecord = {
   areaColor: COLOR_HAS_DATA,
 };
 
+/** The arrow of a row that opens the area's children, drawn as Ionic's chevron. */
+function Chevron() {
+  return (
+    <svg className="area-row-chevron" viewBox="0 0 512 512" aria-hidden="true">
+      <path d="m184 112 144 144-144 144" />
+    </svg>
+  );
+}
+
 /**
- * One area's row, drawn again only when its area, colour or tick changes: a
+ * One area's row, drawn again only when its area, tick or colour changes: a
  * key typed into the search leaves the rows of an unchanged list alone. Plain
- * elements around the check box, so that the rows a new result moves into
- * place cost little to change.
+ * elements, a native check box named by its label, so that the rows a new
+ * result moves into place cost only a text, a tick and a colour to change.
  */
 const AreaRow = memo(function AreaRow({
   area,
@@ -53,80 +61,77 @@ const AreaRow = memo(function AreaRow({
   return (
     <div className="area-row" data-testid="check-row" style={{ height: ROW_HEIGHT }}>
       {/* The name is the check box's own label, so a tap on it ticks the area too. */}
-      <IonCheckbox
-        className="area-row-box"
-        labelPlacement="end"
-        justify="start"
-        checked={checked}
-        onIonChange={(e) => c.tapArea(area, e.detail.checked)}
-      >
-        <span style={{ color }}>{label}</span>
-      </IonCheckbox>
-      {c.checkChildAreas(area) && (
-        <RowOpenButton
-          label={appText(configuration, "openArea", { name: label })}
-          onOpen={() => c.openChild(area)}
+      <label className="area-row-box">
+        <input
+          type="checkbox"
+          className="area-row-tick"
+          checked={checked}
+          onChange={(e) => c.tapArea(area, e.currentTarget.checked)}
         />
+        <span className="area-row-name" style={{ color }}>
+          {label}
+        </span>
+      </label>
+      {c.checkChildAreas(area) && (
+        <button
+          type="button"
+          className="area-row-open"
+          aria-label={appText(configuration, "openArea", { name: label })}
+          data-testid="row-open"
+          onClick={() => c.openChild(area)}
+        >
+          <Chevron />
+        </button>
       )}
     </div>
   );
 });
 
-/** The top areas screen and the child areas screens. */
-export function AreasScreen({
-  screen,
-}: {
-  screen: ScreenInstance<"app.areas" | "app.areas-child">;
-}) {
-  const app = useApp();
-  const which: AreaScreen =
-    screen.state === "app.areas-child"
-      ? { state: "app.areas-child", params: { parent: screen.params.parent } }
-      : { state: "app.areas" };
-  const c = useLogic(() => new areaSearchController(app, which));
-  const { state } = app;
-  const texts = state.languageStrings;
-  const version = c.getVersion();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the logic's version stands for its state
-  const rows = useMemo(() => c.shownAreas(), [c, version]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: as above
-  const ticked = useMemo(() => c.tickedIds(), [c, version]);
+/** Redraws on the logic's list signal: the search text and the rows it finds. */
+function useListVersion(c: areaSearchController): number {
+  return useSyncExternalStore(c.list.subscribe, c.list.getVersion);
+}
+
+/** The search box of the top screen; it follows the list, not the screen. */
+function AreaSearch({ c, placeholder }: { c: areaSearchController; placeholder: string }) {
+  useListVersion(c);
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{texts.areas ?? ""}</IonTitle>
-          <IonButtons slot="end">
-            <SelectAllPopover
-              selectAllText={texts.selectAll ?? ""}
-              clearAllText={texts.clearAll ?? ""}
-              onSelectAll={() => c.selectAllAreas()}
-              onClearAll={() => c.clearAllAreas()}
-            />
-          </IonButtons>
-        </IonToolbar>
-        {c.isTop ? (
-          <SearchBox
-            value={c.browser.searchArea}
-            placeholder={texts.searchAreas ?? ""}
-            onChange={(text) => c.browser.setSearchText(text)}
-            showClear={c.browser.effectiveText !== ""}
-            onClear={() => c.browser.clearTextArea()}
-          />
-        ) : (
-          <div className="ion-padding-horizontal" data-testid="breadcrumb">
-            {c.areaBreadcrumb}
-          </div>
-        )}
-        {rows.some((a) => a.areaColor === COLOR_NO_DATA) && (
-          <ListKey
-            text={appText(state.configuration, "redAreas", {
-              indicator: state.selectedIUSObject?.I_Name ?? "",
-            })}
-          />
-        )}
-      </IonHeader>
-      <IonContent scrollY={false}>
+    <SearchBox
+      value={c.browser.searchArea}
+      placeholder={placeholder}
+      onChange={(text) => c.browser.setSearchText(text)}
+      showClear={c.browser.effectiveText !== ""}
+      onClear={() => c.browser.clearTextArea()}
+    />
+  );
+}
+
+/** The rows on show, the key to their red names and the note for a search that finds none. */
+const AreaList = memo(function AreaList({
+  c,
+  screenVersion,
+}: {
+  c: areaSearchController;
+  /** The screen's own changes (ticks, colours, a new list) redraw the list too. */
+  screenVersion: number;
+}) {
+  const listVersion = useListVersion(c);
+  const { state } = useApp();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the versions stand for the logic's state
+  const rows = useMemo(() => c.shownAreas(), [c, screenVersion, listVersion]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: as above
+  const ticked = useMemo(() => c.tickedIds(), [c, screenVersion]);
+  const red = useMemo(() => rows.some((a) => a.areaColor === COLOR_NO_DATA), [rows]);
+  return (
+    <div className="area-list">
+      {red && (
+        <ListKey
+          text={appText(state.configuration, "redAreas", {
+            indicator: state.selectedIUSObject?.I_Name ?? "",
+          })}
+        />
+      )}
+      <div className="area-list-rows">
         <WindowedList
           items={rows}
           rowHeight={ROW_HEIGHT}
@@ -144,6 +149,48 @@ export function AreasScreen({
             <AreaRow area={a} color={a.areaColor} checked={ticked.has(a.A_NId)} c={c} />
           )}
         />
+      </div>
+    </div>
+  );
+});
+
+/** The top areas screen and the child areas screens. */
+export function AreasScreen({
+  screen,
+}: {
+  screen: ScreenInstance<"app.areas" | "app.areas-child">;
+}) {
+  const app = useApp();
+  const which: AreaScreen =
+    screen.state === "app.areas-child"
+      ? { state: "app.areas-child", params: { parent: screen.params.parent } }
+      : { state: "app.areas" };
+  const c = useLogic(() => new areaSearchController(app, which));
+  const texts = app.state.languageStrings;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{texts.areas ?? ""}</IonTitle>
+          <IonButtons slot="end">
+            <SelectAllPopover
+              selectAllText={texts.selectAll ?? ""}
+              clearAllText={texts.clearAll ?? ""}
+              onSelectAll={() => c.selectAllAreas()}
+              onClearAll={() => c.clearAllAreas()}
+            />
+          </IonButtons>
+        </IonToolbar>
+        {c.isTop ? (
+          <AreaSearch c={c} placeholder={texts.searchAreas ?? ""} />
+        ) : (
+          <div className="ion-padding-horizontal" data-testid="breadcrumb">
+            {c.areaBreadcrumb}
+          </div>
+        )}
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <AreaList c={c} screenVersion={c.getVersion()} />
       </IonContent>
       <SelectionFooter
         resetText={texts.reset}
