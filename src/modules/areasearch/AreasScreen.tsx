@@ -92,16 +92,24 @@ function useListVersion(c: areaSearchController): number {
   return useSyncExternalStore(c.list.subscribe, c.list.getVersion);
 }
 
-/** The search box of the top screen; it follows the list, not the screen. */
+/**
+ * The search box of the top screen. The box keeps what is typed; it is drawn
+ * again only when its clear control comes or goes or its text is cleared, not
+ * for every key.
+ */
 function AreaSearch({ c, placeholder }: { c: areaSearchController; placeholder: string }) {
-  useListVersion(c);
+  const { browser } = c;
+  useSyncExternalStore(
+    c.list.subscribe,
+    () => `${browser.effectiveText !== ""} ${browser.searchArea === ""}`,
+  );
   return (
     <SearchBox
-      value={c.browser.searchArea}
+      value={browser.searchArea}
       placeholder={placeholder}
-      onChange={(text) => c.browser.setSearchText(text)}
-      showClear={c.browser.effectiveText !== ""}
-      onClear={() => c.browser.clearTextArea()}
+      onChange={(text) => browser.setSearchText(text)}
+      showClear={browser.effectiveText !== ""}
+      onClear={() => browser.clearTextArea()}
     />
   );
 }
