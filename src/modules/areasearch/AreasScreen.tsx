@@ -15,6 +15,7 @@ import {
 } from "../../ui/selection";
 import { type AreaScreen, areaSearchController } from "./areaSearchController";
 import { rowText } from "./rowText";
+import "../../ui/selection/iconButton.css";
 import "./areas.css";
 
 const ROW_HEIGHT = 52;
@@ -75,7 +76,7 @@ const AreaRow = memo(function AreaRow({
       {c.checkChildAreas(area) && (
         <button
           type="button"
-          className="area-row-open"
+          className="icon-button area-row-open"
           aria-label={appText(configuration, "openArea", { name: label })}
           data-testid="row-open"
           onClick={() => c.openChild(area)}

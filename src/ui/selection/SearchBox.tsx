@@ -1,7 +1,7 @@
 import { IonSearchbar } from "@ionic/react";
 import { appText } from "../../services/appTexts";
 import { useAppState } from "../appContext";
-import "./searchBox.css";
+import "./iconButton.css";
 
 export interface SearchBoxProps {
   value: string;
@@ -31,7 +31,7 @@ export function SearchBox({ value, placeholder, onChange, showClear, onClear }: 
       {showClear && (
         <button
           type="button"
-          className="search-clear"
+          className="icon-button search-clear"
           aria-label={appText(configuration, "clearSearch")}
           data-testid="search-clear"
           onClick={onClear}
