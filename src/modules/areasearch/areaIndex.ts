@@ -82,7 +82,7 @@ function rankAt(starts: Int32Array, at: number, lo: number): number {
 export class NameScan<T extends ProfileAreaRecord> {
   private readonly found: Int32Array;
   private n = 0;
-  /** The next name rank (over the joined names) or place in `from` to look at. */
+  /** The next place in `from`, or else the next name rank, to look at. */
   private cursor = 0;
   private done = false;
   private rows: T[] = [];
@@ -114,7 +114,9 @@ export class NameScan<T extends ProfileAreaRecord> {
     const { found, text, minLevel } = this;
     let n = this.n;
     let k = this.cursor;
-    if (this.from || text.includes("\n")) {
+    // Where most names looked at so far matched, testing each name beats jumping between matches.
+    const dense = n > 0 && k < 2 * n;
+    if (this.from || dense || text.includes("\n")) {
       const from = this.from ?? byName;
       for (; k < from.length && n < wanted; k++) {
         const i = from[k];
