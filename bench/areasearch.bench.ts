@@ -49,23 +49,32 @@ export async function bench(): Promise<BenchRow[]> {
       ["every area matches", ["area", "rea "], 1.5],
       ["a name typed", typed, 1.5],
     ] as const) {
-      const c = new areaSearchController(ctx, { state: "app.areas" });
-      let i = 0;
-      let j = 0;
-      const timing = await compare(
-        () => {
-          c.browser.setSearchText(texts[i++ % texts.length]);
-          return c.shownAreas();
-        },
-        () => bareScan(lowerNames, texts[j++ % texts.length]),
-        { runs: texts.length * 5 },
-      );
-      rows.push({
-        name: `area search keystroke, ${total} areas, ${label} (${c.shownAreas().length} rows)`,
-        ...timing,
-        baselineName: "bare scan of the names, lowered beforehand",
-        goal,
-      });
+      // A key shows the first rows of a long result at once and finds the rest
+      // after its frame: timed to its frame, and with the rest found too.
+      for (const [when, finish] of [
+        ["to its frame", false],
+        ["all matches found", true],
+      ] as const) {
+        const c = new areaSearchController(ctx, { state: "app.areas" });
+        let i = 0;
+        let j = 0;
+        const timing = await compare(
+          () => {
+            c.browser.setSearchText(texts[i++ % texts.length]);
+            if (finish) void c.browser.areaList;
+            return c.shownAreas();
+          },
+          () => bareScan(lowerNames, texts[j++ % texts.length]),
+          { runs: texts.length * 5 },
+        );
+        void c.browser.areaList;
+        rows.push({
+          name: `area search keystroke, ${total} areas, ${label}, ${when} (${c.shownAreas().length} rows)`,
+          ...timing,
+          baselineName: "bare scan of the names, lowered beforehand",
+          goal,
+        });
+      }
     }
     return rows;
   } finally {

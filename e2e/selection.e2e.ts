@@ -26,12 +26,22 @@ const screen = () => page.locator(".screen:not(.screen-hidden)");
 const row = (text: string): Locator =>
   screen().locator('[data-testid="check-row"]', { hasText: text }).first();
 
+/** A row's check box: Ionic's in most lists, a native one in the area list. */
+const boxOf = (r: Locator) => r.locator("ion-checkbox, input.area-row-tick");
+
+/** Whether the box shows the tick (Ionic's box marks it with a class too). */
+const ticked = (box: Locator) =>
+  box.evaluate(
+    (el) =>
+      (el as HTMLInputElement).checked &&
+      (el.tagName !== "ION-CHECKBOX" || el.classList.contains("checkbox-checked")),
+  );
+
 /** Taps a row's check box and waits until the box shows the tick. */
 async function tick(r: Locator): Promise<void> {
-  const box = r.locator("ion-checkbox");
+  const box = boxOf(r);
   await box.click();
-  await expect.poll(() => box.evaluate((el) => (el as HTMLInputElement).checked)).toBe(true);
-  await expect.poll(() => box.getAttribute("class")).toContain("checkbox-checked");
+  await expect.poll(() => ticked(box)).toBe(true);
 }
 
 /** A fresh phone on the area list of the data view of life expectancy. */
@@ -149,6 +159,40 @@ describe("area selection", () => {
   });
 });
 
+describe("area search typed key by key", () => {
+  const areas = builtPackageJson<{ A_Name: string; A_Id: string }[]>(
+    "database/en/template/master_area.json",
+  );
+  /** The rows a plain search of the catalogue gives, as the list writes them, by name. */
+  const holding = (text: string) =>
+    areas
+      .filter((a) => a.A_Name.toLowerCase().includes(text))
+      .map((a) => `${a.A_Name} (${a.A_Id})`)
+      .sort((a, b) => a.localeCompare(b, "en", { sensitivity: "accent" }));
+  const shownRows = () =>
+    screen().locator('[data-testid="area-list"] [data-testid="check-row"]:visible').allInnerTexts();
+
+  it("every key lands; the list ends with exactly the matching areas and keeps its ticks", async () => {
+    await onAreas();
+    const box = screen().locator('[data-testid="search-box"] input');
+    await box.click();
+    await page.keyboard.type("unite");
+    await expect.poll(shownRows).toEqual(holding("unite"));
+    await tick(row("United Kingdom"));
+    await box.focus();
+    await page.keyboard.press("End");
+    await page.keyboard.type("d s");
+    expect(await box.inputValue()).toBe("united s");
+    await expect.poll(shownRows).toEqual(holding("united s"));
+    expect(await ticked(boxOf(row("United States")))).toBe(false);
+    for (let k = 0; k < 2; k++) await page.keyboard.press("Backspace");
+    await expect.poll(shownRows).toEqual(holding("united"));
+    expect(await ticked(boxOf(row("United Kingdom")))).toBe(true);
+    expect(await ticked(boxOf(row("United States")))).toBe(false);
+    await shot("10-area-typed");
+  });
+});
+
 describe("area hierarchy", () => {
   it("Done with no area ticked still answers: the data view shows the default areas", async () => {
     await onAreas();
@@ -184,9 +228,7 @@ describe("area hierarchy", () => {
     await screen().locator('[data-testid="select-menu"]').click();
     await page.locator('ion-popover [data-testid="select-all"]').click();
     await expect.poll(() => done.getAttribute("aria-disabled")).toBe("false");
-    await expect
-      .poll(() => row("Zimbabwe").locator("ion-checkbox").getAttribute("class"))
-      .toContain("checkbox-checked");
+    await expect.poll(() => ticked(boxOf(row("Zimbabwe")))).toBe(true);
     await page.locator("ion-popover").waitFor({ state: "hidden" });
     await shot("7-select-all");
     await screen().locator('[data-testid="select-menu"]').click();

@@ -1,5 +1,5 @@
 import type { AreaRecord, ProfileAreaRecord } from "../../services/types";
-import { childrenOf, NameSearch, topLevel } from "./areaIndex";
+import { childrenOf, type NameScan, NameSearch, topLevel } from "./areaIndex";
 import { someFieldContains, sortByName } from "./listFilter";
 
 /** Search text counts from three characters on; shorter text is no search at all. */
@@ -14,6 +14,11 @@ function visibleRows<T extends Pick<AreaRecord, "A_Name">>(list: readonly T[], t
     (a) => String(a.A_Name),
   );
 }
+
+/** Rows a search finds before the screen is drawn: a screenful and more, at any text size. */
+const FIRST_ROWS = 100;
+/** Matches a later step of a long search finds. */
+const STEP_ROWS = 8192;
 
 /** What the search box finds in the catalogue: a new list, or undefined to keep the one shown. */
 export type AreaFinder<T> = (
@@ -30,8 +35,8 @@ export class AreaBrowser<T extends ProfileAreaRecord> {
   /** The listed areas, or how to make them: a name search puts them in catalogue order only when asked. */
   private listed: T[] | (() => T[]) = [];
   private search: NameSearch<T> | undefined;
-  /** The last name search's rows by name, for the list and text they belong to. */
-  private found: { list: unknown; text: string; byName: T[] } | undefined;
+  /** The name search whose result is the list, and the text it was made for. */
+  private shown: { scan: NameScan<T>; text: string } | undefined;
   /** `A_NId` of the parent of the listed areas; -1 on the top screen. */
   currentP_ID = -1;
   currentLevel = 1;
@@ -43,6 +48,11 @@ export class AreaBrowser<T extends ProfileAreaRecord> {
     private readonly changed: () => void,
     /** Without one, areas of the listed level or below whose name holds the text. */
     private readonly find?: AreaFinder<T>,
+    /**
+     * Runs a step once the screen has been drawn. With it, a name search finds
+     * the first rows at once and the rest in later steps; without, all at once.
+     */
+    private readonly later?: (step: () => void) => void,
   ) {}
 
   get areaList(): T[] {
@@ -52,6 +62,7 @@ export class AreaBrowser<T extends ProfileAreaRecord> {
 
   set areaList(areas: T[]) {
     this.listed = areas;
+    this.shown = undefined;
   }
 
   /** The search box's text counts only from three characters on. */
@@ -92,23 +103,32 @@ export class AreaBrowser<T extends ProfileAreaRecord> {
       if (found) this.areaList = found;
     } else {
       if (this.search?.areas !== catalogue) this.search = new NameSearch(catalogue);
-      const found = this.search.find(text, this.currentLevel);
-      if (found.byName.length > 0) {
-        this.listed = found.inCatalogueOrder;
-        this.found = { list: this.listed, text, byName: found.byName };
+      const scan = this.search.begin(text, this.currentLevel);
+      scan.extend(this.later ? FIRST_ROWS : Number.POSITIVE_INFINITY);
+      if (scan.count > 0) {
+        this.listed = () => scan.inCatalogueOrder();
+        this.shown = { scan, text };
+        if (!scan.complete) this.later?.(() => this.searchOn(scan));
       }
     }
     this.changed();
   }
 
+  /** A later step of a long search, dropped once another list has replaced its result. */
+  private searchOn(scan: NameScan<T>): void {
+    if (this.shown?.scan !== scan || scan.complete) return;
+    scan.extend(scan.count + STEP_ROWS);
+    if (!scan.complete) this.later?.(() => this.searchOn(scan));
+    else this.changed();
+  }
+
   /**
    * The rows of a name search for the text, by name, while its result is the
    * list on show: each holds the text in its name, so they need no filter.
+   * While the search goes on, the rows found so far.
    */
   searchRows(text: string): T[] | undefined {
-    return this.found?.list === this.listed && this.found.text === text
-      ? this.found.byName
-      : undefined;
+    return this.shown?.text === text ? this.shown.scan.byName() : undefined;
   }
 
   clearTextArea(): void {

@@ -34,51 +34,172 @@ function indexOf(areas: readonly ProfileAreaRecord[]): AreaIndex {
   return index;
 }
 
-/** One search's result: the areas by name, and on demand the same areas in catalogue order. */
-export interface NameSearchResult<T> {
-  byName: T[];
-  inCatalogueOrder(): T[];
+/** The lowered names in name order, one string, "\n" between them: one `indexOf` jumps to the next match. */
+interface JoinedNames {
+  text: string;
+  /** Where each name (by name rank) starts in `text`, and one past the end. */
+  starts: Int32Array;
+}
+
+const joinedNames = new WeakMap<AreaIndex, JoinedNames>();
+
+function joinedOf(index: AreaIndex): JoinedNames {
+  let joined = joinedNames.get(index);
+  if (!joined) {
+    const { lowerNames, byName } = index;
+    const parts: string[] = new Array(byName.length);
+    const starts = new Int32Array(byName.length + 1);
+    let at = 0;
+    for (let r = 0; r < byName.length; r++) {
+      const name = lowerNames[byName[r]];
+      parts[r] = name;
+      starts[r] = at;
+      at += name.length + 1;
+    }
+    starts[byName.length] = at;
+    joined = { text: parts.join("\n"), starts };
+    joinedNames.set(index, joined);
+  }
+  return joined;
+}
+
+/** The rank of the name holding position `at`: the last start at or before it, from rank `lo` on. */
+function rankAt(starts: Int32Array, at: number, lo: number): number {
+  let hi = starts.length - 2;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid] <= at) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/**
+ * A name search that can stop once it has found enough: its matches come in
+ * name order, so the first ones found are the first rows of the list, and the
+ * rest can be found later, when the screen has been drawn.
+ */
+export class NameScan<T extends ProfileAreaRecord> {
+  private readonly found: Int32Array;
+  private n = 0;
+  /** The next place in `from`, or else the next name rank, to look at. */
+  private cursor = 0;
+  private done = false;
+  private rows: T[] = [];
+
+  constructor(
+    private readonly areas: readonly T[],
+    private readonly index: AreaIndex,
+    readonly text: string,
+    readonly minLevel: number,
+    /** Catalogue positions in name order to look through; every name when absent. */
+    private readonly from: Int32Array | undefined,
+  ) {
+    this.found = new Int32Array(from ? from.length : areas.length);
+  }
+
+  get complete(): boolean {
+    return this.done;
+  }
+
+  /** The matches found so far. */
+  get count(): number {
+    return this.n;
+  }
+
+  /** Looks on until `wanted` matches are known or every name has been looked at. */
+  extend(wanted: number): void {
+    if (this.done || this.n >= wanted) return;
+    const { lowerNames, levels, byName } = this.index;
+    const { found, text, minLevel } = this;
+    let n = this.n;
+    let k = this.cursor;
+    // Where most names looked at so far matched, testing each name beats jumping between matches.
+    const dense = n > 0 && k < 2 * n;
+    if (this.from || dense || text.includes("\n")) {
+      const from = this.from ?? byName;
+      for (; k < from.length && n < wanted; k++) {
+        const i = from[k];
+        if (lowerNames[i].indexOf(text) !== -1 && levels[i] >= minLevel) found[n++] = i;
+      }
+      this.done = k >= from.length;
+    } else {
+      const joined = joinedOf(this.index);
+      const last = byName.length;
+      while (k < last && n < wanted) {
+        const at = joined.text.indexOf(text, joined.starts[k]);
+        if (at === -1) {
+          k = last;
+          break;
+        }
+        const rank = rankAt(joined.starts, at, k);
+        const i = byName[rank];
+        if (levels[i] >= minLevel) found[n++] = i;
+        k = rank + 1;
+      }
+      this.done = k >= last;
+    }
+    this.n = n;
+    this.cursor = k;
+  }
+
+  /** Catalogue positions of the matches found so far, in name order. */
+  positions(): Int32Array {
+    return this.found.subarray(0, this.n);
+  }
+
+  /** The areas found so far, by name: a new array whenever more have been found. */
+  byName(): T[] {
+    if (this.rows.length !== this.n) {
+      const rows = this.rows.slice();
+      for (let k = rows.length; k < this.n; k++) rows.push(this.areas[this.found[k]]);
+      this.rows = rows;
+    }
+    return this.rows;
+  }
+
+  /** Every match in catalogue order, without sorting: the search is finished first. */
+  inCatalogueOrder(): T[] {
+    this.extend(Number.POSITIVE_INFINITY);
+    const marked = new Uint8Array(this.areas.length);
+    for (let k = 0; k < this.n; k++) marked[this.found[k]] = 1;
+    const inOrder: T[] = [];
+    for (let i = 0; i < marked.length; i++) if (marked[i]) inOrder.push(this.areas[i]);
+    return inOrder;
+  }
 }
 
 /**
  * The name search of one screen while its text is typed: every name is
  * lowered once per catalogue, and while the text only grows (the new text
- * holds the previous one) only the previous matches are scanned again.
+ * holds the previous one) and the previous search found few, only its
+ * matches are looked at again.
  */
 export class NameSearch<T extends ProfileAreaRecord> {
-  private last: { text: string; minLevel: number; found: Int32Array } | undefined;
+  private last: NameScan<T> | undefined;
 
   constructor(readonly areas: readonly T[]) {}
 
-  /** Areas whose name contains the text, ignoring case, of at least the given level. */
-  find(text: string, minLevel: number): NameSearchResult<T> {
+  /** A search for areas whose name contains the text, ignoring case, of at least the given level. */
+  begin(text: string, minLevel: number): NameScan<T> {
     const wanted = text.toLowerCase();
-    const { lowerNames, levels, byName } = indexOf(this.areas);
+    const index = indexOf(this.areas);
     const last = this.last;
-    const from =
-      last && last.minLevel === minLevel && wanted.includes(last.text) ? last.found : byName;
-    const found = new Int32Array(from.length);
-    let n = 0;
-    for (let k = 0; k < from.length; k++) {
-      const i = from[k];
-      if (lowerNames[i].indexOf(wanted) !== -1 && levels[i] >= minLevel) found[n++] = i;
-    }
-    const matches = found.subarray(0, n);
-    this.last = { text: wanted, minLevel, found: matches };
-    const areas = this.areas;
-    const sorted: T[] = new Array(n);
-    for (let k = 0; k < n; k++) sorted[k] = areas[matches[k]];
-    return {
-      byName: sorted,
-      // Catalogue order without sorting: mark the matches, then walk the catalogue.
-      inCatalogueOrder: () => {
-        const marked = new Uint8Array(areas.length);
-        for (let k = 0; k < n; k++) marked[matches[k]] = 1;
-        const inOrder: T[] = [];
-        for (let i = 0; i < marked.length; i++) if (marked[i]) inOrder.push(areas[i]);
-        return inOrder;
-      },
-    };
+    // Past an eighth of the names, one indexOf over all of them beats a test of each match.
+    const narrow =
+      last?.complete &&
+      last.minLevel === minLevel &&
+      wanted.includes(last.text) &&
+      last.count * 8 < this.areas.length;
+    const scan = new NameScan(
+      this.areas,
+      index,
+      wanted,
+      minLevel,
+      narrow ? last.positions() : undefined,
+    );
+    this.last = scan;
+    return scan;
   }
 }
 

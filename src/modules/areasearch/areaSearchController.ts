@@ -1,4 +1,5 @@
 import type { AppState } from "../../app/AppState";
+import { ChangeSignal } from "../../app/changeSignal";
 import type { Navigator } from "../../app/navigation";
 import type { ParamsOf, StateName } from "../../app/states";
 import type { Platform } from "../../platform/types";
@@ -36,9 +37,13 @@ export interface AreaSearchDeps extends ScreenDeps {
 
 /** The top and child area screens: one instance per built screen. */
 export class areaSearchController extends ScreenLogic {
+  /** Changes of the list and the search text alone: a typed key redraws the list, not the screen. */
+  readonly list = new ChangeSignal();
   readonly browser = new AreaBrowser<AreaRecord>(
     () => this.deps.state.MasterAreas,
-    () => this.changed(),
+    () => this.list.changed(),
+    undefined,
+    (step) => this.deps.platform.timers.afterPaint(step, this.delay),
   );
   areaBreadcrumb = "";
 

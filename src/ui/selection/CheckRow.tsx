@@ -2,6 +2,7 @@ import { IonCheckbox } from "@ionic/react";
 import { appText } from "../../services/appTexts";
 import { useApp } from "../appContext";
 import "./checkRow.css";
+import "./iconButton.css";
 
 export interface CheckRowProps {
   checked: boolean;
@@ -74,7 +75,7 @@ export function RowOpenButton({
   return (
     <button
       type="button"
-      className="row-open"
+      className="icon-button row-open"
       aria-label={label}
       data-testid="row-open"
       onClick={onOpen}
