@@ -57,6 +57,10 @@ async function walk(page: Page, lang: string): Promise<string[]> {
   await on("app.sectors").getByTestId("sector").last().click();
   await showing(page, "app.indicators");
   await audit("indicators");
+  // The app's own join of unit and subgroup reads as a list in the reader's script.
+  expect(await on("app.indicators").locator(".check-row-detail").first().textContent()).toContain(
+    lang === "ar" ? "\u060c " : ", ",
+  );
   await on("app.indicators").getByTestId("row-open").first().click();
   await showing(page, "app.subgroups");
   await audit("subgroups");

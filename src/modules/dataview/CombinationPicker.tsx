@@ -12,6 +12,7 @@ import {
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { appText } from "../../services/appTexts";
+import { titleComma } from "../../services/chart/titleComma";
 import type { ScreenRecord } from "../../services/screenRecord";
 import { useAppState } from "../../ui/appContext";
 import { TextLabel } from "../../ui/TextLabel";
@@ -51,6 +52,7 @@ export function CombinationPickerButton({
 /** "Select Indicators": the combinations of the screen, one row each. */
 export function CombinationPicker({ c }: { c: ChoosingScreen }) {
   const { languageStrings: texts, configuration } = useAppState();
+  const comma = titleComma(String(configuration.usrStgDefaultDatabaseLanguageCode ?? ""));
   return (
     <OnceOpened open={c.picker.open}>
       <IonModal
@@ -86,7 +88,9 @@ export function CombinationPicker({ c }: { c: ChoosingScreen }) {
                 <TextLabel>
                   <h2>{entry.I_Name}</h2>
                   <p>
-                    {entry.U_Name}, {entry.S_Name}
+                    {entry.U_Name}
+                    {comma}
+                    {entry.S_Name}
                   </p>
                 </TextLabel>
               </IonItem>

@@ -1,5 +1,6 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { appText } from "../../services/appTexts";
+import { titleComma } from "../../services/chart/titleComma";
 import { COLOR_NO_DATA } from "../../services/types";
 import { useApp } from "../../ui/appContext";
 import {
@@ -23,6 +24,7 @@ export function IndicatorsScreen() {
   const { state } = app;
   const texts = state.languageStrings;
   const shown = c.shownIndicators();
+  const comma = titleComma(String(state.configuration.usrStgDefaultDatabaseLanguageCode ?? ""));
   const rowHeight = ROW_HEIGHT_REM * remPx();
   return (
     <>
@@ -65,7 +67,7 @@ export function IndicatorsScreen() {
               onToggle={(checked) => c.tapIndicator(e, checked)}
               label={e.I_Name}
               color={e.TextColor}
-              detail={`${e.U_Name}, ${e.SubVal}`}
+              detail={`${e.U_Name}${comma}${e.SubVal}`}
               onOpen={() => c.openSubgroups(e)}
               openLabel={appText(state.configuration, "subgroupsOf", { name: e.I_Name })}
               height={rowHeight}
