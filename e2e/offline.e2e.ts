@@ -90,6 +90,28 @@ describe("background caching", () => {
     const background = fetchedNow.filter((p) => !byPage.has(p));
     expect(background.length).toBeGreaterThan(fetchedNow.length / 2);
   });
+
+  it("keeps the package from the page itself when its caching worker cannot start", async () => {
+    server.link = undefined;
+    server.setOnline(true);
+    server.failing = undefined;
+    phone = new Phone();
+    const page = await phone.launch();
+    await page.addInitScript(() => {
+      // Every worker script of the page missing, as on a host that does not serve it.
+      const Real = globalThis.Worker;
+      globalThis.Worker = class extends Real {
+        constructor(_url: string | URL, options?: WorkerOptions) {
+          super("/no-such-worker.js", options);
+        }
+      };
+    });
+    await page.goto(server.url);
+    await started(page);
+    await showing(page, "app.home");
+    await expect.poll(() => percentShown(page), { timeout: 30_000 }).toBe(100);
+    expect(new Set(await keptPaths(page))).toEqual(new Set(packagePaths()));
+  });
 });
 
 describe("offline before everything is kept", () => {
