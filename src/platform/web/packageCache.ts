@@ -142,11 +142,10 @@ export class PackageCache implements OfflineProgress {
       totalBytes += size;
     }
     const raw = options.fetcher ?? ((...args) => fetch(...args));
-    const idleMs = options.idleMs ?? IDLE_LIMIT_MS;
-    this.idleMs = idleMs;
+    this.idleMs = options.idleMs ?? IDLE_LIMIT_MS;
     // A request that stalls is given up, so that no step waits for ever.
     this.fetcher = (url, init) =>
-      fetchWithin((u, more) => raw(u, { ...init, ...more }), String(url), idleMs);
+      fetchWithin((u, more) => raw(u, { ...init, ...more }), String(url), this.idleMs);
     this.current = {
       state: options.caches ? "starting" : "unsupported",
       cachedBytes: 0,
@@ -428,6 +427,7 @@ export class PackageCache implements OfflineProgress {
   /** Keeps the files of `plan` not kept yet: in the caching worker when there is one, else here. */
   private async keepAll(cache: Cache, plan: PackageFile[], kept: Set<string>): Promise<void> {
     const todo = () => plan.filter((f) => !kept.has(f.key));
+    if (todo().length === 0) return;
     if (this.options.worker && (await this.keepInWorker(cache, todo(), this.options.worker))) {
       return;
     }
