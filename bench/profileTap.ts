@@ -3,18 +3,21 @@
 // sample when none is named), taps the sector once to warm caches, then again
 // under the CDP profiler, and prints the functions with the most self time and
 // the time spent under a few of the app's own steps. STATLAS_PROFILE_COLD=1 profiles
-// the first tap after the start.
+// the first tap after the start; STATLAS_PROFILE_CACHING=1 profiles no tap, but
+// the page's main thread for the first seconds of background caching.
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
-import { chromium, type Page } from "playwright-core";
+import { type CDPSession, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
 import { serveDir } from "../e2e/server";
 import { VIEWPORT } from "./siteBuild";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
+/** How long background caching is profiled. */
+const PROFILED_MS = 8000;
 
 interface ProfileNode {
   id: number;
@@ -112,6 +115,32 @@ function summarise(profile: Profile) {
   return { total, selfByName, inclusive, inclusiveAll };
 }
 
+/** The main thread's script time per second while the package is kept in the background. */
+async function profileCaching(page: Page, cdp: CDPSession, rate: number) {
+  const percent = () =>
+    page
+      .locator('.screen:not(.screen-hidden)[data-state="app.home"] .offline-status')
+      .innerText()
+      .then((text) => Number(/(\d+)\s?%/.exec(text)?.[1] ?? 0));
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+  const start = performance.now();
+  const from = await percent();
+  await page.waitForTimeout(PROFILED_MS);
+  const to = await percent();
+  const seconds = (performance.now() - start) / 1000;
+  const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
+  const { total, selfByName } = summarise(profile);
+  process.stdout.write(
+    `CPU ${rate}x: caching ${from}% → ${to}% in ${seconds.toFixed(1)} s, ` +
+      `main-thread script ${(total / seconds).toFixed(0)} ms per second\n`,
+  );
+  for (const [name, ms] of [...selfByName].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
+    process.stdout.write(`  ${ms.toFixed(1).padStart(8)} ms  ${name}\n`);
+  }
+}
+
 async function main() {
   const [packageDir, rateText] = process.argv.slice(2);
   const rate = Number(rateText ?? "4");
@@ -133,6 +162,10 @@ async function main() {
       if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      if (process.env.STATLAS_PROFILE_CACHING === "1") {
+        await profileCaching(page, cdp, rate);
+        return;
+      }
       // STATLAS_PROFILE_COLD=1 profiles the first tap after the start instead.
       const cold = process.env.STATLAS_PROFILE_COLD === "1";
       const taps: number[] = [];

@@ -64,15 +64,53 @@ describe("background caching", () => {
     server.setOnline(true);
     const before = server.requests.length;
     const again = await phone.launch();
+    await again.addInitScript(() => {
+      // What the page itself fetches, apart from its caching worker.
+      const own = globalThis.fetch;
+      const asked: string[] = [];
+      Object.assign(globalThis, { pageFetched: asked });
+      globalThis.fetch = (input, init) => {
+        asked.push(input instanceof Request ? input.url : String(input));
+        return own(input, init);
+      };
+    });
     await again.goto(server.url);
     await started(again);
     await showing(again, "app.home");
     await expect.poll(() => percentShown(again), { timeout: 30_000 }).toBe(100);
     expect(new Set(await keptPaths(again))).toEqual(new Set(packagePaths()));
-    const refetched = server.requests
-      .slice(before)
-      .filter((p) => p.startsWith(PACKAGE) && kept.has(p));
-    expect(refetched).toEqual([]);
+    const fetchedNow = server.requests.slice(before).filter((p) => p.startsWith(PACKAGE));
+    expect(fetchedNow.filter((p) => kept.has(p))).toEqual([]);
+    // The rest came in the background, away from the page's main thread.
+    const byPage = new Set(
+      (
+        await again.evaluate(() => (globalThis as unknown as { pageFetched: string[] }).pageFetched)
+      ).map((url) => decodeURIComponent(new URL(url).pathname)),
+    );
+    const background = fetchedNow.filter((p) => !byPage.has(p));
+    expect(background.length).toBeGreaterThan(fetchedNow.length / 2);
+  });
+
+  it("keeps the package from the page itself when its caching worker cannot start", async () => {
+    server.link = undefined;
+    server.setOnline(true);
+    server.failing = undefined;
+    phone = new Phone();
+    const page = await phone.launch();
+    await page.addInitScript(() => {
+      // Every worker script of the page missing, as on a host that does not serve it.
+      const Real = globalThis.Worker;
+      globalThis.Worker = class extends Real {
+        constructor(_url: string | URL, options?: WorkerOptions) {
+          super("/no-such-worker.js", options);
+        }
+      };
+    });
+    await page.goto(server.url);
+    await started(page);
+    await showing(page, "app.home");
+    await expect.poll(() => percentShown(page), { timeout: 30_000 }).toBe(100);
+    expect(new Set(await keptPaths(page))).toEqual(new Set(packagePaths()));
   });
 });
 

@@ -41,15 +41,31 @@ export interface PackageCacheOptions {
   /** Resolves once the app's own files are kept (its service worker is active). */
   appKept?: () => Promise<unknown>;
   cacheName?: string;
+  /** Starts cachingWorker.ts; without it, or when it cannot start, the page keeps the files itself. */
+  worker?: () => Worker;
 }
+
+/** What the page asks of the caching worker: keep these files, `width` at a time. */
+export interface CachingRequest {
+  cacheName: string;
+  keys: string[];
+  width: number;
+  idleMs: number;
+}
+/** The worker's replies: each file kept, then how it ended. */
+export type CachingReply = { kept: string } | { end: "done" | "gone" | "full" };
 
 class NetworkGone extends Error {}
 class StorageFull extends Error {}
 
-const isQuotaError = (err: unknown) => (err as Error)?.name === "QuotaExceededError";
+export const isQuotaError = (err: unknown) => (err as Error)?.name === "QuotaExceededError";
 
 /** Runs `run` over `items`, `width` at a time; the first failure stops the rest and is thrown. */
-async function inPool<T>(items: readonly T[], width: number, run: (item: T) => Promise<void>) {
+export async function inPool<T>(
+  items: readonly T[],
+  width: number,
+  run: (item: T) => Promise<void>,
+) {
   let next = 0;
   let failure: { err: unknown } | undefined;
   const worker = async () => {
@@ -85,6 +101,7 @@ interface PackageFile {
 export class PackageCache implements OfflineProgress {
   private readonly files = new Map<string, PackageFile>();
   private readonly fetcher: typeof fetch;
+  private readonly idleMs: number;
   private cache?: Promise<Cache | undefined>;
   /** Cache keys of the files kept, once read from the cache. */
   private kept?: Promise<Set<string>>;
@@ -125,10 +142,10 @@ export class PackageCache implements OfflineProgress {
       totalBytes += size;
     }
     const raw = options.fetcher ?? ((...args) => fetch(...args));
-    const idleMs = options.idleMs ?? IDLE_LIMIT_MS;
+    this.idleMs = options.idleMs ?? IDLE_LIMIT_MS;
     // A request that stalls is given up, so that no step waits for ever.
     this.fetcher = (url, init) =>
-      fetchWithin((u, more) => raw(u, { ...init, ...more }), String(url), idleMs);
+      fetchWithin((u, more) => raw(u, { ...init, ...more }), String(url), this.idleMs);
     this.current = {
       state: options.caches ? "starting" : "unsupported",
       cachedBytes: 0,
@@ -159,9 +176,13 @@ export class PackageCache implements OfflineProgress {
     return () => this.missListeners.delete(listener);
   }
 
+  private get cacheName(): string {
+    return this.options.cacheName ?? "statlas-package";
+  }
+
   private openCache(): Promise<Cache | undefined> {
     this.cache ??= this.options.caches
-      ? this.options.caches.open(this.options.cacheName ?? "statlas-package").catch(() => undefined)
+      ? this.options.caches.open(this.cacheName).catch(() => undefined)
       : Promise.resolve(undefined);
     return this.cache;
   }
@@ -386,13 +407,7 @@ export class PackageCache implements OfflineProgress {
         return true;
       });
       this.set("caching");
-      await inPool(plan, IN_FLIGHT, async (file) => {
-        await this.storing.get(file.key);
-        if (kept.has(file.key)) return;
-        const response = await this.fetchAndKeep(file, "low");
-        // The cache holds its own copy of the body.
-        await response.body?.cancel();
-      });
+      await this.keepAll(cache, plan, kept);
       this.retries = 0;
       if (plan.length < missing.length) {
         this.set("full");
@@ -407,6 +422,63 @@ export class PackageCache implements OfflineProgress {
     } finally {
       this.installing = false;
     }
+  }
+
+  /** Keeps the files of `plan` not kept yet: in the caching worker when there is one, else here. */
+  private async keepAll(cache: Cache, plan: PackageFile[], kept: Set<string>): Promise<void> {
+    const todo = () => plan.filter((f) => !kept.has(f.key));
+    if (todo().length === 0) return;
+    if (this.options.worker && (await this.keepInWorker(cache, todo(), this.options.worker))) {
+      return;
+    }
+    await inPool(todo(), IN_FLIGHT, async (file) => {
+      await this.storing.get(file.key);
+      if (kept.has(file.key)) return;
+      const response = await this.fetchAndKeep(file, "low");
+      // The cache holds its own copy of the body.
+      await response.body?.cancel();
+    });
+  }
+
+  /** Resolves false when the worker fails, and the rest is the page's to keep. */
+  private keepInWorker(cache: Cache, files: PackageFile[], start: () => Worker): Promise<boolean> {
+    const byKey = new Map(files.map((f) => [f.key, f]));
+    return new Promise((resolve, reject) => {
+      let worker: Worker;
+      try {
+        worker = start();
+      } catch {
+        resolve(false);
+        return;
+      }
+      worker.addEventListener("message", (event: MessageEvent<CachingReply>) => {
+        const reply = event.data;
+        if ("kept" in reply) {
+          const file = byKey.get(reply.kept);
+          if (file) void this.markKept(cache, file);
+          return;
+        }
+        worker.terminate();
+        if (reply.end === "done") resolve(true);
+        else if (reply.end === "gone") reject(new NetworkGone());
+        else {
+          this.set("full");
+          reject(new StorageFull());
+        }
+      });
+      // A script that cannot load (offline before the app's files were kept) or a worker that crashed.
+      worker.addEventListener("error", () => {
+        worker.terminate();
+        resolve(false);
+      });
+      const request: CachingRequest = {
+        cacheName: this.cacheName,
+        keys: files.map((f) => f.key),
+        width: IN_FLIGHT,
+        idleMs: this.idleMs,
+      };
+      worker.postMessage(request);
+    });
   }
 
   private retryLater(): void {
