@@ -71,6 +71,9 @@ async function walk(page: Page, lang: string): Promise<string[]> {
   await showing(page, "app.dataview");
   await on("app.dataview").locator(".dataview-row").first().waitFor();
   await audit("data-view");
+  expect(await on("app.dataview").locator(".dataview-row p").first().textContent()).toContain(
+    lang === "ar" ? "\u060c " : ", ",
+  );
 
   await on("app.dataview").locator(".dataview-search").click();
   await showing(page, "app.areas");

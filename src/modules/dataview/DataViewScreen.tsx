@@ -27,19 +27,13 @@ export function DataViewScreen() {
   const c = useLogic(() => new DataViewController(app));
   const [changeAt, setChangeAt] = useState<Event>();
   const rows = c.sortedRows;
+  const comma = titleComma(configuration.usrStgDefaultDatabaseLanguageCode ?? "");
   return (
     <>
       <div className="dataview-header">
         <div className="dataview-names">
           <div className="dataview-iname">{c.sel.IName}</div>
-          <div className="dataview-usname">
-            {detailLine(
-              c.sel.UName,
-              c.sel.SName,
-              "",
-              titleComma(configuration.usrStgDefaultDatabaseLanguageCode ?? ""),
-            )}
-          </div>
+          <div className="dataview-usname">{detailLine(c.sel.UName, c.sel.SName, "", comma)}</div>
         </div>
         <CombinationPickerButton c={c} className="dataview-pick" icon={caretDown} />
       </div>
@@ -61,7 +55,7 @@ export function DataViewScreen() {
             >
               <TextLabel>
                 <h2>{row.AreaName}</h2>
-                <p>{[row.AreaID, row.TimePeriodName, row.SourceName].join(", ")}</p>
+                <p>{[row.AreaID, row.TimePeriodName, row.SourceName].join(comma)}</p>
               </TextLabel>
               <span slot="end" className="dataview-value">
                 {row.TimePeriodData}

@@ -3,6 +3,7 @@ import type { Platform } from "../../platform/types";
 import type { Builders } from "../../services";
 import { appText } from "../../services/appTexts";
 import { getSourceName } from "../../services/chart/sourceLine";
+import { titleComma } from "../../services/chart/titleComma";
 import type { IUSListEntry } from "../../services/iusList";
 import { numberText } from "../../services/numberText";
 import type { Drawing, ScreenRecord } from "../../services/screenRecord";
@@ -239,7 +240,9 @@ export class VisualizationController extends ScreenLogic implements DrawingState
     const [highest, lowest] = [byValue[0], byValue[byValue.length - 1]];
     const n = (v: number) => numberText(v, this.interfaceLanguage);
     return appText(this.deps.state.configuration, "drawingSummary", {
-      title: [model.title.text, model.subtitle.text].filter((t) => t !== "").join(", "),
+      title: [model.title.text, model.subtitle.text]
+        .filter((t) => t !== "")
+        .join(titleComma(this.interfaceLanguage)),
       count: n(rows.length),
       highest: n(highest.value),
       highestArea: highest.area,
