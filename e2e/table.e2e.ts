@@ -33,9 +33,17 @@ async function drawnValues(page: Page): Promise<number[]> {
         open.onsuccess = () => {
           const all = open.result.transaction("items").objectStore("items").getAll();
           all.onsuccess = () => {
-            const [item] = all.result as {
-              value: { chartConfig: { series: { data: (number | { y: number } | null)[] }[] } };
-            }[];
+            open.result.close();
+            // The store also keeps the app's own flags ("didTutorial"...), which may sort first.
+            const item = (
+              all.result as {
+                value: { chartConfig?: { series: { data: (number | { y: number } | null)[] }[] } };
+              }[]
+            ).find((i) => i.value?.chartConfig);
+            if (!item?.value.chartConfig) {
+              reject(new Error("no favourite in the store"));
+              return;
+            }
             resolve(
               item.value.chartConfig.series.flatMap((s) =>
                 s.data.flatMap((p) => (p === null ? [] : [typeof p === "number" ? p : p.y])),
