@@ -289,8 +289,11 @@ export async function bench(): Promise<BenchRow[]> {
   const dist = path.join(work, "dist");
   const national = path.join(work, "national");
   try {
-    await buildApp(dist);
-    await buildApp(national, await nationalPackage());
+    // Only the builds the chosen runs use: the national one spends minutes compressing.
+    if (wanted("sample", 1) || wanted("sample", 4)) await buildApp(dist);
+    if (wanted("national", 1) || wanted("national", 4)) {
+      await buildApp(national, await nationalPackage());
+    }
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
     const rows: BenchRow[] = [];
     try {
@@ -316,6 +319,7 @@ export async function bench(): Promise<BenchRow[]> {
           },
         ],
       ] as const) {
+        if (!wanted(run.label, 1) && !wanted(run.label, 4)) continue;
         const server = await serveDir(site);
         try {
           for (const cpu of [1, 4]) {
