@@ -3,6 +3,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import * as path from "node:path";
 import { Resvg } from "@resvg/resvg-js";
+import { palettePng } from "../tools/sample/palettePng";
 
 const root = path.resolve(import.meta.dirname, "..");
 const ionicons = path.join(root, "node_modules/ionicons/dist/svg");
@@ -31,7 +32,8 @@ function picture(inner: string, opts: { round: boolean; scale?: number; rotate?:
 }
 
 function write(file: string, svg: string, size: number): void {
-  const png = new Resvg(svg, { fitTo: { mode: "width", value: size } }).render().asPng();
+  const drawn = new Resvg(svg, { fitTo: { mode: "width", value: size } }).render();
+  const png = palettePng(drawn.pixels, drawn.width, drawn.height) ?? drawn.asPng();
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, png);
 }

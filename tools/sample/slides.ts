@@ -4,6 +4,7 @@ import { rewind } from "../../src/render/mapProjection";
 import type { FeatureCollection } from "../../src/services/readgeojson";
 import type { Feature } from "../package/packageFiles";
 import type { PackageWriter } from "../package/packageWriter";
+import { palettePng } from "./palettePng";
 import { packageFile } from "./sourceData";
 import { type Lang, SLIDES } from "./texts";
 
@@ -59,11 +60,10 @@ export function writeSlides(w: PackageWriter, lang: Lang, world: readonly Featur
         ];
   const defaultFontFamily = lang === "ar" ? "Cairo" : "Liberation Sans";
   SLIDES.forEach((_, i) => {
-    const png = new Resvg(slideSvg(i, lang, world), {
+    const picture = new Resvg(slideSvg(i, lang, world), {
       font: { loadSystemFonts: false, fontFiles, defaultFontFamily },
-    })
-      .render()
-      .asPng();
+    }).render();
+    const png = palettePng(picture.pixels, picture.width, picture.height) ?? picture.asPng();
     w.bytes(`stock/language/${lang}/images/slides/slide${i + 1}.png`, png);
   });
 }
