@@ -4,9 +4,12 @@
 // under the CDP profiler, and prints the functions with the most self time and
 // the time spent under a few of the app's own steps. STATLAS_PROFILE_COLD=1 profiles
 // the first tap after the start; STATLAS_PROFILE_CACHING=1 profiles no tap, but
-// the page's main thread for the first seconds of background caching.
+// the page's main thread for the first seconds of background caching;
+// STATLAS_PROFILE_TAP=visualize profiles "Visualize all" on the sector's first
+// indicator instead of the sector tap. STATLAS_PROFILE_ROUNDS sets the number of
+// unprofiled taps before the profiled one (4).
 
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import * as path from "node:path";
 import { type CDPSession, chromium, type Page } from "playwright-core";
@@ -41,6 +44,9 @@ const STEPS = [
   "IndicatorsScreen",
   "CheckRow",
   "WindowedList",
+  "toEChartsOption",
+  "setOption",
+  "clampLines",
 ];
 
 const shown = (state: string, content: string) =>
@@ -115,6 +121,66 @@ function summarise(profile: Profile) {
   return { total, selfByName, inclusive, inclusiveAll };
 }
 
+/**
+ * From the data view: taps "Visualize all"; the milliseconds to the frame with
+ * a drawn path and no overlay. Also prints when the first path was written.
+ */
+async function tapVisualize(page: Page): Promise<number> {
+  const drawn = shown("app.visualize", "#visualizeChart svg path");
+  await page.evaluate((selector) => {
+    const w = window as unknown as { tapAt: number; pathAt: number };
+    document.addEventListener(
+      "pointerdown",
+      (e) => {
+        w.tapAt = e.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+    const watch = new MutationObserver(() => {
+      if (document.querySelector(selector) === null) return;
+      w.pathAt = performance.now();
+      watch.disconnect();
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+  }, drawn);
+  await page.locator(shown("app.dataview", ".dataview-visualize")).click();
+  await page.waitForFunction(
+    (selector) => {
+      const done =
+        document.querySelector(selector) !== null &&
+        document.querySelector("ion-loading:not(.overlay-hidden)") === null;
+      if (done) (window as unknown as { shownAt: number }).shownAt = performance.now();
+      return done;
+    },
+    drawn,
+    { polling: "raf", timeout: 300_000 },
+  );
+  const { written, ms } = await page.evaluate(() => {
+    const w = window as unknown as { tapAt: number; pathAt: number; shownAt: number };
+    return { written: w.pathAt - w.tapAt, ms: w.shownAt - w.tapAt };
+  });
+  process.stdout.write(
+    `  path written at ${written.toFixed(0)} ms, its frame at ${ms.toFixed(0)} ms\n`,
+  );
+  return ms;
+}
+
+async function backToDataView(page: Page) {
+  await page.waitForTimeout(400);
+  await page.locator(".frame-back").click();
+  await page.locator(shown("app.dataview", ".dataview-row")).first().waitFor();
+  await page.waitForTimeout(400);
+}
+
+async function openDataView(page: Page, sector: string) {
+  await openSectors(page);
+  await tapSector(page, sector);
+  await page.locator(shown("app.indicators", "ion-checkbox")).first().click();
+  await page.locator(shown("app.indicators", '[data-testid="done"]')).click();
+  await page.locator(shown("app.dataview", ".dataview-row")).first().waitFor();
+  await page.waitForTimeout(400);
+}
+
 /** The main thread's script time per second while the package is kept in the background. */
 async function profileCaching(page: Page, cdp: CDPSession, rate: number) {
   const percent = () =>
@@ -168,20 +234,29 @@ async function main() {
       }
       // STATLAS_PROFILE_COLD=1 profiles the first tap after the start instead.
       const cold = process.env.STATLAS_PROFILE_COLD === "1";
+      const visualize = process.env.STATLAS_PROFILE_TAP === "visualize";
+      if (visualize) await openDataView(page, "Health");
+      const tap = () => (visualize ? tapVisualize(page) : tapSector(page, "Health"));
       const taps: number[] = [];
-      for (let round = 0; round < (cold ? 0 : 4); round++) {
-        await openSectors(page);
-        taps.push(await tapSector(page, "Health"));
+      const rounds = cold ? 0 : Number(process.env.STATLAS_PROFILE_ROUNDS ?? 4);
+      for (let round = 0; round < rounds; round++) {
+        if (!visualize) await openSectors(page);
+        taps.push(await tap());
+        if (visualize) await backToDataView(page);
       }
       process.stdout.write(
         `CPU ${rate}x: taps ${taps.map((t) => t.toFixed(0)).join(", ")} ms (the first one cold)\n`,
       );
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-      await openSectors(page);
+      if (!visualize) await openSectors(page);
       await cdp.send("Profiler.start");
-      const profiled = await tapSector(page, "Health");
+      const profiled = await tap();
       const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
+      // STATLAS_PROFILE_OUT=file.cpuprofile keeps the profile for a closer look in DevTools.
+      if (process.env.STATLAS_PROFILE_OUT) {
+        writeFileSync(process.env.STATLAS_PROFILE_OUT, JSON.stringify(profile));
+      }
       const { total, selfByName, inclusive, inclusiveAll } = summarise(profile);
       process.stdout.write(
         `CPU ${rate}x: profiled tap ${profiled.toFixed(0)} ms, script ${total.toFixed(0)} ms\n`,

@@ -122,7 +122,7 @@ const dataLabel = (t: Box) => t.size === 10;
 
 async function animated(page: Page): Promise<void> {
   await drawn(page);
-  // The drawing's animation lasts a second; labels are placed at its end.
+  // The fan-out menu folds away and the drawing settles before anything is measured.
   await page.waitForTimeout(1300);
 }
 

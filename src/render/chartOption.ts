@@ -1,7 +1,7 @@
 import type { ChartModel, ChartPoint, SeriesRecord } from "../services/visualizationTypes";
 import type { EChartsOption } from "./echarts";
 import { axisText, escapeHtml, formatHtml, formatPlain, valueText } from "./formatText";
-import { animationOf, frameOf, type Size, SMALL_FONT } from "./frame";
+import { frameOf, type Size, SMALL_FONT } from "./frame";
 import {
   clampLines,
   fontList,
@@ -332,7 +332,8 @@ export function chartOption(model: ChartModel, size: Size): EChartsOption {
     bottom: frame.bottom + (legendHeight ? legendHeight + MARGIN : 0),
   };
   const base = {
-    ...animationOf(model.options.chart.animation),
+    // Drawn whole in the first frame: a growing bar tells nothing, and each frame of it costs a phone a repaint.
+    animation: false,
     color: PALETTE,
     title: frame.title,
     legend,

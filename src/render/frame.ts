@@ -102,19 +102,3 @@ function creditsTitle(credits: Credits, size: Size): { title: object; height: nu
     },
   };
 }
-
-const EASINGS: Record<string, string> = {
-  swing: "sinusoidalInOut",
-  linear: "linear",
-};
-
-/** The longest a drawing animates: a phone's usual quarter second, whatever the model asks. */
-export const LONGEST_ANIMATION_MS = 250;
-
-export function animationOf(animation: { duration: number; easing: string } | undefined): object {
-  if (!animation) return {};
-  return {
-    animationDuration: Math.min(animation.duration, LONGEST_ANIMATION_MS),
-    animationEasing: EASINGS[animation.easing] ?? "cubicOut",
-  };
-}

@@ -171,17 +171,14 @@ describe("chart options", () => {
     expect(optionOf(pie).legend.data).toEqual(["Chad"]);
   });
 
-  it("the animation follows the model's curve, at most a quarter second however long the model asks", () => {
-    const model = chartModel("area");
-    expect(model.options.chart.animation?.duration).toBe(1000);
-    expect(optionOf(model)).toMatchObject({
-      animationDuration: 250,
-      animationEasing: "sinusoidalInOut",
-    });
-    const brief = chartModel("area");
-    brief.options.chart.animation = { duration: 100, easing: "linear" };
-    expect(optionOf(brief)).toMatchObject({ animationDuration: 100, animationEasing: "linear" });
-  });
+  it.each<ChartType>(["column", "pie"])(
+    "a %s is drawn whole at once, however long an animation the model asks",
+    (type) => {
+      const model = chartModel(type);
+      expect(model.options.chart.animation?.duration).toBe(1000);
+      expect(optionOf(model).animation).toBe(false);
+    },
+  );
 
   it.each<ChartType>(["column", "bar", "line", "area"])(
     "data labels of %s follow the switch",
