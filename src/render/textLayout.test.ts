@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { echarts } from "./echarts";
 import {
   clampLines,
   contrastOnWhite,
@@ -42,6 +43,22 @@ describe("clampLines", () => {
     const result = clampLines(text, FONT, width, lines);
     expect(result).toEqual(expected);
     for (const line of result) expect(textWidth(line, FONT)).toBeLessThanOrEqual(width);
+  });
+});
+
+describe("textWidth", () => {
+  it.each([
+    ["", FONT],
+    ["Cook", FONT],
+    ["People's Republic of China", fontOf(14, fontList("Georgia"), "bold")],
+    [
+      "\u0627\u0644\u0648\u0644\u0627\u064a\u0627\u062a \u0627\u0644\u0645\u062a\u062d\u062f\u0629",
+      FONT,
+    ],
+    ["\u4e2d\u56fd", FONT],
+    ["a short line\nand a much longer second line", FONT],
+  ])("%j is as wide as the text ECharts draws", (text, font) => {
+    expect(textWidth(text, font)).toBe(echarts.format.getTextRect(text, font).width);
   });
 });
 

@@ -1,3 +1,4 @@
+import { getWidth } from "zrender/lib/contain/text.js";
 import { echarts } from "./echarts";
 
 // Texts are wrapped here, with ECharts' own measure, so that the room kept for a
@@ -30,8 +31,9 @@ export function fontOf(fontSize: number, family: string, weight = "normal"): str
   return `normal ${weight} ${fontSize}px ${family}`;
 }
 
+/** The width of the widest line, by ECharts' own measure; without a text element built per call. */
 export function textWidth(text: string, font: string): number {
-  return echarts.format.getTextRect(text, font).width;
+  return Math.max(...text.split("\n").map((line) => getWidth(line, font)));
 }
 
 /** Pieces of a paragraph a line may end after: at blanks, and after hyphens within words. */
