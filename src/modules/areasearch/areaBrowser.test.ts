@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AreaRecord } from "../../services/types";
 import { AreaBrowser } from "./areaBrowser";
 import { sortByName } from "./listFilter";
@@ -22,21 +22,20 @@ const plain = (text: string) =>
     (a) => a.A_Name,
   );
 
-/** A browser whose later steps wait in a queue until the test runs them. */
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** A browser whose later steps wait on the test's clock. */
 function browser() {
-  const steps: (() => void)[] = [];
   let changes = 0;
   const b = new AreaBrowser<AreaRecord>(
     () => catalogue,
     () => changes++,
     undefined,
-    (step) => steps.push(step),
+    (step, wait) => setTimeout(step, wait),
   );
   b.listTop();
-  const runSteps = () => {
-    while (steps.length > 0) steps.shift()?.();
-  };
-  return { b, runSteps, changes: () => changes };
+  return { b, runSteps: () => vi.runAllTimers(), changes: () => changes };
 }
 
 describe("a long name search found in steps", () => {
@@ -49,6 +48,17 @@ describe("a long name search found in steps", () => {
     runSteps();
     expect(b.rows()).toEqual(expected);
     expect(changes()).toBe(before + 1);
+  });
+
+  it("while keys follow each other, looks no further than the first rows", () => {
+    const { b } = browser();
+    b.setSearchText("are");
+    vi.advanceTimersByTime(250);
+    b.setSearchText("area");
+    vi.advanceTimersByTime(250);
+    expect(b.rows()).toEqual(plain("area").slice(0, 100));
+    vi.advanceTimersByTime(1000);
+    expect(b.rows()).toEqual(plain("area"));
   });
 
   it.each([

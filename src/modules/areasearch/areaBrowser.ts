@@ -17,8 +17,16 @@ function visibleRows<T extends Pick<AreaRecord, "A_Name">>(list: readonly T[], t
 
 /** Rows a search finds before the screen is drawn: a screenful and more, at any text size. */
 const FIRST_ROWS = 100;
-/** Matches a later step of a long search finds. */
-const STEP_ROWS = 8192;
+/**
+ * Milliseconds of looking a later step of a long search takes: the frame
+ * after a key also has the next key to take, on a slow phone too.
+ */
+const STEP_MS = 2;
+/**
+ * A pause in typing before a long search looks past its first rows: the next
+ * key would drop what it found, and the time is the next key's.
+ */
+const TYPING_PAUSE_MS = 300;
 
 /** What the search box finds in the catalogue: a new list, or undefined to keep the one shown. */
 export type AreaFinder<T> = (
@@ -49,10 +57,11 @@ export class AreaBrowser<T extends ProfileAreaRecord> {
     /** Without one, areas of the listed level or below whose name holds the text. */
     private readonly find?: AreaFinder<T>,
     /**
-     * Runs a step once the screen has been drawn. With it, a name search finds
-     * the first rows at once and the rest in later steps; without, all at once.
+     * Runs a step once the screen has been drawn, `wait` milliseconds on. With
+     * it, a name search finds the first rows at once and the rest in later
+     * steps; without, all at once.
      */
-    private readonly later?: (step: () => void) => void,
+    private readonly later?: (step: () => void, wait: number) => void,
   ) {}
 
   get areaList(): T[] {
@@ -108,7 +117,7 @@ export class AreaBrowser<T extends ProfileAreaRecord> {
       if (scan.count > 0) {
         this.listed = () => scan.inCatalogueOrder();
         this.shown = { scan, text };
-        if (!scan.complete) this.later?.(() => this.searchOn(scan));
+        if (!scan.complete) this.later?.(() => this.searchOn(scan), TYPING_PAUSE_MS);
       }
     }
     this.changed();
@@ -117,8 +126,8 @@ export class AreaBrowser<T extends ProfileAreaRecord> {
   /** A later step of a long search, dropped once another list has replaced its result. */
   private searchOn(scan: NameScan<T>): void {
     if (this.shown?.scan !== scan || scan.complete) return;
-    scan.extend(scan.count + STEP_ROWS);
-    if (!scan.complete) this.later?.(() => this.searchOn(scan));
+    scan.extend(Number.POSITIVE_INFINITY, performance.now() + STEP_MS);
+    if (!scan.complete) this.later?.(() => this.searchOn(scan), 0);
     else this.changed();
   }
 

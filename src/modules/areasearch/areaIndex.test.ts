@@ -95,6 +95,11 @@ describe("NameSearch", () => {
     expect([scan.complete, scan.byName()]).toEqual([false, expected.slice(0, 10)]);
     while (!scan.complete) scan.extend(scan.count + 700);
     expect(scan.byName()).toEqual(expected);
+    // Out of time, each step still looks on, jumping between matches and then testing each name.
+    const late = new NameSearch(many).begin("area", 2);
+    let steps = 0;
+    for (; !late.complete && steps < many.length; steps++) late.extend(Number.POSITIVE_INFINITY, 0);
+    expect([steps > 2, late.inCatalogueOrder()]).toEqual([true, plain(many, "area", 2)]);
     // A search that stopped early is no base to narrow from: the next one still finds all.
     const partial = search.begin("area 2", 1);
     partial.extend(5);

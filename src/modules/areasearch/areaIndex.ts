@@ -15,6 +15,9 @@ interface AreaIndex {
   byName: Int32Array;
 }
 
+/** Names (or matches) a timed search looks at between two looks at the clock. */
+const CLOCK_EVERY = 512;
+
 const indexes = new WeakMap<readonly ProfileAreaRecord[], AreaIndex>();
 
 function indexOf(areas: readonly ProfileAreaRecord[]): AreaIndex {
@@ -107,25 +110,36 @@ export class NameScan<T extends ProfileAreaRecord> {
     return this.n;
   }
 
-  /** Looks on until `wanted` matches are known or every name has been looked at. */
-  extend(wanted: number): void {
+  /**
+   * Looks on until `wanted` matches are known or every name has been looked
+   * at, or, past `deadline` (a `performance.now()` time), after the names
+   * looked at since its last look at the clock.
+   */
+  extend(wanted: number, deadline = Number.POSITIVE_INFINITY): void {
     if (this.done || this.n >= wanted) return;
     const { lowerNames, levels, byName } = this.index;
     const { found, text, minLevel } = this;
+    const timed = deadline !== Number.POSITIVE_INFINITY;
     let n = this.n;
     let k = this.cursor;
     // Where most names looked at so far matched, testing each name beats jumping between matches.
     const dense = n > 0 && k < 2 * n;
     if (this.from || dense || text.includes("\n")) {
       const from = this.from ?? byName;
-      for (; k < from.length && n < wanted; k++) {
-        const i = from[k];
-        if (lowerNames[i].indexOf(text) !== -1 && levels[i] >= minLevel) found[n++] = i;
+      let end = from.length;
+      while (k < end && n < wanted) {
+        const stop = timed ? Math.min(end, k + CLOCK_EVERY) : end;
+        for (; k < stop && n < wanted; k++) {
+          const i = from[k];
+          if (lowerNames[i].indexOf(text) !== -1 && levels[i] >= minLevel) found[n++] = i;
+        }
+        if (timed && performance.now() > deadline) end = k;
       }
       this.done = k >= from.length;
     } else {
       const joined = joinedOf(this.index);
       const last = byName.length;
+      let sinceClock = 0;
       while (k < last && n < wanted) {
         const at = joined.text.indexOf(text, joined.starts[k]);
         if (at === -1) {
@@ -136,6 +150,10 @@ export class NameScan<T extends ProfileAreaRecord> {
         const i = byName[rank];
         if (levels[i] >= minLevel) found[n++] = i;
         k = rank + 1;
+        if (timed && ++sinceClock === CLOCK_EVERY) {
+          sinceClock = 0;
+          if (performance.now() > deadline) break;
+        }
       }
       this.done = k >= last;
     }

@@ -43,7 +43,11 @@ export class areaSearchController extends ScreenLogic {
     () => this.deps.state.MasterAreas,
     () => this.list.changed(),
     undefined,
-    (step) => this.deps.platform.timers.afterPaint(step, this.delay),
+    (step, wait) => {
+      const { timers } = this.deps.platform;
+      if (wait === 0) timers.afterPaint(step, this.delay);
+      else timers.setTimeout(() => timers.afterPaint(step, this.delay), wait);
+    },
   );
   areaBreadcrumb = "";
 
