@@ -26,7 +26,7 @@ const STEP_MS = 2;
  * A pause in typing before a long search looks past its first rows: the next
  * key would drop what it found, and the time is the next key's.
  */
-const TYPING_PAUSE_MS = 300;
+const TYPING_PAUSE_MS = 500;
 
 /** What the search box finds in the catalogue: a new list, or undefined to keep the one shown. */
 export type AreaFinder<T> = (
