@@ -145,6 +145,14 @@ describe("area selection", () => {
     const list = screen().locator('[data-testid="area-list"]');
     await expect.poll(() => list.innerText()).toContain("World");
     const box = screen().locator('[data-testid="search-box"] input');
+    // Only an area with areas below it offers to open them, whichever row it lands in.
+    await box.fill("ica");
+    await expect.poll(() => list.innerText()).toContain("Costa Rica (CRI)");
+    const opens = (name: string) => row(name).getByTestId("row-open").isVisible();
+    expect([await opens("America (REG_AMR)"), await opens("Costa Rica (CRI)")]).toEqual([
+      true,
+      false,
+    ]);
     await box.fill("as");
     await expect.poll(() => list.innerText()).not.toContain("South Asia");
     await box.fill("asi");

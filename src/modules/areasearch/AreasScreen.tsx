@@ -64,12 +64,12 @@ const AreaRow = memo(function AreaRow({
           {label}
         </span>
       </label>
-      {c.checkChildAreas(area) && (
-        <RowOpenButton
-          label={appText(configuration, "openArea", { name: label })}
-          onOpen={() => c.openChild(area)}
-        />
-      )}
+      {/* Hidden, not removed, where the area has no children: a row given an area of another level keeps its elements. */}
+      <RowOpenButton
+        label={appText(configuration, "openArea", { name: label })}
+        onOpen={() => c.openChild(area)}
+        hidden={!c.checkChildAreas(area)}
+      />
     </div>
   );
 });

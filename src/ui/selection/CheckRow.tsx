@@ -67,15 +67,18 @@ export function CheckRow({
 export function RowOpenButton({
   onOpen,
   label,
+  hidden,
 }: {
   onOpen: () => void;
   /** Names what opens: "Open" and the row's name. */
   label: string;
+  hidden?: boolean;
 }) {
   return (
     <button
       type="button"
       className="icon-button row-open"
+      hidden={hidden}
       aria-label={label}
       data-testid="row-open"
       onClick={onOpen}
