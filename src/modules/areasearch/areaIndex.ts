@@ -83,7 +83,8 @@ function rankAt(starts: Int32Array, at: number, lo: number): number {
  * rest can be found later, when the screen has been drawn.
  */
 export class NameScan<T extends ProfileAreaRecord> {
-  private readonly found: Int32Array;
+  /** Catalogue positions of the matches, grown as they are found: most searches stop at a screenful. */
+  private found: Int32Array;
   private n = 0;
   /** The next place in `from`, or else the next name rank, to look at. */
   private cursor = 0;
@@ -98,7 +99,17 @@ export class NameScan<T extends ProfileAreaRecord> {
     /** Catalogue positions in name order to look through; every name when absent. */
     private readonly from: Int32Array | undefined,
   ) {
-    this.found = new Int32Array(from ? from.length : areas.length);
+    this.found = new Int32Array(0);
+  }
+
+  /** Room for `wanted` matches, or for every name that can match. */
+  private reserve(wanted: number): void {
+    const most = this.from ? this.from.length : this.areas.length;
+    const size = Math.min(most, Math.max(wanted, 2 * this.found.length));
+    if (size <= this.found.length) return;
+    const found = new Int32Array(size);
+    found.set(this.found.subarray(0, this.n));
+    this.found = found;
   }
 
   get complete(): boolean {
@@ -117,6 +128,7 @@ export class NameScan<T extends ProfileAreaRecord> {
    */
   extend(wanted: number, deadline = Number.POSITIVE_INFINITY): void {
     if (this.done || this.n >= wanted) return;
+    this.reserve(wanted);
     const { lowerNames, levels, byName } = this.index;
     const { found, text, minLevel } = this;
     const timed = deadline !== Number.POSITIVE_INFINITY;
