@@ -16,22 +16,12 @@ import { type CDPSession, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
 import { serveDir } from "../e2e/server";
+import { type Profile, summarise } from "./cpuProfile";
 import { VIEWPORT } from "./siteBuild";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 /** How long background caching is profiled. */
 const PROFILED_MS = 8000;
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
 
 /** Steps whose inclusive time is worth reading, by function name. */
 const STEPS = [
@@ -82,43 +72,6 @@ async function tapSector(page: Page, sector: string): Promise<number> {
     { polling: "raf", timeout: 300_000 },
   );
   return page.evaluate(() => performance.now() - (window as unknown as { tapAt: number }).tapAt);
-}
-
-function summarise(profile: Profile) {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const self = new Map<number, number>();
-  profile.samples.forEach((id, i) => {
-    self.set(id, (self.get(id) ?? 0) + profile.timeDeltas[i] / 1000);
-  });
-  const selfByName = new Map<string, number>();
-  const inclusive = new Map<string, number>();
-  const inclusiveAll = new Map<string, number>();
-  let total = 0;
-  for (const [id, ms] of self) {
-    const node = byId.get(id);
-    if (!node) continue;
-    const { functionName, url, lineNumber } = node.callFrame;
-    if (functionName !== "(idle)" && functionName !== "(program)") total += ms;
-    const key = `${functionName || "(anonymous)"} ${path.basename(url)}:${lineNumber}`;
-    selfByName.set(key, (selfByName.get(key) ?? 0) + ms);
-    const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-      const frame = byId.get(at)?.callFrame;
-      const name = frame?.functionName ?? "";
-      const whole = `${name || "(anonymous)"} ${path.basename(frame?.url ?? "")}:${frame?.lineNumber}`;
-      if (!seen.has(whole)) {
-        seen.add(whole);
-        inclusiveAll.set(whole, (inclusiveAll.get(whole) ?? 0) + ms);
-      }
-      if (STEPS.includes(name) && !seen.has(name)) {
-        seen.add(name);
-        inclusive.set(name, (inclusive.get(name) ?? 0) + ms);
-      }
-    }
-  }
-  return { total, selfByName, inclusive, inclusiveAll };
 }
 
 /**
@@ -197,7 +150,7 @@ async function profileCaching(page: Page, cdp: CDPSession, rate: number) {
   const to = await percent();
   const seconds = (performance.now() - start) / 1000;
   const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
-  const { total, selfByName } = summarise(profile);
+  const { total, selfByName } = summarise(profile, STEPS);
   process.stdout.write(
     `CPU ${rate}x: caching ${from}% → ${to}% in ${seconds.toFixed(1)} s, ` +
       `main-thread script ${(total / seconds).toFixed(0)} ms per second\n`,
@@ -257,7 +210,7 @@ async function main() {
       if (process.env.STATLAS_PROFILE_OUT) {
         writeFileSync(process.env.STATLAS_PROFILE_OUT, JSON.stringify(profile));
       }
-      const { total, selfByName, inclusive, inclusiveAll } = summarise(profile);
+      const { total, selfByName, inclusive, inclusiveAll } = summarise(profile, STEPS);
       process.stdout.write(
         `CPU ${rate}x: profiled tap ${profiled.toFixed(0)} ms, script ${total.toFixed(0)} ms\n`,
       );

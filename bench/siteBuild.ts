@@ -18,11 +18,15 @@ export const BLANK_PAGE = "<!doctype html><meta charset=utf-8><title>blank</titl
 export const workDir = (name: string) => mkdtempSync(path.join(tmpdir(), `statlas-bench-${name}-`));
 
 /** The app built into `outDir` with the package at `packageDir` (the sample when undefined). */
-export async function buildApp(outDir: string, packageDir?: string): Promise<string> {
+export async function buildApp(
+  outDir: string,
+  packageDir?: string,
+  { minify = true }: { minify?: boolean } = {},
+): Promise<string> {
   const previous = process.env.STATLAS_PACKAGE_DIR;
   try {
     if (packageDir) process.env.STATLAS_PACKAGE_DIR = packageDir;
-    await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true, minify } });
   } finally {
     if (previous === undefined) delete process.env.STATLAS_PACKAGE_DIR;
     else process.env.STATLAS_PACKAGE_DIR = previous;
