@@ -15,7 +15,7 @@ import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
 import { serveDir } from "../e2e/server";
 import { listPackageFiles } from "../src/platform/node/packageTree";
 import { type Profile, summarise } from "./cpuProfile";
-import { buildApp, VIEWPORT, workDir } from "./siteBuild";
+import { buildApp, startedApp, workDir } from "./siteBuild";
 
 const SITE_PACKAGE = "applicationPackage/default";
 /** Rounds counted after one that warms caches and code. */
@@ -136,12 +136,7 @@ async function main() {
     const server = await serveDir(site);
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
     try {
-      const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.locator(".intro, .screen:not(.screen-hidden)").first().waitFor();
-      if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
-      await page.locator(".screen:not(.screen-hidden)").first().waitFor();
+      const { context, page } = await startedApp(browser, server.url);
       const cdp = await context.newCDPSession(page);
       await cdp.send("Performance.enable");
       await cdp.send("Profiler.enable");

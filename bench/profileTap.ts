@@ -17,7 +17,7 @@ import { build } from "vite";
 import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
 import { serveDir } from "../e2e/server";
 import { type Profile, summarise } from "./cpuProfile";
-import { VIEWPORT } from "./siteBuild";
+import { startedApp } from "./siteBuild";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 /** How long background caching is profiled. */
@@ -174,11 +174,7 @@ async function main() {
     const server = await serveDir(site);
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
     try {
-      const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.locator(".intro, .screen:not(.screen-hidden)").first().waitFor();
-      if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
+      const { context, page } = await startedApp(browser, server.url);
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
       if (process.env.STATLAS_PROFILE_CACHING === "1") {

@@ -59,6 +59,20 @@ export async function freshPage(
   return { context, page: await context.newPage() };
 }
 
+/** A page of the app at `url` in a context without service worker, past the intro. */
+export async function startedApp(
+  browser: Browser,
+  url: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator(".intro, .screen:not(.screen-hidden)").first().waitFor();
+  if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
+  await page.locator(".screen:not(.screen-hidden)").first().waitFor();
+  return { context, page };
+}
+
 /** Slows the page's processor the way a mid-range phone is slower than this machine. */
 export async function slowCpu(page: Page, rate: number): Promise<void> {
   if (rate <= 1) return;
