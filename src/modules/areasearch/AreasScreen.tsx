@@ -64,7 +64,7 @@ const AreaRow = memo(function AreaRow({
           {label}
         </span>
       </label>
-      {/* Hidden, not removed, where the area has no children: a row given an area of another level keeps its elements. */}
+      {/* Hidden, not removed, where nothing lies below: a row given another level's area keeps its elements. */}
       <RowOpenButton
         label={appText(configuration, "openArea", { name: label })}
         onOpen={() => c.openChild(area)}

@@ -17,10 +17,7 @@ function visibleRows<T extends Pick<AreaRecord, "A_Name">>(list: readonly T[], t
 
 /** Rows a search finds before the screen is drawn: a screenful and more, at any text size. */
 const FIRST_ROWS = 100;
-/**
- * Milliseconds of looking a later step of a long search takes: the frame
- * after a key also has the next key to take, on a slow phone too.
- */
+/** Milliseconds a later step of a long search looks for: its frame is also a scroll's or a key's. */
 const STEP_MS = 2;
 /**
  * A pause in typing before a long search looks past its first rows: the next
