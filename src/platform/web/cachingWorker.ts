@@ -2,47 +2,73 @@
 // and writing them to Cache Storage would otherwise take the page's main thread
 // from the taps of a first visit. The page plans what to keep and counts
 // progress from this worker's replies (packageCache.ts).
-import { type CachingReply, type CachingRequest, inPool, isQuotaError } from "./packageCache";
-import { fetchWithin } from "./patientFetch";
+import {
+  type CachingMessage,
+  type CachingReply,
+  type CachingRequest,
+  inPool,
+} from "./packageCache";
+import { isQuotaError, keepWithin } from "./patientFetch";
 
 /** The worker's own scope, which the page's type library does not describe. */
 interface WorkerScope {
   postMessage(reply: CachingReply): void;
-  addEventListener(type: "message", listener: (event: MessageEvent<CachingRequest>) => void): void;
+  addEventListener(type: "message", listener: (event: MessageEvent<CachingMessage>) => void): void;
 }
 const scope = self as unknown as WorkerScope;
 
+/** Files kept are told in one message at most this often: one each would keep the page busy. */
+const TELL_MS = 100;
+
 class Full extends Error {}
 
-async function keep({ cacheName, keys, width, idleMs }: CachingRequest): Promise<CachingReply> {
+/** Files the page kept meanwhile, for a screen that asked for them. */
+const keptByPage = new Set<string>();
+let told: string[] = [];
+let tellTimer: ReturnType<typeof setTimeout> | undefined;
+
+function tell(): void {
+  clearTimeout(tellTimer);
+  tellTimer = undefined;
+  if (told.length > 0) scope.postMessage({ kept: told });
+  told = [];
+}
+
+function kept(key: string): void {
+  told.push(key);
+  tellTimer ??= setTimeout(tell, TELL_MS);
+}
+
+const fetchLow: typeof fetch = (url, more) =>
+  fetch(url, { cache: "no-store", priority: "low", ...more });
+
+async function keep({ cacheName, files, width, idleMs }: CachingRequest): Promise<CachingReply> {
   const cache = await caches.open(cacheName);
   try {
-    await inPool(keys, width, async (key) => {
-      // The page may have kept it meanwhile, for a screen that asked for it.
-      if (await cache.match(key)) return scope.postMessage({ kept: key });
-      const response = await fetchWithin(
-        (url, more) => fetch(url, { cache: "no-store", priority: "low", ...more }),
-        key,
-        idleMs,
-      );
-      if (!response.ok) return;
+    await inPool(files, width, async ([key, size]) => {
+      if (keptByPage.has(key)) return;
       try {
-        await cache.put(key, response);
+        // A file refused is left to be fetched when read.
+        if (await keepWithin(cache, fetchLow, key, size, idleMs)) kept(key);
       } catch (err) {
-        // Any other refusal leaves this one file to be fetched when read.
-        if (isQuotaError(err)) throw new Full();
-        return;
+        throw isQuotaError(err) ? new Full() : err;
       }
-      scope.postMessage({ kept: key });
     });
   } catch (err) {
     return { end: err instanceof Full ? "full" : "gone" };
+  } finally {
+    tell();
   }
   return { end: "done" };
 }
 
 scope.addEventListener("message", (event) => {
-  void keep(event.data).then(
+  const message = event.data;
+  if ("keptByPage" in message) {
+    keptByPage.add(message.keptByPage);
+    return;
+  }
+  void keep(message).then(
     (reply) => scope.postMessage(reply),
     () => scope.postMessage({ end: "gone" }),
   );

@@ -5,7 +5,7 @@ import {
   type PackageIndex,
 } from "../offline";
 import { FileError } from "../types";
-import { fetchWithin, IDLE_LIMIT_MS, NetworkTimeout } from "./patientFetch";
+import { fetchWithin, IDLE_LIMIT_MS, isQuotaError, NetworkTimeout } from "./patientFetch";
 
 /**
  * Files in flight at once while caching: a browser opens six connections to
@@ -45,20 +45,20 @@ export interface PackageCacheOptions {
   worker?: () => Worker;
 }
 
-/** What the page asks of the caching worker: keep these files, `width` at a time. */
+/** What the page asks of the caching worker: keep these files (key and size), `width` at a time. */
 export interface CachingRequest {
   cacheName: string;
-  keys: string[];
+  files: [key: string, size: number][];
   width: number;
   idleMs: number;
 }
-/** The worker's replies: each file kept, then how it ended. */
-export type CachingReply = { kept: string } | { end: "done" | "gone" | "full" };
+/** The request, then each file that the page kept itself meanwhile. */
+export type CachingMessage = CachingRequest | { keptByPage: string };
+/** The worker's replies: the files kept since the last reply, then how it ended. */
+export type CachingReply = { kept: string[] } | { end: "done" | "gone" | "full" };
 
 class NetworkGone extends Error {}
 class StorageFull extends Error {}
-
-export const isQuotaError = (err: unknown) => (err as Error)?.name === "QuotaExceededError";
 
 /** Runs `run` over `items`, `width` at a time; the first failure stops the rest and is thrown. */
 export async function inPool<T>(
@@ -118,6 +118,8 @@ export class PackageCache implements OfflineProgress {
   private retries = 0;
   /** Reads that a screen waits for, in flight. */
   private reading = 0;
+  /** Tells the caching worker, while it runs, of a file the page kept itself. */
+  private tellWorker?: (key: string) => void;
 
   /** The package folder under the site base. */
   readonly root: string;
@@ -269,6 +271,7 @@ export class PackageCache implements OfflineProgress {
     try {
       await cache.put(file.key, response.clone());
       await this.markKept(cache, file);
+      this.tellWorker?.(file.key);
     } catch (err) {
       if (isQuotaError(err)) {
         this.set("full");
@@ -454,10 +457,13 @@ export class PackageCache implements OfflineProgress {
       worker.addEventListener("message", (event: MessageEvent<CachingReply>) => {
         const reply = event.data;
         if ("kept" in reply) {
-          const file = byKey.get(reply.kept);
-          if (file) void this.markKept(cache, file);
+          for (const key of reply.kept) {
+            const file = byKey.get(key);
+            if (file) void this.markKept(cache, file);
+          }
           return;
         }
+        this.tellWorker = undefined;
         worker.terminate();
         if (reply.end === "done") resolve(true);
         else if (reply.end === "gone") reject(new NetworkGone());
@@ -468,16 +474,18 @@ export class PackageCache implements OfflineProgress {
       });
       // A script that cannot load (offline before the app's files were kept) or a worker that crashed.
       worker.addEventListener("error", () => {
+        this.tellWorker = undefined;
         worker.terminate();
         resolve(false);
       });
       const request: CachingRequest = {
         cacheName: this.cacheName,
-        keys: files.map((f) => f.key),
+        files: files.map((f) => [f.key, f.size]),
         width: IN_FLIGHT,
         idleMs: this.idleMs,
       };
       worker.postMessage(request);
+      this.tellWorker = (key) => worker.postMessage({ keptByPage: key } satisfies CachingMessage);
     });
   }
 

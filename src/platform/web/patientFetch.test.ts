@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fetchWithin, NetworkTimeout } from "./patientFetch";
+import { FEW_READS, fetchWithin, keepWithin, NetworkTimeout } from "./patientFetch";
 
 const IDLE = 60;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -44,5 +44,66 @@ describe("fetchWithin", () => {
     const fetcher = (async () => new Response("gone", { status: 404 })) as typeof fetch;
     const response = await fetchWithin(fetcher, "u", IDLE);
     expect([response.status, await response.text()]).toEqual([404, "gone"]);
+  });
+});
+
+/** A cache in memory that reads each body whole, as Cache Storage does; `refuse` fails every write. */
+function memoryCache(refuse?: string) {
+  const kept = new Map<string, string>();
+  const cache = {
+    async put(url: RequestInfo | URL, response: Response) {
+      const text = await response.text();
+      if (refuse) throw new DOMException("refused", refuse);
+      kept.set(String(url), text);
+    },
+  };
+  return { cache, kept };
+}
+
+const SMALL = 10;
+const LARGE = FEW_READS + 1;
+
+describe("keepWithin", () => {
+  it.each([SMALL, LARGE])("keeps a file of %i bytes under its address", async (size) => {
+    const { cache, kept } = memoryCache();
+    expect(await keepWithin(cache, trickle(["a", "b"], 1), "u", size, IDLE)).toBe(true);
+    expect([...kept]).toEqual([["u", "ab"]]);
+  });
+
+  it.each([
+    [SMALL, "no answer", silent],
+    [SMALL, "a body that stalls", trickle(["a", "b"], Number.POSITIVE_INFINITY)],
+    [LARGE, "no answer", silent],
+    [LARGE, "a body that stalls", trickle(["a", "b"], Number.POSITIVE_INFINITY)],
+  ])("gives up on a file of %i bytes with %s, keeping nothing", async (size, _, fetcher) => {
+    const { cache, kept } = memoryCache();
+    await expect(keepWithin(cache, fetcher, "u", size, IDLE)).rejects.toBeInstanceOf(
+      NetworkTimeout,
+    );
+    expect(kept.size).toBe(0);
+  });
+
+  it("waits for a large file as long as its bytes keep coming", async () => {
+    const { cache, kept } = memoryCache();
+    const parts = ["a", "b", "c", "d", "e"];
+    expect(await keepWithin(cache, trickle(parts, IDLE / 2), "u", LARGE, IDLE)).toBe(true);
+    expect(kept.get("u")).toBe("abcde");
+  });
+
+  it.each([SMALL, LARGE])("keeps nothing of a refused file of %i bytes", async (size) => {
+    const { cache, kept } = memoryCache();
+    const fetcher = (async () => new Response("gone", { status: 404 })) as typeof fetch;
+    expect(await keepWithin(cache, fetcher, "u", size, IDLE)).toBe(false);
+    expect(kept.size).toBe(0);
+  });
+
+  it.each([
+    ["a full device fails", "QuotaExceededError", false],
+    ["any other refusal of the cache leaves the file out", "InvalidStateError", true],
+  ])("%s", async (_, refusal, quiet) => {
+    const { cache } = memoryCache(refusal);
+    const keeping = keepWithin(cache, trickle(["a"], 1), "u", SMALL, IDLE);
+    if (quiet) expect(await keeping).toBe(false);
+    else await expect(keeping).rejects.toMatchObject({ name: refusal });
   });
 });

@@ -1,5 +1,10 @@
 /** No answer, or no new bytes of one, for this long and the request is given up. */
 export const IDLE_LIMIT_MS = 15_000;
+/**
+ * A body up to this size comes in a read or two, so the idle limit may hold for
+ * the whole of it without watching its bytes.
+ */
+export const FEW_READS = 64 * 1024;
 
 /** Why a request was given up: the network stopped answering. */
 export class NetworkTimeout extends Error {
@@ -7,6 +12,28 @@ export class NetworkTimeout extends Error {
     super(`no answer from ${url} for ${ms / 1000} s`);
     this.name = "NetworkTimeout";
   }
+}
+
+/** Aborts a request that goes `idleMs` without a sign of life; `alive` restarts the wait. */
+function watchdog(url: string, idleMs: number) {
+  const controller = new AbortController();
+  // Raced against each step too: a body stream need not end when its request is aborted.
+  const givenUp = new Promise<never>((_, reject) => {
+    controller.signal.addEventListener("abort", () => reject(controller.signal.reason));
+  });
+  givenUp.catch(() => {});
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const alive = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(new NetworkTimeout(url, idleMs)), idleMs);
+  };
+  alive();
+  return {
+    signal: controller.signal,
+    alive,
+    within: <T>(step: Promise<T>) => Promise.race([step, givenUp]),
+    stop: () => clearTimeout(timer),
+  };
 }
 
 /**
@@ -19,26 +46,15 @@ export async function fetchWithin(
   url: string,
   idleMs = IDLE_LIMIT_MS,
 ): Promise<Response> {
-  const controller = new AbortController();
-  // Raced against each step too: a body stream need not end when its request is aborted.
-  const givenUp = new Promise<never>((_, reject) => {
-    controller.signal.addEventListener("abort", () => reject(controller.signal.reason));
-  });
-  givenUp.catch(() => {});
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const wait = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(new NetworkTimeout(url, idleMs)), idleMs);
-  };
-  wait();
+  const dog = watchdog(url, idleMs);
   let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
   try {
-    const response = await Promise.race([fetcher(url, { signal: controller.signal }), givenUp]);
+    const response = await dog.within(fetcher(url, { signal: dog.signal }));
     const chunks: Uint8Array[] = [];
     reader = response.body?.getReader();
     for (;;) {
-      wait();
-      const next = await Promise.race([reader?.read(), givenUp]);
+      dog.alive();
+      const next = await dog.within(Promise.resolve(reader?.read()));
       if (!next || next.done) break;
       chunks.push(next.value);
     }
@@ -46,10 +62,58 @@ export async function fetchWithin(
     const body = status === 204 || status === 304 ? null : new Blob(chunks as BlobPart[]);
     return new Response(body, { status, statusText, headers });
   } catch (err) {
-    if (!controller.signal.aborted) throw err;
+    if (!dog.signal.aborted) throw err;
     reader?.cancel().catch(() => {});
-    throw controller.signal.reason;
+    throw dog.signal.reason;
   } finally {
-    clearTimeout(timer);
+    dog.stop();
+  }
+}
+
+export const isQuotaError = (err: unknown) => (err as Error)?.name === "QuotaExceededError";
+
+/**
+ * Fetches the file at `url`, `size` bytes, into `cache` under its address, with the
+ * same patience as `fetchWithin`. False when the server does not give the file or
+ * the cache refuses it for any reason but a full device, which rejects. A small
+ * file goes from the network into the cache without passing through script,
+ * which for thousands of them costs more than the writes.
+ */
+export async function keepWithin(
+  cache: Pick<Cache, "put">,
+  fetcher: typeof fetch,
+  url: string,
+  size: number,
+  idleMs = IDLE_LIMIT_MS,
+): Promise<boolean> {
+  const put = async (response: Response, within = <T>(step: Promise<T>) => step) => {
+    try {
+      await within(cache.put(url, response));
+      return true;
+    } catch (err) {
+      if (isQuotaError(err)) throw err;
+      return false;
+    }
+  };
+  if (size > FEW_READS) {
+    const response = await fetchWithin(fetcher, url, idleMs);
+    return response.ok && put(response);
+  }
+  const dog = watchdog(url, idleMs);
+  try {
+    const response = await dog.within(fetcher(url, { signal: dog.signal }));
+    if (!response.ok) {
+      await response.body?.cancel();
+      return false;
+    }
+    dog.alive();
+    const stored = await put(response, dog.within);
+    // A body that stalled fails the write; the network, not the cache, is at fault.
+    if (dog.signal.aborted) throw dog.signal.reason;
+    return stored;
+  } catch (err) {
+    throw dog.signal.aborted ? dog.signal.reason : err;
+  } finally {
+    dog.stop();
   }
 }
