@@ -18,7 +18,6 @@ import { CombinationPicker, CombinationPickerButton } from "./CombinationPicker"
 import { DataViewController } from "./dataViewController";
 import { OnceOpened } from "./OnceOpened";
 import "./dataview.css";
-import { TextLabel } from "../../ui/TextLabel";
 
 /** `app.dataview`: each area's most recent value for one combination of the selection. */
 export function DataViewScreen() {
@@ -44,25 +43,29 @@ export function DataViewScreen() {
         {c.MRDareaDetails?.length === 0 && (
           <h3 className="dataview-nodata">{texts.noDataFound ?? ""}</h3>
         )}
-        <IonList className="dataview-list">
+        {/* Plain elements rather than Ionic's items: the screen opens with a screenful of rows. */}
+        <ul className="dataview-list">
           {rows.map((row) => (
-            <IonItem
-              key={row.AreaID}
-              button
-              className="dataview-row"
-              data-area={row.AreaID}
-              onClick={() => c.visualizeArea(row.AreaID)}
-            >
-              <TextLabel>
-                <h2>{row.AreaName}</h2>
-                <p>{[row.AreaID, row.TimePeriodName, row.SourceName].join(comma)}</p>
-              </TextLabel>
-              <span slot="end" className="dataview-value">
-                {row.TimePeriodData}
-              </span>
-            </IonItem>
+            <li key={row.AreaID}>
+              <button
+                type="button"
+                className="dataview-row"
+                data-area={row.AreaID}
+                onClick={() => c.visualizeArea(row.AreaID)}
+              >
+                <span className="dataview-row-inner">
+                  <span className="dataview-row-text">
+                    <span className="dataview-row-name">{row.AreaName}</span>
+                    <span className="dataview-row-detail">
+                      {[row.AreaID, row.TimePeriodName, row.SourceName].join(comma)}
+                    </span>
+                  </span>
+                  <span className="dataview-value">{row.TimePeriodData}</span>
+                </span>
+              </button>
+            </li>
           ))}
-        </IonList>
+        </ul>
       </IonContent>
       <IonFooter>
         <IonToolbar className="dataview-footer">
