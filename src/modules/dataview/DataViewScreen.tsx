@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonPopover,
-  IonToolbar,
-} from "@ionic/react";
+import { IonContent, IonIcon, IonItem, IonList, IonPopover } from "@ionic/react";
 import { caretDown, search } from "ionicons/icons";
 import { useState } from "react";
 import { detailLine } from "../../services/chart/sharedNames";
@@ -67,28 +58,28 @@ export function DataViewScreen() {
           ))}
         </ul>
       </IonContent>
-      <IonFooter>
-        <IonToolbar className="dataview-footer">
-          <div className="dataview-buttons">
-            <IonButton
-              className="dataview-change"
-              fill="outline"
-              onClick={(e) => {
-                setChangeAt(e.nativeEvent);
-                c.setChangePopover(true);
-              }}
-            >
-              {texts.change ?? ""}
-            </IonButton>
-            <IonButton
-              className="dataview-visualize"
-              onClick={() => c.visualizeAll("app.visualize")}
-            >
-              {texts.visualizeAll ?? ""}
-            </IonButton>
-          </div>
-        </IonToolbar>
-      </IonFooter>
+      {/* Plain buttons in a plain footer, as on the chart screen: Ionic's cost the first frame more. */}
+      <footer className="dataview-footer">
+        <div className="dataview-buttons">
+          <button
+            type="button"
+            className="dataview-button dataview-change"
+            onClick={(e) => {
+              setChangeAt(e.nativeEvent);
+              c.setChangePopover(true);
+            }}
+          >
+            {texts.change ?? ""}
+          </button>
+          <button
+            type="button"
+            className="dataview-button dataview-visualize"
+            onClick={() => c.visualizeAll("app.visualize")}
+          >
+            {texts.visualizeAll ?? ""}
+          </button>
+        </div>
+      </footer>
       <OnceOpened open={c.changePopoverOpen}>
         <IonPopover
           isOpen={c.changePopoverOpen}
