@@ -1,9 +1,10 @@
-import { IonContent, IonIcon, IonItem, IonList, IonPopover } from "@ionic/react";
+import { IonContent, IonItem, IonList, IonPopover } from "@ionic/react";
 import { caretDown, search } from "ionicons/icons";
 import { useState } from "react";
 import { detailLine } from "../../services/chart/sharedNames";
 import { titleComma } from "../../services/chart/titleComma";
 import { useApp, useAppState } from "../../ui/appContext";
+import { PlainIcon } from "../../ui/PlainIcon";
 import { useLogic } from "../../ui/selection";
 import { CombinationPicker, CombinationPickerButton } from "./CombinationPicker";
 import { DataViewController } from "./dataViewController";
@@ -28,7 +29,7 @@ export function DataViewScreen() {
         <CombinationPickerButton c={c} className="dataview-pick" icon={caretDown} />
       </div>
       <button type="button" className="dataview-search" onClick={() => c.searchAreas()}>
-        <IonIcon aria-hidden="true" icon={search} /> <span>{texts.searchAreas ?? ""}</span>
+        <PlainIcon icon={search} /> <span>{texts.searchAreas ?? ""}</span>
       </button>
       <IonContent className="dataview-content">
         {c.MRDareaDetails?.length === 0 && (
