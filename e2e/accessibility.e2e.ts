@@ -71,7 +71,7 @@ async function walk(page: Page, lang: string): Promise<string[]> {
   await showing(page, "app.dataview");
   await on("app.dataview").locator(".dataview-row").first().waitFor();
   await audit("data-view");
-  expect(await on("app.dataview").locator(".dataview-row p").first().textContent()).toContain(
+  expect(await on("app.dataview").locator(".dataview-row-detail").first().textContent()).toContain(
     lang === "ar" ? "\u060c " : ", ",
   );
 

@@ -24,11 +24,11 @@ describe("data view", () => {
     await shot(page, "dataview-default-areas");
     expect(await view.locator(".dataview-iname").innerText()).toBe("Life expectancy at birth");
     expect(await view.locator(".dataview-pick").count()).toBe(0);
-    const names = await view.locator(".dataview-row h2").allInnerTexts();
+    const names = await view.locator(".dataview-row-name").allInnerTexts();
     expect(names.length).toBeGreaterThan(3);
     expect(names).toEqual([...names].sort(caseless));
     const row = view.locator(".dataview-row").first();
-    expect(await row.locator("p").innerText()).toMatch(/^\w+, \d{4}, \S/);
+    expect(await row.locator(".dataview-row-detail").innerText()).toMatch(/^\w+, \d{4}, \S/);
     expect(await row.locator(".dataview-value").innerText()).toMatch(/^[\d,.]+$/);
 
     await row.click();

@@ -211,7 +211,7 @@ describe("area hierarchy", () => {
     const defaults = builtPackageJson<{ A_Name: string }[]>(
       "database/en/template/master_area_defaults.json",
     ).map((a) => a.A_Name);
-    const names = await screen().locator(".dataview-row h2").allInnerTexts();
+    const names = await screen().locator(".dataview-row-name").allInnerTexts();
     expect(names.length).toBeGreaterThan(0);
     expect(names.every((n) => defaults.includes(n))).toBe(true);
   });

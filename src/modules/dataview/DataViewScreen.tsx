@@ -1,24 +1,15 @@
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonPopover,
-  IonToolbar,
-} from "@ionic/react";
+import { IonContent, IonItem, IonList, IonPopover } from "@ionic/react";
 import { caretDown, search } from "ionicons/icons";
 import { useState } from "react";
 import { detailLine } from "../../services/chart/sharedNames";
 import { titleComma } from "../../services/chart/titleComma";
 import { useApp, useAppState } from "../../ui/appContext";
+import { PlainIcon } from "../../ui/PlainIcon";
 import { useLogic } from "../../ui/selection";
 import { CombinationPicker, CombinationPickerButton } from "./CombinationPicker";
 import { DataViewController } from "./dataViewController";
 import { OnceOpened } from "./OnceOpened";
 import "./dataview.css";
-import { TextLabel } from "../../ui/TextLabel";
 
 /** `app.dataview`: each area's most recent value for one combination of the selection. */
 export function DataViewScreen() {
@@ -38,54 +29,58 @@ export function DataViewScreen() {
         <CombinationPickerButton c={c} className="dataview-pick" icon={caretDown} />
       </div>
       <button type="button" className="dataview-search" onClick={() => c.searchAreas()}>
-        <IonIcon aria-hidden="true" icon={search} /> <span>{texts.searchAreas ?? ""}</span>
+        <PlainIcon icon={search} /> <span>{texts.searchAreas ?? ""}</span>
       </button>
       <IonContent className="dataview-content">
         {c.MRDareaDetails?.length === 0 && (
           <h3 className="dataview-nodata">{texts.noDataFound ?? ""}</h3>
         )}
-        <IonList className="dataview-list">
+        {/* Plain elements rather than Ionic's items: the screen opens with a screenful of rows. */}
+        <ul className="dataview-list">
           {rows.map((row) => (
-            <IonItem
-              key={row.AreaID}
-              button
-              className="dataview-row"
-              data-area={row.AreaID}
-              onClick={() => c.visualizeArea(row.AreaID)}
-            >
-              <TextLabel>
-                <h2>{row.AreaName}</h2>
-                <p>{[row.AreaID, row.TimePeriodName, row.SourceName].join(comma)}</p>
-              </TextLabel>
-              <span slot="end" className="dataview-value">
-                {row.TimePeriodData}
-              </span>
-            </IonItem>
+            <li key={row.AreaID}>
+              <button
+                type="button"
+                className="dataview-row"
+                data-area={row.AreaID}
+                onClick={() => c.visualizeArea(row.AreaID)}
+              >
+                <span className="dataview-row-inner">
+                  <span className="dataview-row-text">
+                    <span className="dataview-row-name">{row.AreaName}</span>
+                    <span className="dataview-row-detail">
+                      {[row.AreaID, row.TimePeriodName, row.SourceName].join(comma)}
+                    </span>
+                  </span>
+                  <span className="dataview-value">{row.TimePeriodData}</span>
+                </span>
+              </button>
+            </li>
           ))}
-        </IonList>
+        </ul>
       </IonContent>
-      <IonFooter>
-        <IonToolbar className="dataview-footer">
-          <div className="dataview-buttons">
-            <IonButton
-              className="dataview-change"
-              fill="outline"
-              onClick={(e) => {
-                setChangeAt(e.nativeEvent);
-                c.setChangePopover(true);
-              }}
-            >
-              {texts.change ?? ""}
-            </IonButton>
-            <IonButton
-              className="dataview-visualize"
-              onClick={() => c.visualizeAll("app.visualize")}
-            >
-              {texts.visualizeAll ?? ""}
-            </IonButton>
-          </div>
-        </IonToolbar>
-      </IonFooter>
+      {/* Plain buttons in a plain footer, as on the chart screen: Ionic's cost the first frame more. */}
+      <footer className="dataview-footer">
+        <div className="dataview-buttons">
+          <button
+            type="button"
+            className="dataview-button dataview-change"
+            onClick={(e) => {
+              setChangeAt(e.nativeEvent);
+              c.setChangePopover(true);
+            }}
+          >
+            {texts.change ?? ""}
+          </button>
+          <button
+            type="button"
+            className="dataview-button dataview-visualize"
+            onClick={() => c.visualizeAll("app.visualize")}
+          >
+            {texts.visualizeAll ?? ""}
+          </button>
+        </div>
+      </footer>
       <OnceOpened open={c.changePopoverOpen}>
         <IonPopover
           isOpen={c.changePopoverOpen}

@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { add } from "ionicons/icons";
 import { useState, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import type { LanguageStrings } from "../../services/languageKeys";
+import { PlainIcon } from "../../ui/PlainIcon";
 import {
   CHART_TYPE_ITEMS,
   type FabItem,
@@ -74,7 +74,7 @@ function FanOutMenu({
           aria-expanded={active}
           onClick={() => menu.toggle()}
         >
-          <IonIcon aria-hidden="true" icon={add} color={active ? "light" : undefined} />
+          <PlainIcon icon={add} />
         </button>
       </div>
     </>,

@@ -14,6 +14,7 @@ import { ChartView } from "../../render/ChartView";
 import { type AppTextKey, appText } from "../../services/appTexts";
 import { useApp, useAppState } from "../../ui/appContext";
 import { useOwnTitle } from "../../ui/ownTitle";
+import { PlainIcon } from "../../ui/PlainIcon";
 import { useLogic } from "../../ui/selection";
 import { favouriteActions } from "../favourites/favouriteActions";
 import { CombinationPicker, CombinationPickerButton } from "./CombinationPicker";
@@ -32,8 +33,8 @@ import { TimePeriodModals } from "./TimePeriodModals";
 import { THEMES } from "./themes";
 
 /**
- * A footer icon button. Native rather than Ionic's: a screen opens with a row
- * of them, and Ionic's cost its first frame several times what the row shows.
+ * A footer icon button. Native rather than Ionic's, and so is its icon: a screen
+ * opens with a row of them, and Ionic's cost its first frame several times what the row shows.
  */
 function FooterTool(props: { className: string; label: string; icon: string; onClick(): void }) {
   return (
@@ -43,7 +44,7 @@ function FooterTool(props: { className: string; label: string; icon: string; onC
       aria-label={props.label}
       onClick={props.onClick}
     >
-      <IonIcon aria-hidden="true" icon={props.icon} />
+      <PlainIcon icon={props.icon} />
     </button>
   );
 }
@@ -188,10 +189,7 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance<Visuali
             aria-pressed={labelsOn}
             onClick={() => void c.showDataLabels()}
           >
-            <IonIcon
-              aria-hidden="true"
-              icon={labelsOn ? chatboxEllipses : chatboxEllipsesOutline}
-            />
+            <PlainIcon icon={labelsOn ? chatboxEllipses : chatboxEllipsesOutline} />
           </button>
         </div>
       </footer>
