@@ -16,7 +16,7 @@ import { useState } from "react";
 import { useAppState } from "../../ui/appContext";
 import { ModalHeader } from "./ModalHeader";
 import { OnceOpened } from "./OnceOpened";
-import type { VisualizationController } from "./visualizationController";
+import type { TimeModal, VisualizationController } from "./visualizationController";
 
 /** The time-period modals slide in from the left. */
 const fromLeft = (base: HTMLElement) => {
@@ -62,6 +62,44 @@ function SelectPopover({ c, event }: { c: VisualizationController; event: Event 
   );
 }
 
+/** One of the two time-period dialogs, drawn at its first opening; `children` lists the periods. */
+function TimeModalFrame({
+  c,
+  kind,
+  onMenu,
+  children,
+}: {
+  c: VisualizationController;
+  kind: TimeModal;
+  onMenu: (e: React.MouseEvent) => void;
+  children: React.ReactNode;
+}) {
+  const texts = useAppState().languageStrings;
+  return (
+    <OnceOpened open={c.timeModal === kind}>
+      <IonModal
+        isOpen={c.timeModal === kind}
+        backdropDismiss={false}
+        enterAnimation={fromLeft}
+        leaveAnimation={toLeft}
+        className={`time-modal time-modal-${kind}`}
+      >
+        <ModalHeader texts={texts} onMenu={onMenu} />
+        <IonContent>
+          <IonList>{children}</IonList>
+        </IonContent>
+        <IonFooter>
+          <IonToolbar>
+            <IonButton expand="block" className="time-done" onClick={() => void c.closeModal()}>
+              {texts.done ?? ""}
+            </IonButton>
+          </IonToolbar>
+        </IonFooter>
+      </IonModal>
+    </OnceOpened>
+  );
+}
+
 export function TimePeriodModals({ c }: { c: VisualizationController }) {
   const texts = useAppState().languageStrings;
   const [event, setEvent] = useState<Event>();
@@ -71,82 +109,42 @@ export function TimePeriodModals({ c }: { c: VisualizationController }) {
   };
   const periods = c.offeredTimePeriods;
   const selected = c.IUS.SelectedTimePeriods ?? [];
-  const footer = (
-    <IonFooter>
-      <IonToolbar>
-        <IonButton expand="block" className="time-done" onClick={() => void c.closeModal()}>
-          {texts.done ?? ""}
-        </IonButton>
-      </IonToolbar>
-    </IonFooter>
-  );
   return (
     <>
-      <OnceOpened open={c.timeModal === "chart"}>
-        <IonModal
-          isOpen={c.timeModal === "chart"}
-          backdropDismiss={false}
-          enterAnimation={fromLeft}
-          leaveAnimation={toLeft}
-          className="time-modal time-modal-chart"
+      <TimeModalFrame c={c} kind="chart" onMenu={openMenu}>
+        {c.IsMRDData && (
+          <IonItem className="time-mrd">
+            <IonCheckbox checked={c.IsMRDChecked} onIonChange={() => c.chart.mrdCheckChanged()}>
+              {texts.mrd ?? ""}
+            </IonCheckbox>
+          </IonItem>
+        )}
+        {periods.map((p) => (
+          <IonItem key={p.id} className="time-period" data-id={p.id}>
+            <IonCheckbox
+              checked={selected.includes(p.id)}
+              onIonChange={(e) => c.chart.timePeriodSelectionChanged(p.id, e.detail.checked)}
+            >
+              {p.name}
+            </IonCheckbox>
+          </IonItem>
+        ))}
+      </TimeModalFrame>
+      <TimeModalFrame c={c} kind="map" onMenu={openMenu}>
+        <IonRadioGroup
+          value={c.IUS.SelectedMapTimePeriod ?? "MRD"}
+          onIonChange={(e) => c.mapTimePeriodChanged(String(e.detail.value))}
         >
-          <ModalHeader texts={texts} onMenu={openMenu} />
-          <IonContent>
-            <IonList>
-              {c.IsMRDData && (
-                <IonItem className="time-mrd">
-                  <IonCheckbox
-                    checked={c.IsMRDChecked}
-                    onIonChange={() => c.chart.mrdCheckChanged()}
-                  >
-                    {texts.mrd ?? ""}
-                  </IonCheckbox>
-                </IonItem>
-              )}
-              {periods.map((p) => (
-                <IonItem key={p.id} className="time-period" data-id={p.id}>
-                  <IonCheckbox
-                    checked={selected.includes(p.id)}
-                    onIonChange={(e) => c.chart.timePeriodSelectionChanged(p.id, e.detail.checked)}
-                  >
-                    {p.name}
-                  </IonCheckbox>
-                </IonItem>
-              ))}
-            </IonList>
-          </IonContent>
-          {footer}
-        </IonModal>
-      </OnceOpened>
-      <OnceOpened open={c.timeModal === "map"}>
-        <IonModal
-          isOpen={c.timeModal === "map"}
-          backdropDismiss={false}
-          enterAnimation={fromLeft}
-          leaveAnimation={toLeft}
-          className="time-modal time-modal-map"
-        >
-          <ModalHeader texts={texts} onMenu={openMenu} />
-          <IonContent>
-            <IonList>
-              <IonRadioGroup
-                value={c.IUS.SelectedMapTimePeriod ?? "MRD"}
-                onIonChange={(e) => c.mapTimePeriodChanged(String(e.detail.value))}
-              >
-                <IonItem className="time-mrd">
-                  <IonRadio value="MRD">{texts.mrd ?? ""}</IonRadio>
-                </IonItem>
-                {periods.map((p) => (
-                  <IonItem key={p.id} className="time-period" data-id={p.id}>
-                    <IonRadio value={p.id}>{p.name}</IonRadio>
-                  </IonItem>
-                ))}
-              </IonRadioGroup>
-            </IonList>
-          </IonContent>
-          {footer}
-        </IonModal>
-      </OnceOpened>
+          <IonItem className="time-mrd">
+            <IonRadio value="MRD">{texts.mrd ?? ""}</IonRadio>
+          </IonItem>
+          {periods.map((p) => (
+            <IonItem key={p.id} className="time-period" data-id={p.id}>
+              <IonRadio value={p.id}>{p.name}</IonRadio>
+            </IonItem>
+          ))}
+        </IonRadioGroup>
+      </TimeModalFrame>
       <SelectPopover c={c} event={event} />
     </>
   );
