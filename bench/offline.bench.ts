@@ -45,10 +45,18 @@ async function measure(browser: Browser, name: string, dist: string): Promise<Be
             await page.goto(server.url);
             await page.locator(".intro, .screen:not(.screen-hidden)").first().waitFor();
             if (await page.locator(".intro").isVisible()) await page.locator(".intro-skip").click();
-            await page
-              .locator('.screen:not(.screen-hidden)[data-state="app.home"] .offline-status')
-              .filter({ hasText: COMPLETE })
-              .waitFor({ timeout: 600_000 });
+            // Looked for every frame: a locator's wait looks ever more rarely, up to half a
+            // second apart, and the time it missed would count as caching.
+            await page.waitForFunction(
+              (text) =>
+                [
+                  ...document.querySelectorAll(
+                    '.screen:not(.screen-hidden)[data-state="app.home"] .offline-status',
+                  ),
+                ].some((status) => status.textContent?.includes(text)),
+              COMPLETE,
+              { polling: "raf", timeout: 600_000 },
+            );
             return performance.now() - start;
           } finally {
             await context.close();
