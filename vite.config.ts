@@ -9,8 +9,8 @@ import { listPackageFiles, packageFileAt } from "./src/platform/node/packageTree
 import { confinePath } from "./src/platform/paths.ts";
 import { cacheControl } from "./src/platform/web/cacheControl.ts";
 import { NONCE_PLACEHOLDER, policyHeaders } from "./src/platform/web/contentPolicy.ts";
+import { SITE_PACKAGE } from "./src/platform/web/sitePackage.ts";
 
-const SITE_PACKAGE = "applicationPackage/default";
 // The package shipped with the app; a build for tests may point elsewhere.
 const packageDir = path.resolve(process.env.STATLAS_PACKAGE_DIR ?? "applicationPackage/default");
 

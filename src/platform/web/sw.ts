@@ -9,10 +9,20 @@ import {
   dropOtherBuilds,
   fillAppCache,
 } from "./appCache";
+import { SITE_PACKAGE } from "./sitePackage";
 
 /** The worker's own events and scope, which the page's type library does not describe. */
 interface ExtendableEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
+}
+/** A request that matches `condition` goes to `source` without waking the worker. */
+interface RouterRule {
+  condition: { urlPattern: { pathname: string } };
+  source: "network";
+}
+interface InstallEvent extends ExtendableEvent {
+  /** Not in every browser. */
+  addRoutes?(rules: RouterRule): Promise<void>;
 }
 interface FetchEvent extends ExtendableEvent {
   request: Request;
@@ -22,7 +32,8 @@ interface WorkerScope {
   registration: { scope: string };
   skipWaiting(): Promise<void>;
   clients: { claim(): Promise<void> };
-  addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: "install", listener: (event: InstallEvent) => void): void;
+  addEventListener(type: "activate", listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
 }
 
@@ -35,6 +46,16 @@ const page = new URL("index.html", scope.registration.scope).href;
 scope.addEventListener("install", (event) => {
   // A new build takes over at once: the files it needs are all in before it does.
   void scope.skipWaiting();
+  // The package is the page's to answer: from a page or caching worker started under this
+  // worker, its thousands of requests go straight to the network, not through the handler.
+  event
+    .addRoutes?.({
+      condition: {
+        urlPattern: { pathname: new URL(`${SITE_PACKAGE}/*`, scope.registration.scope).pathname },
+      },
+      source: "network",
+    })
+    .catch(() => {});
   event.waitUntil(caches.open(APP_CACHE).then((cache) => fillAppCache(cache, keys, fetch)));
 });
 
