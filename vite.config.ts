@@ -143,8 +143,10 @@ function precompressed(): Plugin {
 const EARLY_READS = "src/platform/web/earlyReads.ts";
 
 /**
- * The early reads are an entry of their own, named first in the page: they
- * run as soon as their few kilobytes are in, while the app's code still loads.
+ * The early reads are an entry of their own, named first in the page with the
+ * few small files it imports: a browser opens six connections to a host, and
+ * behind the app's big chunks they would start only once those are in. They
+ * ask for the package files while the app's own code is still on its way.
  */
 function earlyReads(): Plugin {
   return {
@@ -152,19 +154,67 @@ function earlyReads(): Plugin {
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const early = Object.values(bundle).find(
           (c) => c.type === "chunk" && c.isEntry && c.name === "early",
         );
-        if (!chunk) return [];
-        return [
-          {
-            tag: "script",
-            attrs: { type: "module", async: true, crossorigin: true, src: `/${chunk.fileName}` },
-            injectTo: "head",
-          },
+        if (early?.type !== "chunk") return html;
+        const imports = new Set<string>();
+        const follow = (file: string) => {
+          const chunk = bundle[file];
+          for (const next of chunk?.type === "chunk" ? chunk.imports : []) {
+            if (imports.has(next)) continue;
+            imports.add(next);
+            follow(next);
+          }
+        };
+        follow(early.fileName);
+        const preload = (file: string) => `<link rel="modulepreload" crossorigin href="/${file}">`;
+        const first = [
+          `<script type="module" async fetchpriority="high" crossorigin src="/${early.fileName}"></script>`,
+          ...[...imports].map(preload),
         ];
+        const rest = html
+          .split("\n")
+          .filter((line) => ![...imports].some((file) => line.trim() === preload(file)));
+        const at = rest.findIndex((line) => line.trim().startsWith('<script type="module"'));
+        if (at < 0) throw new Error("statlas-early-reads: the page names no module script");
+        const indent = rest[at].match(/^\s*/)?.[0] ?? "";
+        rest.splice(at, 0, ...first.map((line) => indent + line));
+        return rest.join("\n");
       },
+    },
+  };
+}
+
+const IONIC_REACT = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
+/**
+ * Ionic's React layer builds a few of its components (navigation, tabs, the
+ * router outlet) with calls the bundler must assume have effects, which keeps
+ * them and their elements in the app though it uses none of them. The calls
+ * only wrap a component, so they are marked as free of effects.
+ */
+function ionicUnusedDropped(): Plugin {
+  return {
+    name: "statlas-ionic-unused-dropped",
+    apply: "build",
+    transform: {
+      filter: { id: IONIC_REACT },
+      handler: (code) => ({
+        code: code
+          .replace(
+            /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm,
+            "$1/*@__PURE__*/ $2(",
+          )
+          .replace(
+            /^import React, \{/m,
+            "import React, { Component as ReactComponent$$, PureComponent as ReactPureComponent$$,",
+          )
+          .replace(/ extends React\.(Component|PureComponent) \{/g, " extends React$1$$ {"),
+        map: null,
+      }),
     },
   };
 }
@@ -217,6 +267,7 @@ export default defineConfig({
     devWithoutCsp(),
     contentPolicy(),
     earlyReads(),
+    ionicUnusedDropped(),
     packagePlugin(),
     precacheLimit(),
     VitePWA({
