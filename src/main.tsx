@@ -18,6 +18,7 @@ import { createBuilders, createServices } from "./services";
 import { appText } from "./services/appTexts";
 import { ClosedScreen } from "./ui/ClosedScreen";
 import { pressDeviceBack, registerDeviceBack } from "./ui/deviceBack";
+import { firstScreenDrawn } from "./ui/firstScreen";
 import { LoadingOverlay } from "./ui/loadingOverlay";
 
 setupIonicReact({ mode: "md", hardwareBackButton: true });
@@ -60,38 +61,12 @@ platform.offline.onMissing(async () => {
   tellingMissing = false;
 });
 
-const FRAME_MS = 16;
-/** Past this, caching starts all the same: a picture that cannot be read never shows. */
-const FIRST_SCREEN_LIMIT_MS = 10_000;
-
-/** A picture on show that has not arrived; the hidden ones (a closed menu's) load when shown. */
-const pictureComing = (image: HTMLImageElement) =>
-  !image.complete && image.getClientRects().length > 0;
-
-/** The intro, while up, shows its first slide: it has slides, or it would have moved on. */
-const introWithoutSlide = () =>
-  document.querySelector(".intro") !== null && document.querySelector(".intro-slide img") === null;
-
-/**
- * Resolves once the first screen is drawn: two frames in a row with no package
- * read in flight and every picture on show in, the intro's first slide too.
- */
-async function firstScreenDrawn(): Promise<void> {
-  const until = Date.now() + FIRST_SCREEN_LIMIT_MS;
-  for (let calm = 0; calm < 2 && Date.now() < until; ) {
-    await new Promise<void>((resolve) => platform.timers.afterPaint(resolve, FRAME_MS));
-    const waiting =
-      platform.offline.busy || introWithoutSlide() || [...document.images].some(pictureComing);
-    calm = waiting ? 0 : calm + 1;
-  }
-}
-
 startApplication(platform, services, state, nav).then(
   async () => {
     followOtherWindows({ platform, services, state });
     // The app's own files and the package are fetched for offline use once the first screen
     // is drawn: on a slow link they would otherwise hold it back.
-    await firstScreenDrawn();
+    await firstScreenDrawn(platform);
     const base = import.meta.env.BASE_URL;
     navigator.serviceWorker?.register(`${base}sw.js`, { scope: base }).catch(() => {});
     return platform.offline.install();
