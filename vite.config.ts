@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { compressedSibling, contentType, precompressTree } from "./scripts/compression.ts";
+import { ionicTrimmed } from "./scripts/ionicTrim.ts";
 import { listPackageFiles, packageFileAt } from "./src/platform/node/packageTree.ts";
 import { confinePath } from "./src/platform/paths.ts";
 import { cacheControl } from "./src/platform/web/cacheControl.ts";
@@ -188,37 +189,6 @@ function earlyReads(): Plugin {
   };
 }
 
-const IONIC_REACT = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
-
-/**
- * Ionic's React layer builds a few of its components (navigation, tabs, the
- * router outlet) with calls the bundler must assume have effects, which keeps
- * them and their elements in the app though it uses none of them. The calls
- * only wrap a component, so they are marked as free of effects.
- */
-function ionicUnusedDropped(): Plugin {
-  return {
-    name: "statlas-ionic-unused-dropped",
-    apply: "build",
-    transform: {
-      filter: { id: IONIC_REACT },
-      handler: (code) => ({
-        code: code
-          .replace(
-            /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm,
-            "$1/*@__PURE__*/ $2(",
-          )
-          .replace(
-            /^import React, \{/m,
-            "import React, { Component as ReactComponent$$, PureComponent as ReactPureComponent$$,",
-          )
-          .replace(/ extends React\.(Component|PureComponent) \{/g, " extends React$1$$ {"),
-        map: null,
-      }),
-    },
-  };
-}
-
 /** The page's Content-Security-Policy stays out of dev, whose hot reload needs inline scripts. */
 function devWithoutCsp(): Plugin {
   return {
@@ -267,7 +237,7 @@ export default defineConfig({
     devWithoutCsp(),
     contentPolicy(),
     earlyReads(),
-    ionicUnusedDropped(),
+    ionicTrimmed(),
     packagePlugin(),
     precacheLimit(),
     VitePWA({
