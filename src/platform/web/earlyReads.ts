@@ -29,3 +29,7 @@ void packageCache.prefetchFirstStart((config, paths) => {
   }
   return wanted;
 });
+
+// A phone spends tens of milliseconds on its first number format (the intro counts its slides):
+// paid here, while the cache opens and the app's code is on its way, not by the first screen.
+new Intl.NumberFormat().format(0);
