@@ -4,7 +4,6 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@ionic/react/css/padding.css";
-import "@ionic/react/css/text-alignment.css";
 import "./ui/app.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
