@@ -354,13 +354,19 @@ function labelRoomGrid(
 ) {
   const font = fontOf(AXIS_FONT, FAMILY);
   const line = lineHeightOf(AXIS_FONT);
-  const values = parts.flatMap((p) => p.data.filter((v): v is number => v !== null));
   // An axis that is not scaled stands on zero.
-  const floor = scaled ? Number.POSITIVE_INFINITY : 0;
+  let [low, high] = scaled ? [Infinity, -Infinity] : [0, 0];
+  for (const part of parts) {
+    for (const v of part.data) {
+      if (v === null) continue;
+      low = Math.min(low, v);
+      high = Math.max(high, v);
+    }
+  }
   const ticks =
-    values.length > 0
+    low <= high
       ? echarts.helper
-          .createScale([Math.min(floor, ...values), Math.max(-floor, ...values)], { type: "value" })
+          .createScale([low, high], { type: "value" })
           .getTicks()
           .map((t: { value: number }) => axisText(t.value))
       : [];
