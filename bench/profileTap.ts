@@ -7,7 +7,9 @@
 // the page's main thread for the first seconds of background caching;
 // STATLAS_PROFILE_TAP=visualize profiles "Visualize all" on the sector's first
 // indicator instead of the sector tap. STATLAS_PROFILE_ROUNDS sets the number of
-// unprofiled taps before the profiled one (4).
+// unprofiled taps before the profiled one (4). STATLAS_PROFILE_TRACE=1 also
+// prints the profiled tap's main-thread tasks from a timeline trace (style,
+// layout and paint included), which the script profile cannot tell apart.
 
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -134,6 +136,66 @@ async function openDataView(page: Page, sector: string) {
   await page.waitForTimeout(400);
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+async function startTrace(cdp: CDPSession) {
+  await cdp.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: {
+      includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+    },
+  });
+}
+
+async function stopTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.end");
+  await done;
+  return events;
+}
+
+/**
+ * The page's main-thread tasks of the traced tap, each with the events that
+ * took most of it: where script ends and style, layout and paint begin.
+ */
+function printTrace(events: TraceEvent[]) {
+  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  if (!main) return;
+  const own = events.filter((e) => e.ph === "X" && e.pid === main.pid && e.tid === main.tid);
+  const tasks = own.filter((e) => e.name === "RunTask" && (e.dur ?? 0) >= 2000);
+  if (tasks.length === 0) return;
+  const start = tasks[0].ts;
+  process.stdout.write("Main-thread tasks of the tap (ms from the first):\n");
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const parts = new Map<string, number>();
+    for (const e of own) {
+      if (e === task || e.ts < task.ts || e.ts >= end || e.name === "RunTask") continue;
+      parts.set(e.name, (parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const top = [...parts]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+      .join(", ");
+    process.stdout.write(
+      `  ${((task.ts - start) / 1000).toFixed(0).padStart(5)} +${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)}  ${top}\n`,
+    );
+  }
+}
+
 /** The main thread's script time per second while the package is kept in the background. */
 async function profileCaching(page: Page, cdp: CDPSession, rate: number) {
   const percent = () =>
@@ -199,9 +261,12 @@ async function main() {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
       if (!visualize) await openSectors(page);
+      const tracing = process.env.STATLAS_PROFILE_TRACE === "1";
+      if (tracing) await startTrace(cdp);
       await cdp.send("Profiler.start");
       const profiled = await tap();
       const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
+      if (tracing) printTrace(await stopTrace(cdp));
       // STATLAS_PROFILE_OUT=file.cpuprofile keeps the profile for a closer look in DevTools.
       if (process.env.STATLAS_PROFILE_OUT) {
         writeFileSync(process.env.STATLAS_PROFILE_OUT, JSON.stringify(profile));

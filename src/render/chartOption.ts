@@ -1,5 +1,5 @@
 import type { ChartModel, ChartPoint, SeriesRecord } from "../services/visualizationTypes";
-import type { EChartsOption } from "./echarts";
+import { type EChartsOption, echarts } from "./echarts";
 import { axisText, escapeHtml, formatHtml, formatPlain, valueText } from "./formatText";
 import { frameOf, type Size, SMALL_FONT } from "./frame";
 import {
@@ -324,6 +324,87 @@ function categoryLabels(model: ChartModel, size: Size, panelHeight: number, rota
   return { texts, interval: Math.max(step, Math.ceil((widest + 6) / band)) - 1 };
 }
 
+interface Bounds {
+  left: number;
+  right: number;
+  top: number;
+  height: number;
+}
+
+/** Room ECharts keeps between an axis and its labels... */
+const LABEL_MARGIN = 8;
+/** ...and at either side of an axis label, within the bounds. */
+const LABEL_SIDE = 3;
+
+/**
+ * The grid of an upright chart with one value axis, laid out with room for its
+ * labels as ECharts measures them: the value labels at the left (and half a line
+ * above the top one), the category labels below, level or turned a quarter, and
+ * the outer ones' overhang at the sides. ECharts then finds no label outside
+ * `bounds` and lays the labels out once rather than twice; one we misjudge it
+ * still keeps within them.
+ */
+function labelRoomGrid(
+  bounds: Bounds,
+  size: Size,
+  parts: readonly SeriesPart[],
+  scaled: boolean,
+  labels: { texts: string[]; interval: number },
+  turned: boolean,
+) {
+  const font = fontOf(AXIS_FONT, FAMILY);
+  const line = lineHeightOf(AXIS_FONT);
+  // An axis that is not scaled stands on zero.
+  let [low, high] = scaled ? [Infinity, -Infinity] : [0, 0];
+  for (const part of parts) {
+    for (const v of part.data) {
+      if (v === null) continue;
+      low = Math.min(low, v);
+      high = Math.max(high, v);
+    }
+  }
+  const ticks =
+    low <= high
+      ? echarts.helper
+          .createScale([low, high], { type: "value" })
+          .getTicks()
+          .map((t: { value: number }) => axisText(t.value))
+      : [];
+  const valueRoom =
+    Math.max(0, ...ticks.map((t) => textWidth(t, font))) + LABEL_MARGIN + LABEL_SIDE;
+  const count = Math.max(labels.texts.length, 1);
+  const step = labels.interval + 1;
+  // Labels stand in the middle of their categories: every `step`th from the first.
+  const shown = labels.texts.filter((_, i) => i % step === 0);
+  const lastShown = Math.floor((count - 1) / step) * step;
+  // A turned label is a line thick across the axis and runs its length (and a margin) down from it.
+  const across = (text: string) => (turned ? line / 2 : textWidth(text, font) / 2 + LABEL_SIDE);
+  const depth = Math.max(
+    line,
+    ...shown.map((t) => (turned ? textWidth(t, font) + LABEL_SIDE : t.split("\n").length * line)),
+  );
+  // One pixel spare at each side, so that rounding never puts a label a fraction outside.
+  let left = valueRoom + 1;
+  let right = 1;
+  const band = (size.width - bounds.left - bounds.right - left - right) / count;
+  left = Math.max(left, across(labels.texts[0] ?? "") - band / 2 + 1);
+  right = Math.max(
+    right,
+    across(labels.texts[lastShown] ?? "") - (count - lastShown - 0.5) * band + 1,
+  );
+  const above = Math.ceil(line / 2 + 1);
+  const below = Math.ceil(LABEL_MARGIN + depth + 1);
+  return {
+    left: bounds.left + Math.ceil(left),
+    right: bounds.right + Math.ceil(right),
+    top: bounds.top + above,
+    height: Math.max(bounds.height - above - below, 20),
+    outerBoundsMode: "auto",
+    outerBounds: bounds,
+    outerBoundsContain: "all",
+  };
+}
+
 export function chartOption(model: ChartModel, size: Size): EChartsOption {
   const frame = frameOf(model.title, model.subtitle, model.credits, size);
   const { legend, height: legendHeight } = legendOf(model, size, frame);
@@ -361,14 +442,23 @@ function cartesianOption(model: ChartModel, size: Size, plot: PlotBox) {
   const rotate = labelRotation(model.xAxis.labels.rotation);
   const labels = categoryLabels(model, size, panelHeight, rotate);
 
-  const grids = Array.from({ length: panels }, (_, i) => ({
+  // The labels and names are kept within these bounds; ECharts moves the axes to make room for them.
+  const bounds = (i: number) => ({
     left: MARGIN,
     right: 2 * MARGIN,
     top: top + i * (panelHeight + PANEL_GAP),
     height: panelHeight,
-    outerBoundsMode: "same",
-    outerBoundsContain: "all",
-  }));
+  });
+  const turned = Math.abs(rotate) === 90;
+  const upright =
+    !horizontal && panels === 1 && !named && (rotate === 0 || turned) && !model.yAxis.title.text;
+  const grids = upright
+    ? [labelRoomGrid(bounds(0), size, parts, model.options.chart.type === "line", labels, turned)]
+    : Array.from({ length: panels }, (_, i) => ({
+        ...bounds(i),
+        outerBoundsMode: "same",
+        outerBoundsContain: "all",
+      }));
   const categoryAxes = grids.map((_, i) => ({
     type: "category",
     gridIndex: i,

@@ -57,9 +57,10 @@ export function drawChart(
   let current: { model: VisualizationModel; size: Size; window: Size } | undefined;
   let zoomed = false;
 
-  const zoomIn = button("+", () => zoomBy(ZOOM_STEP));
-  const zoomOut = button("\u2212", () => zoomBy(1 / ZOOM_STEP));
-  const reset = button("", () => render());
+  // Made for the first map: a chart never shows them.
+  let controls:
+    | { zoomIn: HTMLButtonElement; zoomOut: HTMLButtonElement; reset: HTMLButtonElement }
+    | undefined;
 
   function mapBox(): MapBox | undefined {
     // Reading the option back copies all of it: only a map needs its box.
@@ -96,9 +97,15 @@ export function drawChart(
     const navigable =
       model && "mapNavigation" in model.options && model.options.mapNavigation.enabled;
     if (!box || !navigable) {
-      for (const control of [zoomIn, zoomOut, reset]) control.remove();
+      if (controls) for (const control of Object.values(controls)) control.remove();
       return;
     }
+    controls ??= {
+      zoomIn: button("+", () => zoomBy(ZOOM_STEP)),
+      zoomOut: button("\u2212", () => zoomBy(1 / ZOOM_STEP)),
+      reset: button("", () => render()),
+    };
+    const { zoomIn, zoomOut, reset } = controls;
     // In one row above the map's box: the reset button at the left, + and − at the right.
     const row = `${box.top - CONTROLS_ROW + 4}px`;
     zoomIn.style.right = `${18 + MAP_BUTTON}px`;
