@@ -35,7 +35,10 @@ async function rendererAt(src: string): Promise<Renderer> {
 export async function rendererOfCommit(commit: string): Promise<Renderer> {
   const dir = mkdtempSync(path.join(tmpdir(), `statlas-${commit}-`));
   symlinkSync(path.join(ROOT, "node_modules"), path.join(dir, "node_modules"), "dir");
-  const archive = execFileSync("git", ["-C", ROOT, "archive", commit, "src"]);
+  const archive = execFileSync("git", ["-C", ROOT, "archive", commit, "src"], {
+    // The source tree's archive is several megabytes, past the default 1 MB.
+    maxBuffer: 256 * 1024 * 1024,
+  });
   execFileSync("tar", ["-x", "-C", dir], { input: archive });
   try {
     // Every module the drawing needs is loaded statically, so the folder can go once they are.
