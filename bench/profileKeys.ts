@@ -62,7 +62,7 @@ async function scriptMs(cdp: CDPSession): Promise<number> {
 /** From the data view: each key's script time until its frame, and its profile when asked. */
 async function typeKeys(page: Page, cdp: CDPSession, text: string, profile: boolean) {
   await page.locator(shown("app.dataview", ".dataview-search")).click();
-  await page.locator(shown("app.areas", "ion-searchbar input")).click();
+  await page.locator(shown("app.areas", '[data-testid="search-box"] input')).click();
   await page.waitForTimeout(400);
   const keys: { ms: number; profile?: Profile }[] = [];
   for (const key of text) {

@@ -129,7 +129,7 @@ async function scriptMs(cdp: CDPSession): Promise<number> {
  */
 async function keystrokes(page: Page, cdp: CDPSession, text: string): Promise<number[]> {
   await page.locator(shown("app.dataview", ".dataview-search")).click();
-  const box = page.locator(shown("app.areas", "ion-searchbar input"));
+  const box = page.locator(shown("app.areas", '[data-testid="search-box"] input'));
   await box.click();
   await page.waitForTimeout(400);
   const times: number[] = [];
