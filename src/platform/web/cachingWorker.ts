@@ -24,18 +24,19 @@ class Full extends Error {}
 
 /** Files the page kept meanwhile, for a screen that asked for them. */
 const keptByPage = new Set<string>();
-let told: string[] = [];
+let told: number[] = [];
 let tellTimer: ReturnType<typeof setTimeout> | undefined;
 
 function tell(): void {
   clearTimeout(tellTimer);
   tellTimer = undefined;
-  if (told.length > 0) scope.postMessage({ kept: told });
+  if (told.length > 0) scope.postMessage({ kept: Int32Array.from(told) });
   told = [];
 }
 
-function kept(key: string): void {
-  told.push(key);
+/** The file at place `at` of the request is kept. */
+function kept(at: number): void {
+  told.push(at);
   tellTimer ??= setTimeout(tell, TELL_MS);
 }
 
@@ -45,11 +46,11 @@ const fetchLow: typeof fetch = (url, more) =>
 async function keep({ cacheName, files, width, idleMs }: CachingRequest): Promise<CachingReply> {
   const cache = await caches.open(cacheName);
   try {
-    await inPool(files, width, async ([key, size]) => {
+    await inPool(files, width, async ([key, size], at) => {
       if (keptByPage.has(key)) return;
       try {
         // A file refused is left to be fetched when read.
-        if (await keepWithin(cache, fetchLow, key, size, idleMs)) kept(key);
+        if (await keepWithin(cache, fetchLow, key, size, idleMs)) kept(at);
       } catch (err) {
         throw isQuotaError(err) ? new Full() : err;
       }

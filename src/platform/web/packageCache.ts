@@ -54,8 +54,12 @@ export interface CachingRequest {
 }
 /** The request, then each file that the page kept itself meanwhile. */
 export type CachingMessage = CachingRequest | { keptByPage: string };
-/** The worker's replies: the files kept since the last reply, then how it ended. */
-export type CachingReply = { kept: string[] } | { end: "done" | "gone" | "full" };
+/**
+ * The worker's replies: the files kept since the last reply, by place in the
+ * request's `files` (numbers cost the page far less to receive than addresses),
+ * then how it ended.
+ */
+export type CachingReply = { kept: Int32Array } | { end: "done" | "gone" | "full" };
 
 class NetworkGone extends Error {}
 class StorageFull extends Error {}
@@ -64,15 +68,15 @@ class StorageFull extends Error {}
 export async function inPool<T>(
   items: readonly T[],
   width: number,
-  run: (item: T) => Promise<void>,
+  run: (item: T, at: number) => Promise<void>,
 ) {
   let next = 0;
   let failure: { err: unknown } | undefined;
   const worker = async () => {
     while (!failure && next < items.length) {
-      const item = items[next++];
+      const at = next++;
       try {
-        await run(item);
+        await run(items[at], at);
       } catch (err) {
         failure ??= { err };
       }
@@ -214,14 +218,21 @@ export class PackageCache implements OfflineProgress {
     return this.kept;
   }
 
-  private async markKept(cache: Cache, file: PackageFile): Promise<void> {
+  /** Counts files as kept: a batch at once, as the worker's messages arrive while the user types. */
+  private async markKept(cache: Cache, files: readonly PackageFile[]): Promise<void> {
     const kept = await this.keptKeys(cache);
-    if (kept.has(file.key)) return;
-    kept.add(file.key);
-    if (file.stage === 0) this.essentialsMissing--;
+    const before = kept.size;
+    let added = 0;
+    for (const file of files) {
+      if (kept.has(file.key)) continue;
+      kept.add(file.key);
+      added += file.size;
+      if (file.stage === 0) this.essentialsMissing--;
+    }
+    if (kept.size === before) return;
     this.current = {
       ...this.current,
-      cachedBytes: this.current.cachedBytes + file.size,
+      cachedBytes: this.current.cachedBytes + added,
       essentialsReady: this.essentialsMissing === 0,
     };
     this.notifySoon();
@@ -270,7 +281,7 @@ export class PackageCache implements OfflineProgress {
     if (!response.ok || !cache) return response;
     try {
       await cache.put(file.key, response.clone());
-      await this.markKept(cache, file);
+      await this.markKept(cache, [file]);
       this.tellWorker?.(file.key);
     } catch (err) {
       if (isQuotaError(err)) {
@@ -445,7 +456,6 @@ export class PackageCache implements OfflineProgress {
 
   /** Resolves false when the worker fails, and the rest is the page's to keep. */
   private keepInWorker(cache: Cache, files: PackageFile[], start: () => Worker): Promise<boolean> {
-    const byKey = new Map(files.map((f) => [f.key, f]));
     return new Promise((resolve, reject) => {
       let worker: Worker;
       try {
@@ -457,10 +467,10 @@ export class PackageCache implements OfflineProgress {
       worker.addEventListener("message", (event: MessageEvent<CachingReply>) => {
         const reply = event.data;
         if ("kept" in reply) {
-          for (const key of reply.kept) {
-            const file = byKey.get(key);
-            if (file) void this.markKept(cache, file);
-          }
+          void this.markKept(
+            cache,
+            Array.from(reply.kept, (at) => files[at]),
+          );
           return;
         }
         this.tellWorker = undefined;
