@@ -13,8 +13,9 @@ export interface WindowedListProps<T> {
   /**
    * When given, the list keeps one set of row elements as large as a screenful
    * and its margins, and gives them new items as the list changes (one that
-   * changes with each typed key) instead of making new rows; the rows not in
-   * use draw this item, hidden, so that they stand ready.
+   * changes with each typed key) instead of making new rows. A row not in use
+   * is hidden and keeps the item it last drew (this one before it drew any), so
+   * that a list that shrinks changes nothing in it but its being hidden.
    */
   spare?: T;
 }
@@ -40,6 +41,8 @@ export function WindowedList<T>({
   const ref = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [height, setHeight] = useState(640);
+  /** What each pooled row last drew, and where. */
+  const drawn = useRef<{ item: T; i: number }[]>([]);
 
   useEffect(() => {
     const el = ref.current;
@@ -51,9 +54,11 @@ export function WindowedList<T>({
   }, []);
 
   const { start, end } = windowRange(scrollTop, height, rowHeight, items.length);
-  const row = (key: string | number, i: number, item: T) => (
+  const row = (key: string | number, i: number, item: T, hidden?: boolean) => (
     <div
       key={key}
+      hidden={hidden}
+      aria-hidden={hidden}
       style={{ position: "absolute", top: i * rowHeight, left: 0, right: 0, height: rowHeight }}
     >
       {renderRow(item)}
@@ -69,15 +74,9 @@ export function WindowedList<T>({
     for (let i = start; i < end; i++) shown.set(i % pool, i);
     for (let slot = 0; slot < pool; slot++) {
       const i = shown.get(slot);
-      rows.push(
-        i === undefined ? (
-          <div key={slot} style={{ display: "none" }} aria-hidden>
-            {renderRow(spare)}
-          </div>
-        ) : (
-          row(slot, i, items[i])
-        ),
-      );
+      if (i !== undefined) drawn.current[slot] = { item: items[i], i };
+      const last = drawn.current[slot] ?? { item: spare, i: slot };
+      rows.push(row(slot, last.i, last.item, i === undefined));
     }
   }
   return (
