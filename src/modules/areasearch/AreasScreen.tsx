@@ -15,7 +15,7 @@ import {
   WindowedList,
 } from "../../ui/selection";
 import { type AreaScreen, areaSearchController } from "./areaSearchController";
-import { rowText } from "./rowText";
+import { openAreaLabel, rowText } from "./rowText";
 import "./areas.css";
 
 const ROW_HEIGHT = 52;
@@ -66,7 +66,7 @@ const AreaRow = memo(function AreaRow({
       </label>
       {/* Hidden, not removed, where nothing lies below: a row given another level's area keeps its elements. */}
       <RowOpenButton
-        label={appText(configuration, "openArea", { name: label })}
+        label={openAreaLabel(configuration, label)}
         onOpen={() => c.openChild(area)}
         hidden={!c.checkChildAreas(area)}
       />
