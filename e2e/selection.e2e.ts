@@ -23,8 +23,9 @@ async function onSectors(): Promise<void> {
 
 const screen = () => page.locator(".screen:not(.screen-hidden)");
 
+/** The row on show with the text: the area list's rows not in use keep their last area, hidden. */
 const row = (text: string): Locator =>
-  screen().locator('[data-testid="check-row"]', { hasText: text }).first();
+  screen().locator('[data-testid="check-row"]:visible', { hasText: text }).first();
 
 /** A row's check box: Ionic's in most lists, a native one in the area list. */
 const boxOf = (r: Locator) => r.locator("ion-checkbox, input.area-row-tick");
