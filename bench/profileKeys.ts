@@ -146,7 +146,7 @@ async function main() {
       await page.locator("ion-menu .side-menu-search").click();
       await page.locator(shown("app.sectors", '[data-testid="sector"]')).first().click();
       await page
-        .locator(shown("app.indicators", '[data-testid="check-row"] ion-checkbox'))
+        .locator(shown("app.indicators", '[data-testid="check-row"] input.check-row-tick'))
         .first()
         .click();
       await page.locator(shown("app.indicators", '[data-testid="done"]')).click();

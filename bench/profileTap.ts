@@ -65,7 +65,7 @@ async function tapSector(page: Page, sector: string): Promise<number> {
   await page
     .locator(`${shown("app.sectors", '[data-testid="sector"]')}:has-text("${sector}")`)
     .click();
-  const ready = shown("app.indicators", "ion-checkbox");
+  const ready = shown("app.indicators", "input.check-row-tick");
   await page.waitForFunction(
     (selector) =>
       document.querySelector(selector) !== null &&
@@ -130,7 +130,7 @@ async function backToDataView(page: Page) {
 async function openDataView(page: Page, sector: string) {
   await openSectors(page);
   await tapSector(page, sector);
-  await page.locator(shown("app.indicators", "ion-checkbox")).first().click();
+  await page.locator(shown("app.indicators", "input.check-row-tick")).first().click();
   await page.locator(shown("app.indicators", '[data-testid="done"]')).click();
   await page.locator(shown("app.dataview", ".dataview-row")).first().waitFor();
   await page.waitForTimeout(400);

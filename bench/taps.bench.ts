@@ -160,12 +160,14 @@ async function round(page: Page, cdp: CDPSession, run: PackageRun): Promise<Roun
   taps.push(await menuTap(page, "about", "app.about", ".about-card"));
   taps.push(await menuTap(page, "search", "app.sectors", '[data-testid="sector"]'));
   const sector = `${shown("app.sectors", '[data-testid="sector"]')}:has-text("${run.sector}")`;
-  taps.push(await timedTap(page, sector, { selector: shown("app.indicators", "ion-checkbox") }));
+  taps.push(
+    await timedTap(page, sector, { selector: shown("app.indicators", "input.check-row-tick") }),
+  );
   const row = `${shown("app.indicators", '[data-testid="check-row"]')}:has-text("${run.indicator}")`;
-  const tick = await timedTap(page, `${row} ion-checkbox`, {
+  const tick = await timedTap(page, `${row} input.check-row-tick`, {
     selector: shown(
       "app.indicators",
-      '[data-testid="check-row"]:has(ion-checkbox.checkbox-checked)',
+      '[data-testid="check-row"]:has(input.check-row-tick:checked)',
     ),
     text: run.indicator,
   });

@@ -66,7 +66,11 @@ async function walk(page: Page, lang: string): Promise<string[]> {
   await audit("subgroups");
   await on("app.subgroups").getByTestId("done").click();
   await showing(page, "app.indicators");
-  await on("app.indicators").getByTestId("check-row").first().locator("ion-checkbox").click();
+  await on("app.indicators")
+    .getByTestId("check-row")
+    .first()
+    .locator("input.check-row-tick")
+    .click();
   await on("app.indicators").getByTestId("done").click();
   await showing(page, "app.dataview");
   await on("app.dataview").locator(".dataview-row").first().waitFor();

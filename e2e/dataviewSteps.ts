@@ -20,7 +20,7 @@ export async function chooseIndicator(
   const row = screenOn(page, "app.indicators")
     .getByTestId("check-row")
     .filter({ hasText: indicator });
-  await row.locator("ion-checkbox").click();
+  await row.locator("input.check-row-tick").click();
   if (moreSubgroups.length > 0) {
     await row.getByTestId("row-open").click();
     await showing(page, "app.subgroups");
@@ -29,7 +29,7 @@ export async function chooseIndicator(
       await subgroups
         .getByTestId("check-row")
         .filter({ hasText: name })
-        .locator("ion-checkbox")
+        .locator("input.check-row-tick")
         .click();
     }
     await subgroups.getByTestId("done").click();

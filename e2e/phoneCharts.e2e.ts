@@ -161,7 +161,7 @@ async function dataViewOf(indicators: string[]): Promise<Page> {
     await screenOn(page, "app.indicators")
       .getByTestId("check-row")
       .filter({ hasText: name })
-      .locator("ion-checkbox")
+      .locator("input.check-row-tick")
       .click();
   }
   await screenOn(page, "app.indicators").getByTestId("done").click();

@@ -400,7 +400,7 @@ describe("a screen whose code does not arrive", () => {
     await screenOn(page, "app.sectors").getByTestId("sector").filter({ hasText: "Health" }).click();
     await showing(page, "app.indicators");
     const row = screenOn(page, "app.indicators").getByTestId("check-row").first();
-    await row.locator("ion-checkbox").click();
+    await row.locator("input.check-row-tick").click();
     await screenOn(page, "app.indicators").getByTestId("done").click();
 
     const failed = screenOn(page, "app.dataview").locator(".screen-failed");

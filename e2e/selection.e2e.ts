@@ -27,16 +27,10 @@ const screen = () => page.locator(".screen:not(.screen-hidden)");
 const row = (text: string): Locator =>
   screen().locator('[data-testid="check-row"]:visible', { hasText: text }).first();
 
-/** A row's check box: Ionic's in most lists, a native one in the area list. */
-const boxOf = (r: Locator) => r.locator("ion-checkbox, input.area-row-tick");
+/** A row's native check box (the area list draws its own). */
+const boxOf = (r: Locator) => r.locator("input.check-row-tick, input.area-row-tick");
 
-/** Whether the box shows the tick (Ionic's box marks it with a class too). */
-const ticked = (box: Locator) =>
-  box.evaluate(
-    (el) =>
-      (el as HTMLInputElement).checked &&
-      (el.tagName !== "ION-CHECKBOX" || el.classList.contains("checkbox-checked")),
-  );
+const ticked = (box: Locator) => box.evaluate((el) => (el as HTMLInputElement).checked);
 
 /** Taps a row's check box and waits until the box shows the tick. */
 async function tick(r: Locator): Promise<void> {
@@ -71,12 +65,19 @@ describe("indicator selection", () => {
     const indicator = row("Deaths from natural disasters");
     await tick(indicator);
     await expect.poll(() => indicator.innerText()).toContain("Number, All natural disasters");
+    // The box is named by its row's text, the unit and subgroups line included.
+    const named = screen().getByRole("checkbox", {
+      name: "Deaths from natural disasters Number, All natural disasters",
+    });
+    expect(await named.isChecked()).toBe(true);
     await shot("1-indicator-ticked");
 
     await indicator.locator('[data-testid="row-open"]').click();
     await showing(page, "app.subgroups");
     await tick(row("Drought"));
-    await tick(row("Flood"));
+    // The name is the box's own label: a tap on the text ticks the box too.
+    await row("Flood").getByText("Flood", { exact: true }).click();
+    await expect.poll(() => ticked(boxOf(row("Flood")))).toBe(true);
     await shot("2-subgroups");
     await screen().locator('[data-testid="done"]').click();
     await showing(page, "app.indicators");
@@ -207,7 +208,8 @@ describe("area hierarchy", () => {
     await onAreas();
     const done = screen().locator('[data-testid="done"]');
     expect(await done.getAttribute("aria-disabled")).toBe("true");
-    await done.click();
+    // Dimmed, not disabled: a finger still presses it, though Playwright waits for an enabled look.
+    await done.click({ force: true });
     await showing(page, "app.dataview");
     const defaults = builtPackageJson<{ A_Name: string }[]>(
       "database/en/template/master_area_defaults.json",

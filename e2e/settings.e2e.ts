@@ -33,7 +33,7 @@ const row = (text: string): Locator =>
   screen().locator('[data-testid="check-row"]', { hasText: text }).first();
 
 async function setBox(r: Locator, checked: boolean): Promise<void> {
-  const box = r.locator("ion-checkbox");
+  const box = r.locator("input.check-row-tick");
   if ((await box.evaluate((el) => (el as HTMLInputElement).checked)) !== checked) await box.click();
   await expect.poll(() => box.evaluate((el) => (el as HTMLInputElement).checked)).toBe(checked);
 }
@@ -106,7 +106,7 @@ describe("language change", () => {
     await screen().locator('[data-testid="sector"]', { hasText: "Santé" }).click();
     await showing(page, "app.indicators");
     // Nothing is ticked any more: the selection went with the old language.
-    expect(await screen().locator("ion-checkbox.checkbox-checked").count()).toBe(0);
+    expect(await screen().locator("input.check-row-tick:checked").count()).toBe(0);
     await shot("4-sectors-french");
 
     await setBox(screen().locator('[data-testid="check-row"]').first(), true);

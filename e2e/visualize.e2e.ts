@@ -44,13 +44,13 @@ async function mapIndicator(page: Page, indicator: string, picture?: string): Pr
     .click();
   await showing(page, "app.indicators");
   const indicators = screenOn(page, "app.indicators");
-  for (const ticked of await indicators.locator("ion-checkbox.checkbox-checked").all()) {
+  for (const ticked of await indicators.locator("input.check-row-tick:checked").all()) {
     await ticked.click();
   }
   await indicators
     .getByTestId("check-row")
     .filter({ hasText: indicator })
-    .locator("ion-checkbox")
+    .locator("input.check-row-tick")
     .click();
   await indicators.getByTestId("done").click();
   await showing(page, "app.mapByLevel");

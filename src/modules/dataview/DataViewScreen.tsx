@@ -9,6 +9,7 @@ import { useLogic } from "../../ui/selection";
 import { CombinationPicker, CombinationPickerButton } from "./CombinationPicker";
 import { DataViewController } from "./dataViewController";
 import { OnceOpened } from "./OnceOpened";
+import "../../ui/plainFooter.css";
 import "./dataview.css";
 
 /** `app.dataview`: each area's most recent value for one combination of the selection. */
@@ -60,11 +61,11 @@ export function DataViewScreen() {
         </ul>
       </IonContent>
       {/* Plain buttons in a plain footer, as on the chart screen: Ionic's cost the first frame more. */}
-      <footer className="dataview-footer">
-        <div className="dataview-buttons">
+      <footer className="plain-footer">
+        <div className="plain-footer-buttons dataview-buttons">
           <button
             type="button"
-            className="dataview-button dataview-change"
+            className="plain-button dataview-change"
             onClick={(e) => {
               setChangeAt(e.nativeEvent);
               c.setChangePopover(true);
@@ -74,7 +75,7 @@ export function DataViewScreen() {
           </button>
           <button
             type="button"
-            className="dataview-button dataview-visualize"
+            className="plain-button plain-button-solid dataview-visualize"
             onClick={() => c.visualizeAll("app.visualize")}
           >
             {texts.visualizeAll ?? ""}

@@ -1,4 +1,3 @@
-import { IonCheckbox } from "@ionic/react";
 import { appText } from "../../services/appTexts";
 import { useApp } from "../appContext";
 import "./checkRow.css";
@@ -23,8 +22,8 @@ export interface CheckRowProps {
 /**
  * One row of a selection list: a check box, a label (and second line), an optional arrow.
  * The text is the box's own label, so that a tap on it ticks the box and the whole row is
- * one large target. Plain elements around the box: a screenful of rows costs little to
- * draw or to give new items.
+ * one large target. Plain elements and a native box: a screenful of rows costs little to
+ * draw on a screen's first frame or to give new items.
  */
 export function CheckRow({
   checked,
@@ -40,16 +39,18 @@ export function CheckRow({
   const { configuration } = useApp().state;
   return (
     <div className="check-row" data-testid="check-row" style={height ? { height } : undefined}>
-      <IonCheckbox
-        className="check-row-box"
-        labelPlacement="end"
-        justify="start"
-        checked={checked}
-        onIonChange={(e) => onToggle(e.detail.checked)}
-      >
-        <span style={color ? { color } : undefined}>{label}</span>
-        {detail !== undefined && <span className="check-row-detail">{detail}</span>}
-      </IonCheckbox>
+      <label className="check-row-box">
+        <input
+          type="checkbox"
+          className="check-row-tick"
+          checked={checked}
+          onChange={(e) => onToggle(e.currentTarget.checked)}
+        />
+        <span className="check-row-text">
+          <span style={color ? { color } : undefined}>{label}</span>
+          {detail !== undefined && <span className="check-row-detail">{detail}</span>}
+        </span>
+      </label>
       {onOpen && (
         <RowOpenButton
           label={openLabel ?? appText(configuration, "openArea", { name: label })}

@@ -1,4 +1,4 @@
-import { IonButton, IonFooter, IonToolbar } from "@ionic/react";
+import "../plainFooter.css";
 
 export interface SelectionFooterProps {
   /** Omitted on screens that have only Done. */
@@ -20,7 +20,10 @@ export function dimmed(on: boolean | undefined) {
   };
 }
 
-/** The footer of a selection screen: Reset (where there is one) and Done. */
+/**
+ * The footer of a selection screen: Reset (where there is one) and Done. Plain buttons: every
+ * tap of a selection list opens a screen with this footer, and Ionic's cost its first frame.
+ */
 export function SelectionFooter({
   resetText,
   onReset,
@@ -29,19 +32,23 @@ export function SelectionFooter({
   doneDisabled,
 }: SelectionFooterProps) {
   return (
-    <IonFooter>
-      <IonToolbar>
-        <div style={{ display: "flex", gap: 8, padding: "0 8px" }}>
-          {onReset && (
-            <IonButton expand="block" fill="outline" style={{ flex: 1 }} onClick={onReset}>
-              {resetText ?? ""}
-            </IonButton>
-          )}
-          <IonButton expand="block" {...dimmed(doneDisabled)} data-testid="done" onClick={onDone}>
-            {doneText}
-          </IonButton>
-        </div>
-      </IonToolbar>
-    </IonFooter>
+    <footer className="plain-footer">
+      <div className="plain-footer-buttons">
+        {onReset && (
+          <button type="button" className="plain-button" onClick={onReset}>
+            {resetText ?? ""}
+          </button>
+        )}
+        <button
+          type="button"
+          className="plain-button plain-button-solid"
+          {...dimmed(doneDisabled)}
+          data-testid="done"
+          onClick={onDone}
+        >
+          {doneText}
+        </button>
+      </div>
+    </footer>
   );
 }
