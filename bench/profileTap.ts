@@ -6,7 +6,8 @@
 // the first tap after the start; STATLAS_PROFILE_CACHING=1 profiles no tap, but
 // the page's main thread for the first seconds of background caching;
 // STATLAS_PROFILE_TAP=visualize profiles "Visualize all" on the sector's first
-// indicator instead of the sector tap. STATLAS_PROFILE_ROUNDS sets the number of
+// indicator instead of the sector tap, STATLAS_PROFILE_TAP=tick the tick of that
+// indicator's box (the taps bench's baseline). STATLAS_PROFILE_ROUNDS sets the number of
 // unprofiled taps before the profiled one (4). STATLAS_PROFILE_TRACE=1 also
 // prints the profiled tap's main-thread tasks from a timeline trace (style,
 // layout and paint included), which the script profile cannot tell apart.
@@ -51,8 +52,8 @@ async function openSectors(page: Page) {
   await page.waitForTimeout(800);
 }
 
-/** Taps the sector; the milliseconds from the press to the frame with its rows and no overlay. */
-async function tapSector(page: Page, sector: string): Promise<number> {
+/** Presses `target`; the milliseconds from the press to the frame in which `ready` is found and no overlay shows. */
+async function timedPress(page: Page, target: string, ready: string): Promise<number> {
   await page.evaluate(() => {
     document.addEventListener(
       "pointerdown",
@@ -62,10 +63,7 @@ async function tapSector(page: Page, sector: string): Promise<number> {
       { capture: true, once: true },
     );
   });
-  await page
-    .locator(`${shown("app.sectors", '[data-testid="sector"]')}:has-text("${sector}")`)
-    .click();
-  const ready = shown("app.indicators", "input.check-row-tick");
+  await page.locator(target).first().click();
   await page.waitForFunction(
     (selector) =>
       document.querySelector(selector) !== null &&
@@ -74,6 +72,22 @@ async function tapSector(page: Page, sector: string): Promise<number> {
     { polling: "raf", timeout: 300_000 },
   );
   return page.evaluate(() => performance.now() - (window as unknown as { tapAt: number }).tapAt);
+}
+
+/** Taps the sector; the milliseconds from the press to the frame with its rows and no overlay. */
+function tapSector(page: Page, sector: string): Promise<number> {
+  return timedPress(
+    page,
+    `${shown("app.sectors", '[data-testid="sector"]')}:has-text("${sector}")`,
+    shown("app.indicators", "input.check-row-tick"),
+  );
+}
+
+/** Ticks or unticks the first indicator's box; the milliseconds to the frame that shows it. */
+async function tapTick(page: Page): Promise<number> {
+  const box = shown("app.indicators", '[data-testid="check-row"] input.check-row-tick');
+  const ticked = await page.locator(box).first().isChecked();
+  return timedPress(page, box, `${box}${ticked ? ":not(:checked)" : ":checked"}`);
 }
 
 /**
@@ -229,10 +243,13 @@ async function main() {
   if (!executablePath) throw new Error("Chromium not found");
   const work = mkdtempSync(path.join(tmpdir(), "statlas-profile-"));
   try {
-    // Not minified, so that the profile names the app's functions.
-    const site = path.join(work, "dist");
+    // Not minified, so that the profile names the app's functions. STATLAS_PROFILE_SITE
+    // serves a build kept from an earlier run (STATLAS_PROFILE_KEEP) instead.
+    const kept = process.env.STATLAS_PROFILE_SITE;
+    const site = kept ? path.resolve(kept) : path.join(work, "dist");
     if (packageDir) process.env.STATLAS_PACKAGE_DIR = path.resolve(packageDir);
-    await build({ root: ROOT, logLevel: "warn", build: { outDir: site, minify: false } });
+    if (!kept)
+      await build({ root: ROOT, logLevel: "warn", build: { outDir: site, minify: false } });
     const server = await serveDir(site);
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
     try {
@@ -245,22 +262,30 @@ async function main() {
       }
       // STATLAS_PROFILE_COLD=1 profiles the first tap after the start instead.
       const cold = process.env.STATLAS_PROFILE_COLD === "1";
-      const visualize = process.env.STATLAS_PROFILE_TAP === "visualize";
+      const mode = process.env.STATLAS_PROFILE_TAP;
+      const visualize = mode === "visualize";
+      const tick = mode === "tick";
       if (visualize) await openDataView(page, "Health");
-      const tap = () => (visualize ? tapVisualize(page) : tapSector(page, "Health"));
+      if (tick) {
+        await openSectors(page);
+        await tapSector(page, "Health");
+      }
+      const tap = () =>
+        visualize ? tapVisualize(page) : tick ? tapTick(page) : tapSector(page, "Health");
       const taps: number[] = [];
       const rounds = cold ? 0 : Number(process.env.STATLAS_PROFILE_ROUNDS ?? 4);
       for (let round = 0; round < rounds; round++) {
-        if (!visualize) await openSectors(page);
+        if (!visualize && !tick) await openSectors(page);
         taps.push(await tap());
         if (visualize) await backToDataView(page);
+        if (tick) await page.waitForTimeout(400);
       }
       process.stdout.write(
         `CPU ${rate}x: taps ${taps.map((t) => t.toFixed(0)).join(", ")} ms (the first one cold)\n`,
       );
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-      if (!visualize) await openSectors(page);
+      if (!visualize && !tick) await openSectors(page);
       const tracing = process.env.STATLAS_PROFILE_TRACE === "1";
       if (tracing) await startTrace(cdp);
       await cdp.send("Profiler.start");
