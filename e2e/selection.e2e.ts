@@ -28,7 +28,7 @@ const row = (text: string): Locator =>
   screen().locator('[data-testid="check-row"]:visible', { hasText: text }).first();
 
 /** A row's native check box (the area list draws its own). */
-const boxOf = (r: Locator) => r.locator("input.check-row-tick, input.area-row-tick");
+const boxOf = (r: Locator) => r.locator("input.check-row-tick");
 
 const ticked = (box: Locator) => box.evaluate((el) => (el as HTMLInputElement).checked);
 

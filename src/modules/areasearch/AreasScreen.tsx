@@ -53,10 +53,10 @@ const AreaRow = memo(function AreaRow({
   return (
     <div className="check-row" data-testid="check-row" style={{ height: ROW_HEIGHT }}>
       {/* The name is the check box's own label, so a tap on it ticks the area too. */}
-      <label className="area-row-box">
+      <label className="check-row-box">
         <input
           type="checkbox"
-          className="area-row-tick"
+          className="check-row-tick"
           checked={checked}
           onChange={(e) => c.tapArea(area, e.currentTarget.checked)}
         />

@@ -27,6 +27,7 @@ import {
   VisualizationController,
   type VisualizationState,
 } from "./visualizationController";
+import "../../ui/plainFooter.css";
 import "./dataview.css";
 import { ThemePicker } from "./ThemePicker";
 import { TimePeriodModals } from "./TimePeriodModals";
@@ -143,7 +144,7 @@ export function VisualizationScreen({ screen }: { screen: ScreenInstance<Visuali
         />
       )}
       {/* A plain footer: Ionic's footer and toolbar would cost the first frame more than its buttons. */}
-      <footer className="visualize-footer" inert={behind}>
+      <footer className="plain-footer visualize-footer" inert={behind}>
         <div className="visualize-icons">
           {c.IUS.showTimePeriod && (
             <FooterTool
