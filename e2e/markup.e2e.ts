@@ -109,9 +109,10 @@ describe("a package whose texts hold markup", () => {
     expect(await sector.innerText()).toContain(LITERAL);
     await clean("sectors");
     await chooseIndicator(page, "Health", "Life expectancy at birth");
-    expect(
-      await screenOn(page, "app.dataview").locator(".dataview-row").first().innerText(),
-    ).toContain(LITERAL);
+    // Polled: a row's content is skipped until the browser finds it on screen (`content-visibility`).
+    await expect
+      .poll(() => screenOn(page, "app.dataview").locator(".dataview-row").first().innerText())
+      .toContain(LITERAL);
     await clean("data view");
     await screenOn(page, "app.dataview").locator(".dataview-visualize").click();
     await showing(page, "app.visualize");
