@@ -1,7 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chooseIndicator, drawn, visualizeAll } from "./dataviewSteps";
-import { launch, openFromMenu, Phone, screenOn, servedApp, shot, VIEWPORT } from "./harness";
+import { chooseIndicator, drawn, saveFavourite, visualizeAll } from "./dataviewSteps";
+import {
+  launch,
+  openFromMenu,
+  Phone,
+  screenOn,
+  servedApp,
+  settled,
+  shot,
+  VIEWPORT,
+} from "./harness";
 import { switchTo } from "./languageSteps";
 
 const app = servedApp();
@@ -34,6 +43,41 @@ async function footerButtonsOutside(page: Page, width = VIEWPORT.width): Promise
   }, width);
 }
 
+/** Texts on show, outside the drawings (which scale with the screen), set smaller than `px`. */
+async function textsBelow(page: Page, px: number): Promise<string[]> {
+  return page.evaluate((min) => {
+    const out = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      const text = (n.textContent ?? "").trim();
+      if (!el || !text || el.closest("svg, .screen-hidden, .overlay-hidden")) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
+      const size = Number.parseFloat(getComputedStyle(el).fontSize);
+      if (size < min) out.add(`${text.slice(0, 30)}: ${size}px`);
+    }
+    return [...out];
+  }, px);
+}
+
+/** Words of the table's cells that the layout broke over two lines. */
+async function brokenWords(page: Page): Promise<string[]> {
+  return page.getByTestId("drawing-table").evaluate((table) => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(table, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      for (const word of (n.textContent ?? "").matchAll(/[^\s\-–]+/g)) {
+        const range = document.createRange();
+        range.setStart(n, word.index);
+        range.setEnd(n, word.index + word[0].length);
+        if (range.getClientRects().length > 1) out.push(word[0]);
+      }
+    }
+    return out;
+  });
+}
+
 describe("large text and narrow screens", () => {
   it.each(["en", "ar"])(
     "with text at twice its size, in %s, the footer buttons lie inside the window",
@@ -56,6 +100,65 @@ describe("large text and narrow screens", () => {
       expect(await footerButtonsOutside(page)).toEqual([]);
       const title = page.locator(".frame ion-title").first();
       expect((await title.boundingBox())?.width ?? 0).toBeGreaterThan(40);
+    },
+  );
+
+  it("with text at twice its size, the texts around the drawings follow it", async () => {
+    const phone = new Phone();
+    const page = await launch(phone, app.url);
+    await largeText(page);
+    await visualizeAll(page);
+    await page.locator(".fab-main").click();
+    // The items move out over a quarter of a second.
+    const label = page.locator(".fab-item-label").first();
+    await expect.poll(async () => (await label.boundingBox())?.width ?? 0).toBeGreaterThan(20);
+    // Twice the smallest text the app sets (0.75rem).
+    expect(await textsBelow(page, 24)).toEqual([]);
+    await page.locator(".fab-main").click();
+    await saveFavourite(page);
+    await openFromMenu(page, "favourites");
+    await screenOn(page, "app.favourites").locator(".favourites-row").first().waitFor();
+    await shot(page, "text200-favourites");
+    expect(await textsBelow(page, 24)).toEqual([]);
+    // The row grows with its texts: none is cut off at its foot.
+    const cut = await screenOn(page, "app.favourites")
+      .locator(".favourites-row")
+      .first()
+      .evaluate((row) => {
+        const foot = row.getBoundingClientRect().bottom;
+        return [...row.querySelectorAll("h2, p")]
+          .filter((t) => t.getBoundingClientRect().bottom > foot + 0.5)
+          .map((t) => t.textContent);
+      });
+    expect(cut).toEqual([]);
+  });
+
+  it.each([
+    ["its usual size", false],
+    ["twice its size", true],
+  ])(
+    "with text at %s, the table keeps each word whole and scrolls sideways when wider than the screen",
+    async (_, large) => {
+      const phone = new Phone();
+      const page = await launch(phone, app.url);
+      if (large) await largeText(page);
+      await visualizeAll(page);
+      await page.locator(".icon-table").click();
+      await page.getByTestId("drawing-table").waitFor();
+      await settled(page);
+      expect(await brokenWords(page)).toEqual([]);
+      const region = page.locator(".drawing-table-region");
+      await region.evaluate((r) => {
+        r.scrollLeft = r.scrollWidth;
+      });
+      const lastHeader = page.getByTestId("drawing-table").locator("thead th").last();
+      await expect
+        .poll(async () => (await lastHeader.boundingBox())?.x ?? -1)
+        .toBeGreaterThanOrEqual(0);
+      const box = await lastHeader.boundingBox();
+      expect((box?.x ?? 0) + (box?.width ?? Number.POSITIVE_INFINITY)).toBeLessThanOrEqual(
+        VIEWPORT.width + 0.5,
+      );
     },
   );
 

@@ -1,13 +1,14 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonThumbnail } from "@ionic/react";
 import { appText } from "../../services/appTexts";
 import { useApp, useAppState } from "../../ui/appContext";
-import { EmptyNote, SearchBox, useLogic, WindowedList } from "../../ui/selection";
+import { EmptyNote, remPx, SearchBox, useLogic, WindowedList } from "../../ui/selection";
 import { dataviewGalleryController } from "./dataviewGalleryController";
 import type { FavouriteListEntry } from "./favouriteRecord";
 import "./favourites.css";
 import { TextLabel } from "../../ui/TextLabel";
 
-const ROW_HEIGHT = 112;
+/** A row's height (favourites.css): its texts follow the reader's text size. */
+const ROW_HEIGHT_REM = 7;
 
 /** `app.favourites`: the saved visualizations, newest first, searchable by title. */
 export function FavouritesScreen() {
@@ -58,7 +59,7 @@ export function FavouritesScreen() {
       <div className="favourites-list">
         <WindowedList
           items={c.shownVisualizations}
-          rowHeight={ROW_HEIGHT}
+          rowHeight={ROW_HEIGHT_REM * remPx()}
           rowKey={(entry) => entry.key}
           renderRow={row}
           testId="favourites-list"
