@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { chooseIndicator } from "./dataviewSteps";
-import { launch, openFromMenu, Phone, screenOn, servedApp, shot } from "./harness";
+import { chooseIndicator, drawn } from "./dataviewSteps";
+import { launch, openFromMenu, Phone, screenOn, servedApp, settled, shot } from "./harness";
 import { switchTo, texts } from "./languageSteps";
 
 const app = servedApp();
@@ -40,5 +40,26 @@ describe("the reader's language", () => {
     expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThan(360);
     expect(await item.innerText()).toContain(texts("ar").home);
     await shot(page, "language-2-arabic-menu");
+  });
+
+  it("Arabic names are joined with the Arabic comma in the data view, the chart and its table", async () => {
+    const phone = new Phone();
+    const page = await launch(phone, app.url);
+    await switchTo(page, "ar");
+    await openFromMenu(page, "search");
+    await chooseIndicator(page, "الصحة", "العمر المتوقع");
+    const unitAndSubgroup = "سنوات\u060c المجموع";
+    expect(await screenOn(page, "app.dataview").locator(".dataview-usname").innerText()).toBe(
+      unitAndSubgroup,
+    );
+    await screenOn(page, "app.dataview").locator(".dataview-visualize").click();
+    await drawn(page);
+    expect(await page.locator("#visualizeChart svg").textContent()).toContain(unitAndSubgroup);
+    await page.locator(".icon-table").click();
+    const detail = page.getByTestId("drawing-table").locator(".drawing-table-detail");
+    await detail.waitFor();
+    await settled(page);
+    expect(await detail.innerText()).toContain(unitAndSubgroup);
+    expect(await detail.innerText()).not.toContain(",");
   });
 });

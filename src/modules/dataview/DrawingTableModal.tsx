@@ -11,6 +11,7 @@ import {
 } from "@ionic/react";
 import { close, downloadOutline } from "ionicons/icons";
 import { type AppTextKey, appText, interfaceLanguage } from "../../services/appTexts";
+import { titleComma } from "../../services/chart/titleComma";
 import { numberText } from "../../services/numberText";
 import { useAppState } from "../../ui/appContext";
 import type { TableOrder, TableRow } from "./drawingTable";
@@ -23,8 +24,8 @@ const SORTS: readonly [TableOrder, AppTextKey][] = [
   ["value", "sortByValue"],
 ];
 
-const combination = (r: TableRow) =>
-  [r.indicator, r.unit, r.subgroup].filter((t) => t !== "").join(", ");
+const combination = (r: TableRow, comma: string) =>
+  [r.indicator, r.unit, r.subgroup].filter((t) => t !== "").join(comma);
 
 /** The values of the chart or map on show, as a table a screen reader can walk, with its CSV. */
 export function DrawingTableModal({ c }: { c: VisualizationController }) {
@@ -33,8 +34,9 @@ export function DrawingTableModal({ c }: { c: VisualizationController }) {
   const locale = interfaceLanguage(configuration);
   const rows = c.tableOpen ? c.tableRows : [];
   const header = c.tableHeader();
+  const comma = titleComma(configuration.usrStgDefaultDatabaseLanguageCode ?? "");
   // A combination that every row shares is said once, under the title, not on each row.
-  const combinations = new Set(rows.map(combination));
+  const combinations = new Set(rows.map((r) => combination(r, comma)));
   const shared = combinations.size === 1 ? [...combinations][0] : undefined;
   const columns = shared === undefined ? [0, 2, 3, 6, 7] : [0, 2, 6, 7];
   return (
@@ -102,7 +104,7 @@ export function DrawingTableModal({ c }: { c: VisualizationController }) {
                   <tr key={i} data-value={r.value}>
                     <th scope="row">{r.area}</th>
                     <td>{r.period}</td>
-                    {shared === undefined && <td>{combination(r)}</td>}
+                    {shared === undefined && <td>{combination(r, comma)}</td>}
                     <td className="drawing-table-value">{numberText(r.value, locale)}</td>
                     <td className="drawing-table-source">{c.sourceName(r.source)}</td>
                   </tr>
