@@ -61,6 +61,22 @@ async function textsBelow(page: Page, px: number): Promise<string[]> {
   }, px);
 }
 
+/** Which of the title bar's two names show, the screen's one whole (not cut short). */
+async function titleShows(page: Page): Promise<{ app: boolean; module: boolean }> {
+  return page.locator(".frame-title-parts").evaluate((parts) => {
+    const line = parts.getBoundingClientRect();
+    const shows = (el: Element | null) => {
+      const box = el?.getBoundingClientRect();
+      return !!box && box.width > 0 && box.top >= line.top && box.bottom <= line.bottom + 0.5;
+    };
+    const module = parts.querySelector(".frame-title-module");
+    return {
+      app: shows(parts.querySelector(".frame-title-app")),
+      module: shows(module) && !!module && module.scrollWidth <= module.clientWidth,
+    };
+  });
+}
+
 /** Words of the table's cells that the layout broke over two lines. */
 async function brokenWords(page: Page): Promise<string[]> {
   return page.getByTestId("drawing-table").evaluate((table) => {
@@ -80,7 +96,7 @@ async function brokenWords(page: Page): Promise<string[]> {
 
 describe("large text and narrow screens", () => {
   it.each(["en", "ar"])(
-    "with text at twice its size, in %s, the footer buttons lie inside the window",
+    "with text at twice its size, in %s, the footer buttons lie inside the window and the title bar names the screen",
     async (lang) => {
       const phone = new Phone();
       const page = await launch(phone, app.url);
@@ -98,8 +114,8 @@ describe("large text and narrow screens", () => {
       await drawn(page);
       await shot(page, `text200-${lang}-2-chart`);
       expect(await footerButtonsOutside(page)).toEqual([]);
-      const title = page.locator(".frame ion-title").first();
-      expect((await title.boundingBox())?.width ?? 0).toBeGreaterThan(40);
+      // The screen's name whole in the title bar; the application's name gives way to it.
+      expect(await titleShows(page)).toEqual({ app: false, module: true });
     },
   );
 
@@ -167,6 +183,7 @@ describe("large text and narrow screens", () => {
     const page = await launch(phone, app.url);
     await page.setViewportSize({ width: 320, height: 568 });
     await visualizeAll(page);
+    expect(await titleShows(page)).toEqual({ app: true, module: true });
     await page.locator(".frame-back").click();
     await screenOn(page, "app.dataview").locator(".dataview-row").first().waitFor();
     await shot(page, "width320-data-view");

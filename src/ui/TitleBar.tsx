@@ -41,10 +41,10 @@ export function TitleBar() {
           {"fixed" in title ? (
             title.fixed
           ) : (
-            <>
+            <span className="frame-title-parts">
               <span className="frame-title-app">{title.application}</span>{" "}
               <span className="frame-title-module">{own || title.module}</span>
-            </>
+            </span>
           )}
         </IonTitle>
         <IonButtons slot="end">
