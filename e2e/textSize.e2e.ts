@@ -149,6 +149,23 @@ describe("large text and narrow screens", () => {
     expect(cut).toEqual([]);
   });
 
+  it("with text at twice its size, the side menu names the package whole", async () => {
+    const phone = new Phone();
+    const page = await launch(phone, app.url);
+    await largeText(page);
+    await page.locator(".frame ion-menu-button").click();
+    const name = page.locator("ion-menu .side-menu-title");
+    await name.waitFor();
+    const fits = await name.evaluate((el) => {
+      const text = document.createRange();
+      text.selectNodeContents(el);
+      const tops = new Set([...text.getClientRects()].map((line) => Math.round(line.top)));
+      return { whole: el.scrollWidth <= el.clientWidth, lines: tops.size };
+    });
+    expect(fits.whole).toBe(true);
+    expect(fits.lines).toBeGreaterThan(1);
+  });
+
   it.each([
     ["its usual size", false],
     ["twice its size", true],

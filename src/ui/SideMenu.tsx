@@ -38,7 +38,9 @@ export function SideMenu({ contentId }: { contentId: string }) {
     >
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle>{state.configuration.adaptationName ?? ""}</IonTitle>
+          <IonTitle>
+            <span className="side-menu-title">{state.configuration.adaptationName ?? ""}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
