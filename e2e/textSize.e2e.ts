@@ -9,6 +9,7 @@ import {
   servedApp,
   settled,
   shot,
+  showing,
   VIEWPORT,
 } from "./harness";
 import { switchTo } from "./languageSteps";
@@ -164,6 +165,26 @@ describe("large text and narrow screens", () => {
     });
     expect(fits.whole).toBe(true);
     expect(fits.lines).toBeGreaterThan(1);
+  });
+
+  it("with text at twice its size, the settings' switches show their labels whole", async () => {
+    const phone = new Phone();
+    const page = await launch(phone, app.url);
+    await largeText(page);
+    await openFromMenu(page, "settings");
+    await screenOn(page, "app.settings").locator("ion-item").first().click();
+    await showing(page, "app.general");
+    const toggles = screenOn(page, "app.general").locator("ion-toggle");
+    expect(await toggles.count()).toBeGreaterThan(0);
+    const cut = await toggles.evaluateAll((all) =>
+      all
+        .filter((t) => {
+          const label = t.shadowRoot?.querySelector<HTMLElement>('[part="label"]');
+          return !label || label.scrollWidth > label.clientWidth;
+        })
+        .map((t) => t.textContent),
+    );
+    expect(cut).toEqual([]);
   });
 
   it.each([
