@@ -167,6 +167,33 @@ describe("large text and narrow screens", () => {
     expect(fits.lines).toBeGreaterThan(1);
   });
 
+  it("with text at twice its size, a selection row gives a long name its second line, inside the row", async () => {
+    const phone = new Phone();
+    const page = await launch(phone, app.url);
+    await largeText(page);
+    await openFromMenu(page, "search");
+    await screenOn(page, "app.sectors").getByTestId("sector").filter({ hasText: "Health" }).click();
+    await showing(page, "app.indicators");
+    const row = screenOn(page, "app.indicators")
+      .getByTestId("check-row")
+      .filter({ hasText: "Life expectancy at birth" });
+    await shot(page, "text200-indicators");
+    const fit = await row.evaluate((r) => {
+      const name = r.querySelector<HTMLElement>(".check-row-text > span");
+      const text = document.createRange();
+      if (name) text.selectNodeContents(name);
+      const foot = r.getBoundingClientRect().bottom;
+      return {
+        lines: new Set([...text.getClientRects()].map((line) => Math.round(line.top))).size,
+        whole: !!name && name.scrollHeight <= name.clientHeight,
+        inside: [...r.querySelectorAll(".check-row-text > span")].every(
+          (t) => t.getBoundingClientRect().bottom <= foot + 0.5,
+        ),
+      };
+    });
+    expect(fit).toEqual({ lines: 2, whole: true, inside: true });
+  });
+
   it("with text at twice its size, the settings' switches show their labels whole", async () => {
     const phone = new Phone();
     const page = await launch(phone, app.url);

@@ -39,7 +39,9 @@ export function SideMenu({ contentId }: { contentId: string }) {
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>
-            <span className="side-menu-title">{state.configuration.adaptationName ?? ""}</span>
+            <span className="title-lines side-menu-title">
+              {state.configuration.adaptationName ?? ""}
+            </span>
           </IonTitle>
         </IonToolbar>
       </IonHeader>

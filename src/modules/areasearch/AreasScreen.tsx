@@ -8,6 +8,7 @@ import {
   EmptyNote,
   ListKey,
   RowOpenButton,
+  remPx,
   SearchBox,
   SelectAllPopover,
   SelectionFooter,
@@ -18,7 +19,8 @@ import { type AreaScreen, areaSearchController } from "./areaSearchController";
 import { openAreaLabel, rowText } from "./rowText";
 import "./areas.css";
 
-const ROW_HEIGHT = 52;
+/** A row's height (areas.css): 52 px at the usual text size, room for two lines of a long name at any. */
+const ROW_HEIGHT_REM = 3.25;
 /** What the area list's rows not in use draw, hidden. */
 const SPARE_ROW: AreaRecord = {
   A_NId: -1,
@@ -51,7 +53,7 @@ const AreaRow = memo(function AreaRow({
   // Read, not subscribed: a row redraws only when its area, tick or colour changes.
   const { configuration } = useApp().state;
   return (
-    <div className="check-row" data-testid="check-row" style={{ height: ROW_HEIGHT }}>
+    <div className="check-row area-row" data-testid="check-row">
       {/* The name is the check box's own label, so a tap on it ticks the area too. */}
       <label className="check-row-box">
         <input
@@ -129,7 +131,7 @@ const AreaList = memo(function AreaList({
       <div className="area-list-rows">
         <WindowedList
           items={rows}
-          rowHeight={ROW_HEIGHT}
+          rowHeight={ROW_HEIGHT_REM * remPx()}
           rowKey={(a) => a.A_NId}
           spare={SPARE_ROW}
           testId="area-list"

@@ -3,6 +3,7 @@ import type { ScreenInstance } from "../../app/navigation";
 import { useApp } from "../../ui/appContext";
 import {
   CheckRow,
+  remPx,
   SelectAllPopover,
   SelectionFooter,
   useLogic,
@@ -10,7 +11,8 @@ import {
 } from "../../ui/selection";
 import { indicatorController } from "./indicatorController";
 
-const ROW_HEIGHT = 52;
+/** 52 px at the usual text size; grows with it, so that a long name has room for two lines. */
+const ROW_HEIGHT_REM = 3.25;
 
 export function SubgroupsScreen({ screen }: { screen: ScreenInstance<"app.subgroups"> }) {
   const app = useApp();
@@ -21,11 +23,14 @@ export function SubgroupsScreen({ screen }: { screen: ScreenInstance<"app.subgro
   };
   const c = useLogic(() => new indicatorController(app, { state: "app.subgroups", params }));
   const texts = app.state.languageStrings;
+  const rowHeight = ROW_HEIGHT_REM * remPx();
   return (
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{params.iname}</IonTitle>
+          <IonTitle>
+            <span className="title-lines">{params.iname}</span>
+          </IonTitle>
           <IonButtons slot="end">
             <SelectAllPopover
               selectAllText={texts.selectAll ?? ""}
@@ -40,7 +45,7 @@ export function SubgroupsScreen({ screen }: { screen: ScreenInstance<"app.subgro
       <IonContent scrollY={false}>
         <WindowedList
           items={c.shownSubgroups()}
-          rowHeight={ROW_HEIGHT}
+          rowHeight={rowHeight}
           rowKey={(e) => e.IUS_NID}
           testId="subgroup-list"
           renderRow={(e) => (
@@ -49,7 +54,7 @@ export function SubgroupsScreen({ screen }: { screen: ScreenInstance<"app.subgro
               onToggle={(checked) => c.tapSubgroup(e, checked)}
               label={e.S_Name}
               color={e.TextColor}
-              height={ROW_HEIGHT}
+              height={rowHeight}
             />
           )}
         />

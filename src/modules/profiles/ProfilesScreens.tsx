@@ -91,7 +91,9 @@ export function ProfilesPreviewScreen() {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{app.state.areaName}</IonTitle>
+          <IonTitle>
+            <span className="title-lines">{app.state.areaName}</span>
+          </IonTitle>
         </IonToolbar>
         <div className="ion-padding-horizontal">{texts.profilesAvailable ?? ""}</div>
       </IonHeader>

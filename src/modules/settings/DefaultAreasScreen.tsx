@@ -17,6 +17,7 @@ import {
   BreadcrumbSearch,
   CheckRow,
   dimmed,
+  remPx,
   SelectAllPopover,
   useLogic,
   WindowedList,
@@ -24,7 +25,8 @@ import {
 import { rowText } from "../areasearch/rowText";
 import { DefaultAreaSelection } from "./defaultAreaSelection";
 
-const ROW_HEIGHT = 52;
+/** 52 px at the usual text size; grows with it, so that a long name has room for two lines. */
+const ROW_HEIGHT_REM = 3.25;
 
 /** `app.defaultAreaSelection`: the area hierarchy with ticks bound to the default areas. */
 export function DefaultAreasScreen({
@@ -38,6 +40,7 @@ export function DefaultAreasScreen({
     () => new DefaultAreaSelection(app, parent === undefined ? "" : String(parent)),
   );
   const texts = app.state.languageStrings;
+  const rowHeight = ROW_HEIGHT_REM * remPx();
   const [changeAt, setChangeAt] = useState<Event>();
   const version = c.getVersion();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the logic's version stands for its state
@@ -68,7 +71,7 @@ export function DefaultAreasScreen({
       <IonContent scrollY={false}>
         <WindowedList
           items={rows}
-          rowHeight={ROW_HEIGHT}
+          rowHeight={rowHeight}
           rowKey={(a) => a.A_NId}
           testId="area-list"
           renderRow={(a) => (
@@ -81,7 +84,7 @@ export function DefaultAreasScreen({
                   ? () => app.nav.go("app.defaultAreaSelection", { areaParent: a.A_NId })
                   : undefined
               }
-              height={ROW_HEIGHT}
+              height={rowHeight}
             />
           )}
         />
