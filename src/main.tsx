@@ -12,6 +12,7 @@ import { AppState } from "./app/AppState";
 import { startApplication } from "./app/initializeApp";
 import { Navigator } from "./app/navigation";
 import { followOtherWindows } from "./modules/settings/otherWindows";
+import { keepForOffline } from "./platform/web/packageSource";
 import { createWebPlatform } from "./platform/web/webPlatform";
 import { createBuilders, createServices } from "./services";
 import { appText } from "./services/appTexts";
@@ -63,12 +64,10 @@ platform.offline.onMissing(async () => {
 startApplication(platform, services, state, nav).then(
   async () => {
     followOtherWindows({ platform, services, state });
-    // The app's own files and the package are fetched for offline use once the first screen
-    // is drawn: on a slow link they would otherwise hold it back.
+    // On a slow link the app's own files and the package are fetched for offline use once
+    // the first screen is drawn, as they would otherwise hold it back (a quick one has begun).
     await firstScreenDrawn(platform);
-    const base = import.meta.env.BASE_URL;
-    navigator.serviceWorker?.register(`${base}sw.js`, { scope: base }).catch(() => {});
-    return platform.offline.install();
+    return keepForOffline();
   },
   (err) => {
     console.error(err);

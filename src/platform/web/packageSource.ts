@@ -9,3 +9,23 @@ export const packageCache = new PackageCache(packageIndex, import.meta.env.BASE_
   appKept: () => navigator.serviceWorker?.ready ?? Promise.resolve(),
   worker: () => new Worker(new URL("./cachingWorker.ts", import.meta.url), { type: "module" }),
 });
+
+/**
+ * The page itself answered within this: a link on which a request takes a few
+ * milliseconds, where caching's requests, behind the start-up's, cost the first
+ * screen next to nothing. On a slower one they would share it with the first screen.
+ */
+const QUICK_ANSWER_MS = 30;
+
+/** Whether this page came over a quick link (or from the device). */
+export function quickLink(): boolean {
+  const [page] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
+  return page !== undefined && page.responseStart - page.requestStart < QUICK_ANSWER_MS;
+}
+
+/** Starts keeping the app's own files (its service worker) and the package for use offline. */
+export function keepForOffline(): Promise<void> {
+  const base = import.meta.env.BASE_URL;
+  navigator.serviceWorker?.register(`${base}sw.js`, { scope: base }).catch(() => {});
+  return packageCache.install();
+}
