@@ -6,6 +6,10 @@ import { keepForOffline, packageCache, quickLink } from "./packageSource";
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 const byName = (a: string, b: string) => a.toLowerCase().localeCompare(b.toLowerCase());
 
+// A first visit over a quick link fetches the package from the start, before the page can plan.
+const quick = quickLink();
+if (quick && !navigator.serviceWorker?.controller) packageCache.fetchAhead();
+
 void packageCache
   .prefetchFirstStart((config, paths) => {
     const root = packageCache.root;
@@ -33,7 +37,7 @@ void packageCache
   })
   .then(() => {
     // On a quick link the offline copy starts with the start-up; else after the first screen (main.tsx).
-    if (quickLink()) void keepForOffline();
+    if (quick) void keepForOffline();
   });
 
 // A phone spends tens of milliseconds on its first number format (the intro counts its slides):

@@ -12,6 +12,11 @@ import { fetchWithin, IDLE_LIMIT_MS, isQuotaError, NetworkTimeout } from "./pati
  * a host, and two more keep them busy while the cache writes.
  */
 export const IN_FLIGHT = 8;
+/**
+ * The most that the caching worker holds fetched ahead of the page's plan: a first
+ * visit's start-up keeps the page from planning for a tenth of a second or so.
+ */
+const AHEAD_BYTES = 4 * 1024 * 1024;
 /** Above this size the app asks the browser to keep its storage through clean-ups. */
 const LARGE_PACKAGE = 20 * 1024 * 1024;
 /**
@@ -41,8 +46,11 @@ export interface PackageCacheOptions {
   /** Resolves once the app's own files are kept (its service worker is active). */
   appKept?: () => Promise<unknown>;
   cacheName?: string;
-  /** Starts cachingWorker.ts; without it, or when it cannot start, the page keeps the files itself. */
-  worker?: () => Worker;
+  /**
+   * Starts cachingWorker.ts, under `name` when given; without it, or when it
+   * cannot start, the page keeps the files itself.
+   */
+  worker?: (name?: string) => Worker;
 }
 
 /** What the page asks of the caching worker: keep these files (key and size), `width` at a time. */
@@ -124,6 +132,8 @@ export class PackageCache implements OfflineProgress {
   private reading = 0;
   /** Tells the caching worker, while it runs, of a file the page kept itself. */
   private tellWorker?: (key: string) => void;
+  /** The caching worker started by `fetchAhead`, until `install` takes it. */
+  private early?: { worker: Worker; failed: boolean };
 
   /** The package folder under the site base. */
   readonly root: string;
@@ -376,6 +386,42 @@ export class PackageCache implements OfflineProgress {
     return response;
   }
 
+  /**
+   * Starts the caching worker at once, before the page (busy with its start-up)
+   * can plan what to keep: it fetches the data files and profiles that it does not
+   * keep yet into memory (the start-up reads the others itself), and writes only
+   * those that the plan of `install` names, as that plan alone knows the free space.
+   * The files go in the worker's name: a message would wait for the page's main thread.
+   */
+  fetchAhead(): void {
+    if (!this.options.caches || !this.options.worker || this.early) return;
+    const files: [string, number][] = [];
+    let bytes = 0;
+    const later = [...this.files.values()].filter((f) => f.stage > 0);
+    for (const file of later.sort((a, b) => a.stage - b.stage)) {
+      if (bytes + file.size > AHEAD_BYTES) break;
+      bytes += file.size;
+      files.push([file.key, file.size]);
+    }
+    const ahead: CachingRequest = {
+      cacheName: this.cacheName,
+      files,
+      width: IN_FLIGHT,
+      idleMs: this.idleMs,
+    };
+    let worker: Worker;
+    try {
+      worker = this.options.worker(JSON.stringify(ahead));
+    } catch {
+      return;
+    }
+    const early = { worker, failed: false };
+    worker.addEventListener("error", () => {
+      early.failed = true;
+    });
+    this.early = early;
+  }
+
   /** The bytes that caching may still use, or Infinity when the browser does not say. */
   private async room(): Promise<number> {
     try {
@@ -395,7 +441,11 @@ export class PackageCache implements OfflineProgress {
    */
   async install(): Promise<void> {
     const cache = await this.openCache();
-    if (!cache || this.installing) return;
+    if (this.installing) return;
+    if (!cache) {
+      this.early?.worker.terminate();
+      return;
+    }
     this.installing = true;
     try {
       const kept = await this.keptKeys(cache);
@@ -434,19 +484,24 @@ export class PackageCache implements OfflineProgress {
       this.set("waiting");
       this.retryLater();
     } finally {
+      // Started ahead for a plan that needed no worker.
+      this.early?.worker.terminate();
+      this.early = undefined;
       this.installing = false;
     }
   }
 
-  /** Keeps the files of `plan` not kept yet: in the caching worker when there is one, else here. */
+  /** Keeps the files of `plan` not kept yet: in the caching worker when there is one, the rest here. */
   private async keepAll(cache: Cache, plan: PackageFile[], kept: Set<string>): Promise<void> {
     const todo = () => plan.filter((f) => !kept.has(f.key));
-    if (todo().length === 0) return;
-    if (this.options.worker && (await this.keepInWorker(cache, todo(), this.options.worker))) {
-      return;
+    // Files that the page is reading meanwhile are kept by those reads, not fetched twice.
+    const forWorker = todo().filter((f) => !this.storing.has(f.key) && !this.ahead.has(f.site));
+    if (forWorker.length > 0 && this.options.worker) {
+      await this.keepInWorker(cache, forWorker, this.options.worker);
     }
+    // What is left: what the worker could not keep, or a read that failed.
     await inPool(todo(), IN_FLIGHT, async (file) => {
-      await this.storing.get(file.key);
+      await Promise.allSettled([this.storing.get(file.key), this.ahead.get(file.site)]);
       if (kept.has(file.key)) return;
       const response = await this.fetchAndKeep(file, "low");
       // The cache holds its own copy of the body.
@@ -456,11 +511,15 @@ export class PackageCache implements OfflineProgress {
 
   /** Resolves false when the worker fails, and the rest is the page's to keep. */
   private keepInWorker(cache: Cache, files: PackageFile[], start: () => Worker): Promise<boolean> {
+    const early = this.early;
+    this.early = undefined;
     return new Promise((resolve, reject) => {
       let worker: Worker;
       try {
-        worker = start();
+        if (early?.failed) throw new Error("the caching worker did not start");
+        worker = early?.worker ?? start();
       } catch {
+        early?.worker.terminate();
         resolve(false);
         return;
       }

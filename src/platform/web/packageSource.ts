@@ -7,7 +7,8 @@ export const packageCache = new PackageCache(packageIndex, import.meta.env.BASE_
   storage: navigator.storage,
   // The app's own files are kept once its service worker is active.
   appKept: () => navigator.serviceWorker?.ready ?? Promise.resolve(),
-  worker: () => new Worker(new URL("./cachingWorker.ts", import.meta.url), { type: "module" }),
+  worker: (name) =>
+    new Worker(new URL("./cachingWorker.ts", import.meta.url), { type: "module", name }),
 });
 
 /**
