@@ -91,6 +91,21 @@ describe("background caching", () => {
     expect(background.length).toBeGreaterThan(fetchedNow.length / 2);
   });
 
+  it("fetches each package file once on a first visit over a quick link, the start-up's reads and the caching together", async () => {
+    server.link = undefined;
+    server.setOnline(true);
+    server.failing = undefined;
+    const before = server.requests.length;
+    phone = new Phone();
+    const page = await launch(phone, server.url);
+    await showing(page, "app.home");
+    await expect.poll(() => percentShown(page), { timeout: 30_000 }).toBe(100);
+    expect(new Set(await keptPaths(page))).toEqual(new Set(packagePaths()));
+    const fetched = server.requests.slice(before).filter((p) => p.startsWith(PACKAGE));
+    expect(fetched.filter((p, at) => fetched.indexOf(p) !== at)).toEqual([]);
+    await phone.close();
+  });
+
   it("keeps the package from the page itself when its caching worker cannot start", async () => {
     server.link = undefined;
     server.setOnline(true);

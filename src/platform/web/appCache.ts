@@ -8,6 +8,8 @@ export interface AppEntry {
 }
 
 export const APP_CACHE = "statlas-app";
+/** What a page tells the service worker when it is to take the page as its client. */
+export const CLAIM = "claim";
 
 /** The cache key of each app file, by its address: a revision is part of the key. */
 export function appCacheKeys(entries: readonly AppEntry[], base: string): Map<string, string> {

@@ -126,7 +126,8 @@ export class PackageCache implements OfflineProgress {
   private readonly listeners = new Set<() => void>();
   private readonly missListeners = new Set<(path: string) => void>();
   private notifyTimer?: ReturnType<typeof setTimeout>;
-  private installing = false;
+  /** The run of `install` under way. */
+  private installRun?: Promise<void>;
   private retries = 0;
   /** Reads that a screen waits for, in flight. */
   private reading = 0;
@@ -437,16 +438,22 @@ export class PackageCache implements OfflineProgress {
    * Keeps every package file not kept yet, `IN_FLIGHT` at a time, in caching
    * stage order; what does not fit in the free space is left out, the data
    * files first. Stopped by a lost network, it tries again later and on the
-   * browser's "online"; a closed tab resumes at the next start.
+   * browser's "online"; a closed tab resumes at the next start. A call while it
+   * runs waits for the same run.
    */
-  async install(): Promise<void> {
+  install(): Promise<void> {
+    this.installRun ??= this.installOnce().finally(() => {
+      this.installRun = undefined;
+    });
+    return this.installRun;
+  }
+
+  private async installOnce(): Promise<void> {
     const cache = await this.openCache();
-    if (this.installing) return;
     if (!cache) {
       this.early?.worker.terminate();
       return;
     }
-    this.installing = true;
     try {
       const kept = await this.keptKeys(cache);
       // Listed after each estimate: a file the screens kept meanwhile is in the usage, not missing.
@@ -487,7 +494,6 @@ export class PackageCache implements OfflineProgress {
       // Started ahead for a plan that needed no worker.
       this.early?.worker.terminate();
       this.early = undefined;
-      this.installing = false;
     }
   }
 

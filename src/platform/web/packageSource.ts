@@ -1,4 +1,5 @@
 import packageIndex from "virtual:statlas-package";
+import { CLAIM } from "./appCache";
 import { PackageCache } from "./packageCache";
 
 /** The package as this page reads it: one for the page, shared by the early reads and the app. */
@@ -24,9 +25,11 @@ export function quickLink(): boolean {
   return page !== undefined && page.responseStart - page.requestStart < QUICK_ANSWER_MS;
 }
 
-/** Starts keeping the app's own files (its service worker) and the package for use offline. */
-export function keepForOffline(): Promise<void> {
+/** Keeps the app's own files (its service worker) and the package for use offline. */
+export async function keepForOffline(): Promise<void> {
   const base = import.meta.env.BASE_URL;
   navigator.serviceWorker?.register(`${base}sw.js`, { scope: base }).catch(() => {});
-  return packageCache.install();
+  await packageCache.install();
+  // The service worker takes a first visit's page once caching is over (sw.ts).
+  (await navigator.serviceWorker?.ready)?.active?.postMessage(CLAIM);
 }

@@ -6,6 +6,7 @@ import {
   type AppEntry,
   appCacheKeyFor,
   appCacheKeys,
+  CLAIM,
   dropOtherBuilds,
   fillAppCache,
 } from "./appCache";
@@ -28,6 +29,9 @@ interface FetchEvent extends ExtendableEvent {
   request: Request;
   respondWith(response: Promise<Response>): void;
 }
+interface MessageEvent extends ExtendableEvent {
+  data: unknown;
+}
 interface WorkerScope {
   registration: { scope: string };
   skipWaiting(): Promise<void>;
@@ -35,6 +39,7 @@ interface WorkerScope {
   addEventListener(type: "install", listener: (event: InstallEvent) => void): void;
   addEventListener(type: "activate", listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
+  addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
 }
 
 // The build writes the app's files in place of this very expression.
@@ -67,9 +72,16 @@ scope.addEventListener("activate", (event) => {
       for (const name of await caches.keys()) {
         if (name.startsWith("workbox-precache")) await caches.delete(name);
       }
-      await scope.clients.claim();
     })(),
   );
+});
+
+// The page of a first visit is taken when it asks, once its caching is over: as clients, it and
+// its caching worker would wake this worker for each of thousands of package requests (the
+// static route above is not applied to a page taken on its first visit). Pages of later visits
+// start as clients, and a new build takes them over on activation.
+scope.addEventListener("message", (event) => {
+  if (event.data === CLAIM) event.waitUntil(scope.clients.claim());
 });
 
 scope.addEventListener("fetch", (event) => {
