@@ -501,18 +501,26 @@ export class PackageCache implements OfflineProgress {
   private async keepAll(cache: Cache, plan: PackageFile[], kept: Set<string>): Promise<void> {
     const todo = () => plan.filter((f) => !kept.has(f.key));
     // Files that the page is reading meanwhile are kept by those reads, not fetched twice.
-    const forWorker = todo().filter((f) => !this.storing.has(f.key) && !this.ahead.has(f.site));
-    if (forWorker.length > 0 && this.options.worker) {
-      await this.keepInWorker(cache, forWorker, this.options.worker);
-    }
-    // What is left: what the worker could not keep, or a read that failed.
-    await inPool(todo(), IN_FLIGHT, async (file) => {
-      await Promise.allSettled([this.storing.get(file.key), this.ahead.get(file.site)]);
-      if (kept.has(file.key)) return;
-      const response = await this.fetchAndKeep(file, "low");
-      // The cache holds its own copy of the body.
-      await response.body?.cancel();
-    });
+    const reading = new Set(
+      todo().filter((f) => this.storing.has(f.key) || this.ahead.has(f.site)),
+    );
+    const forWorker = todo().filter((f) => !reading.has(f));
+    const inWorker =
+      forWorker.length > 0 &&
+      this.options.worker !== undefined &&
+      (await this.keepInWorker(cache, forWorker, this.options.worker));
+    // The page keeps the rest: all of it without a worker, else what its reads did not.
+    await inPool(
+      inWorker ? todo().filter((f) => reading.has(f)) : todo(),
+      IN_FLIGHT,
+      async (file) => {
+        await Promise.allSettled([this.storing.get(file.key), this.ahead.get(file.site)]);
+        if (kept.has(file.key)) return;
+        const response = await this.fetchAndKeep(file, "low");
+        // The cache holds its own copy of the body.
+        await response.body?.cancel();
+      },
+    );
   }
 
   /** Resolves false when the worker fails, and the rest is the page's to keep. */
