@@ -104,6 +104,12 @@ describe("visualization", () => {
     await page.waitForTimeout(600);
     await shot(page, "visualize-column-first");
 
+    // A tap on a bar tells what it stands for.
+    const tooltip = page.locator('#visualizeChart div[style*="z-index: 9999999"]');
+    await page.locator('#visualizeChart svg path[fill="#4e79a7"]').first().click();
+    await expect.poll(() => tooltip.isVisible()).toBe(true);
+    expect(await tooltip.innerText()).toMatch(/: \S/);
+
     // A label acts and leaves the menu open; the main button closes it.
     await page.locator(".fab-main").click();
     const lineLabel = page.locator('.fab-item[data-value="line"] .fab-item-label');

@@ -3,23 +3,13 @@ import type { ScreenInstance } from "./app/navigation";
 import type { StateName } from "./app/states";
 import { IntroScreen } from "./modules/slider/IntroScreen";
 import { HomeScreen } from "./modules/static/HomeScreen";
+import { whenIdle } from "./render/whenIdle";
 import type { ScreenComponent, ScreenViews } from "./ui/ScreenHost";
 
 /** A screen view whose code loads on its first visit, or earlier when asked. */
 type LaterScreen<S extends StateName> = ((props: { screen: ScreenInstance<S> }) => ReactNode) & {
   preload(): void;
 };
-
-/** Runs `work` once the page has nothing else to do (soon after, where it cannot tell). */
-function whenIdle(work: () => void): () => void {
-  // Some browsers still lack idle callbacks.
-  if (typeof window.requestIdleCallback === "function") {
-    const handle = window.requestIdleCallback(work, { timeout: 2000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const handle = window.setTimeout(work, 200);
-  return () => window.clearTimeout(handle);
-}
 
 /**
  * A screen whose code loads on its first visit: the first visit downloads only

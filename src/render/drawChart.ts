@@ -9,6 +9,7 @@ import type { Size } from "./frame";
 import { followFingers, type Roam } from "./mapGestures";
 import { CONTROLS_ROW, MAP_BUTTON } from "./mapOption";
 import { modelSize, toEChartsOption } from "./toEChartsOption";
+import { whenIdle } from "./whenIdle";
 
 /** A model drawn in a page element, kept until disposed. */
 export interface ChartDrawing {
@@ -56,6 +57,8 @@ export function drawChart(
   let chart: EChartsType | undefined;
   let current: { model: VisualizationModel; size: Size; window: Size } | undefined;
   let zoomed = false;
+  /** Cancels the tooltip still waiting to join the drawing. */
+  let tooltipLater = () => {};
 
   // Made for the first map: a chart never shows them.
   let controls:
@@ -160,7 +163,13 @@ export function drawChart(
       chart.clear();
     }
     zoomed = false;
-    chart.setOption(toEChartsOption(current.model, current.size), { notMerge: true });
+    tooltipLater();
+    // The tooltip's set-up reads the page's layout; it joins once the drawing is on screen, so
+    // the tap that opened the drawing does not wait for it.
+    const { tooltip, ...drawing } = toEChartsOption(current.model, current.size);
+    chart.setOption(drawing, { notMerge: true });
+    const drawn = chart;
+    if (tooltip) tooltipLater = whenIdle(() => drawn.setOption({ tooltip }), 1000);
     showControls();
   }
 
@@ -187,6 +196,7 @@ export function drawChart(
     },
     dispose() {
       window.removeEventListener("resize", onResize);
+      tooltipLater();
       stopFollowing();
       chart?.dispose();
       chart = undefined;
