@@ -1,9 +1,9 @@
 import { IonAlert, IonLoading } from "@ionic/react";
-import { useSyncExternalStore } from "react";
+import { memo, useSyncExternalStore } from "react";
 import { useApp } from "./appContext";
 
-/** The message box at the head of the queue and the loading overlay. */
-export function Overlays() {
+/** The message box at the head of the queue and the loading overlay; they follow their own state. */
+export const Overlays = memo(function Overlays() {
   const { platform, loading } = useApp();
   const dialog = useSyncExternalStore(platform.dialogs.subscribe, platform.dialogs.current);
   useSyncExternalStore(loading.subscribe, loading.getVersion);
@@ -29,4 +29,4 @@ export function Overlays() {
       <IonLoading isOpen={loading.visible} message={loading.text} animated={false} />
     </>
   );
-}
+});

@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
-import { useRef } from "react";
+import { memo, type RefObject, useRef } from "react";
 import { useAppState, useNavigator } from "./appContext";
 import { shownSideMenuItems } from "./sideMenuItems";
 import { TextLabel } from "./TextLabel";
@@ -23,10 +23,8 @@ async function closeWhenAble(el: HTMLIonMenuElement | null): Promise<void> {
 }
 
 export function SideMenu({ contentId }: { contentId: string }) {
-  const state = useAppState();
   const navigator = useNavigator();
   const menu = useRef<HTMLIonMenuElement>(null);
-  const texts = state.languageStrings;
   return (
     <IonMenu
       ref={menu}
@@ -36,6 +34,21 @@ export function SideMenu({ contentId }: { contentId: string }) {
       // The intro has no frame, so no side menu either.
       disabled={navigator.current === undefined || navigator.isCurrent("intro")}
     >
+      <MenuContent menu={menu} />
+    </IonMenu>
+  );
+}
+
+/** What the menu lists: the same on every screen, so a change of screen does not draw it again. */
+const MenuContent = memo(function MenuContent({
+  menu,
+}: {
+  menu: RefObject<HTMLIonMenuElement | null>;
+}) {
+  const state = useAppState();
+  const texts = state.languageStrings;
+  return (
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>
@@ -72,6 +85,6 @@ export function SideMenu({ contentId }: { contentId: string }) {
           ))}
         </IonList>
       </IonContent>
-    </IonMenu>
+    </>
   );
-}
+});
