@@ -331,8 +331,6 @@ describe("the drawing in Chromium", () => {
       .locator('#visualizeChart svg path[fill="rgb(213,244,255)"]')
       .boundingBox();
     if (!box) throw new Error("the shaded area is not drawn");
-    // The tooltip joins the drawing once the page has nothing else to do.
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(() => document.body.textContent?.includes("onerror"));
     expect(await page.locator("img").count()).toBe(0);

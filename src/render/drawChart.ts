@@ -39,6 +39,26 @@ interface MapBox {
   bottom: number;
 }
 
+/** A surface and its ECharts instance, made while the page was idle: the next drawing starts with them. */
+let spare: { surface: HTMLDivElement; chart: EChartsType } | undefined;
+let spareComing = false;
+
+/** Makes the spare once the page is idle, unless it is made or on its way. */
+function prepareSpare(): void {
+  if (spare || spareComing) return;
+  spareComing = true;
+  whenIdle(() => {
+    spareComing = false;
+    const surface = document.createElement("div");
+    spare = {
+      surface,
+      chart: echarts.init(surface, null, { renderer: "svg", width: 1, height: 1 }),
+    };
+  });
+}
+// The code of the drawing loads before its first drawing is asked for.
+if (typeof document !== "undefined") prepareSpare();
+
 /**
  * Draws models into `container` with ECharts' SVG renderer. The drawing has the
  * model's size and keeps the model's margins to the window when the window
@@ -52,9 +72,12 @@ export function drawChart(
   device: Pick<Device, "windowSize">,
 ): ChartDrawing {
   container.style.position = "relative";
-  const surface = document.createElement("div");
+  const taken = spare;
+  spare = undefined;
+  prepareSpare();
+  const surface = taken?.surface ?? document.createElement("div");
   container.replaceChildren(surface);
-  let chart: EChartsType | undefined;
+  let chart = taken?.chart;
   let current: { model: VisualizationModel; size: Size; window: Size } | undefined;
   let zoomed = false;
   /** Cancels the tooltip still waiting to join the drawing. */
@@ -153,10 +176,7 @@ export function drawChart(
     surface.style.height = `${current.size.height}px`;
     if (!chart) {
       chart = echarts.init(surface, null, { renderer: "svg", ...current.size });
-      chart.on("georoam", () => {
-        zoomed = true;
-        showControls();
-      });
+      followRoam(chart);
     } else {
       chart.resize(current.size);
       // Views outlive a replaced option (a zoomed map would stay zoomed), so start from nothing.
@@ -164,14 +184,28 @@ export function drawChart(
     }
     zoomed = false;
     tooltipLater();
-    // The tooltip's set-up reads the page's layout; it joins once the drawing is on screen, so
-    // the tap that opened the drawing does not wait for it.
-    const { tooltip, ...drawing } = toEChartsOption(current.model, current.size);
-    chart.setOption(drawing, { notMerge: true });
-    const drawn = chart;
-    if (tooltip) tooltipLater = whenIdle(() => drawn.setOption({ tooltip }), 1000);
+    const option = toEChartsOption(current.model, current.size);
+    // A chart's tooltip reads the page's layout as it is set up: it joins once the drawing is
+    // on screen, so the tap that opened the chart does not wait for it. A map keeps its own:
+    // adding it later would draw every shape again.
+    const { tooltip, ...drawing } = option;
+    if (tooltip && !isMapModel(current.model)) {
+      chart.setOption(drawing, { notMerge: true });
+      const drawn = chart;
+      tooltipLater = whenIdle(() => drawn.setOption({ tooltip }), 1000);
+    } else {
+      chart.setOption(option, { notMerge: true });
+    }
     showControls();
   }
+
+  function followRoam(roamed: EChartsType): void {
+    roamed.on("georoam", () => {
+      zoomed = true;
+      showControls();
+    });
+  }
+  if (chart) followRoam(chart);
 
   const onResize = () => {
     if (!current) return;
@@ -190,7 +224,7 @@ export function drawChart(
       render();
     },
     svg() {
-      if (!chart) throw new Error("nothing is drawn yet");
+      if (!chart || !current) throw new Error("nothing is drawn yet");
       const url = chart.getSvgDataURL();
       return decodeURIComponent(url.slice(url.indexOf(",") + 1));
     },
