@@ -52,7 +52,7 @@ const MenuContent = memo(function MenuContent({
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>
-            <span className="title-lines side-menu-title">
+            <span className="two-lines side-menu-title">
               {state.configuration.adaptationName ?? ""}
             </span>
           </IonTitle>

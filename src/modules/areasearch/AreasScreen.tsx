@@ -62,7 +62,7 @@ const AreaRow = memo(function AreaRow({
           checked={checked}
           onChange={(e) => c.tapArea(area, e.currentTarget.checked)}
         />
-        <span className="area-row-name" style={{ color }}>
+        <span className="area-row-name two-lines" style={{ color }}>
           {label}
         </span>
       </label>

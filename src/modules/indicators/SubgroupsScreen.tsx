@@ -29,7 +29,7 @@ export function SubgroupsScreen({ screen }: { screen: ScreenInstance<"app.subgro
       <IonHeader>
         <IonToolbar>
           <IonTitle>
-            <span className="title-lines">{params.iname}</span>
+            <span className="two-lines">{params.iname}</span>
           </IonTitle>
           <IonButtons slot="end">
             <SelectAllPopover

@@ -92,7 +92,7 @@ export function ProfilesPreviewScreen() {
       <IonHeader>
         <IonToolbar>
           <IonTitle>
-            <span className="title-lines">{app.state.areaName}</span>
+            <span className="two-lines">{app.state.areaName}</span>
           </IonTitle>
         </IonToolbar>
         <div className="ion-padding-horizontal">{texts.profilesAvailable ?? ""}</div>

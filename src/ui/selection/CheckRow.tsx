@@ -47,7 +47,9 @@ export function CheckRow({
           onChange={(e) => onToggle(e.currentTarget.checked)}
         />
         <span className="check-row-text">
-          <span style={color ? { color } : undefined}>{label}</span>
+          <span className="two-lines" style={color ? { color } : undefined}>
+            {label}
+          </span>
           {detail !== undefined && <span className="check-row-detail">{detail}</span>}
         </span>
       </label>
