@@ -19,8 +19,9 @@ import { type AreaScreen, areaSearchController } from "./areaSearchController";
 import { openAreaLabel, rowText } from "./rowText";
 import "./areas.css";
 
-/** A row's height (areas.css): 52 px at the usual text size, room for two lines of a long name at any. */
+/** A row's height: 52 px at the usual text size, room for two lines of a long name at any. */
 const ROW_HEIGHT_REM = 3.25;
+const ROW_STYLE = { height: `${ROW_HEIGHT_REM}rem` };
 /** What the area list's rows not in use draw, hidden. */
 const SPARE_ROW: AreaRecord = {
   A_NId: -1,
@@ -53,7 +54,7 @@ const AreaRow = memo(function AreaRow({
   // Read, not subscribed: a row redraws only when its area, tick or colour changes.
   const { configuration } = useApp().state;
   return (
-    <div className="check-row area-row" data-testid="check-row">
+    <div className="check-row" data-testid="check-row" style={ROW_STYLE}>
       {/* The name is the check box's own label, so a tap on it ticks the area too. */}
       <label className="check-row-box">
         <input
