@@ -25,8 +25,11 @@ import { ChartView } from ${JSON.stringify(path.join(ROOT, "src/render/ChartView
 import { createElement } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-// The web platform's device, without the rest of the platform.
-const device = { windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }) };
+// The web platform's device, without the rest of the platform; text at its usual size.
+const device = {
+  windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+  textScale: () => 1,
+};
 function mountChartView(model, settings) {
   const root = createRoot(document.getElementById("visualizeChart").parentElement);
   const show = () => flushSync(() => root.render(createElement(ChartView, {

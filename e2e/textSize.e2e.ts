@@ -150,6 +150,44 @@ describe("large text and narrow screens", () => {
     expect(cut).toEqual([]);
   });
 
+  it("with text at twice its size, the drawing's texts grow by half and none covers another", async () => {
+    /** The drawing's title size, and its texts whose boxes intersect. */
+    const drawingTexts = () =>
+      page.locator("#visualizeChart svg").evaluate((svg) => {
+        const texts = [...svg.querySelectorAll("text")].filter(
+          (t) => (t.textContent ?? "").trim() !== "" && t.getBoundingClientRect().width > 0,
+        );
+        const boxes = texts.map((t) => t.getBoundingClientRect());
+        const overlaps: string[] = [];
+        boxes.forEach((a, i) => {
+          for (let j = i + 1; j < boxes.length; j++) {
+            const b = boxes[j];
+            const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+            const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+            if (x > 0.5 && y > 0.5)
+              overlaps.push(`${texts[i].textContent} / ${texts[j].textContent}`);
+          }
+        });
+        const title = texts.find((t) => t.textContent === "Life expectancy at birth");
+        return { title: title ? Number.parseFloat(getComputedStyle(title).fontSize) : 0, overlaps };
+      });
+    const phone = new Phone();
+    const page = await launch(phone, app.url);
+    await visualizeAll(page);
+    const usual = await drawingTexts();
+    await largeText(page);
+    await page.locator(".frame-back").click();
+    await screenOn(page, "app.dataview").locator(".dataview-visualize").click();
+    await drawn(page);
+    await shot(page, "text200-drawing");
+    const grown = await drawingTexts();
+    expect(usual.title).toBeGreaterThan(0);
+    expect(grown.title).toBe(usual.title * 1.5);
+    expect(grown.overlaps).toEqual([]);
+    // Every category keeps its name.
+    expect(await page.locator("#visualizeChart svg text", { hasText: "Brazil" }).count()).toBe(1);
+  });
+
   it("with text at twice its size, the side menu names the package whole", async () => {
     const phone = new Phone();
     const page = await launch(phone, app.url);

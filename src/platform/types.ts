@@ -110,6 +110,8 @@ export interface Device {
   windowSize(): { width: number; height: number };
   /** Device pixels per window unit, for drawings that stay sharp on dense screens. */
   pixelRatio(): number;
+  /** The reader's text size against the usual one: 1 as usual, 2 at twice the size. */
+  textScale(): number;
   /** "web", "android", "ios", "node", ... */
   platformName(): string;
   uuid(): string;

@@ -28,7 +28,7 @@ export function ChartView({
 }: {
   model: VisualizationModel | undefined;
   settings: RendererSettings;
-  device: Pick<Device, "windowSize">;
+  device: Pick<Device, "windowSize" | "textScale">;
   drawing?: (current: ChartDrawing | undefined) => void;
 }) {
   const container = useRef<HTMLDivElement>(null);

@@ -91,19 +91,27 @@ function legendNames(model: ChartModel): string[] {
  * when at most six rows hold them; otherwise one column of six names at a time,
  * scrolled. A name too long for its column ends in an ellipsis; its tooltip tells it whole.
  */
-function legendOf(model: ChartModel, size: Size, frame: { top: number; bottom: number }) {
+function legendOf(
+  model: ChartModel,
+  size: Size,
+  frame: { top: number; bottom: number },
+  textScale: number,
+) {
   const names = legendNames(model);
   const { legend } = model;
   if (!legend.enabled || names.length === 0) return { legend: { show: false }, height: 0 };
-  const fontSize = Math.max(SMALL_FONT, Number.parseFloat(legend.itemStyle.fontSize) || 0);
+  const fontSize =
+    Math.max(SMALL_FONT, Number.parseFloat(legend.itemStyle.fontSize) || 0) * textScale;
+  const pagerFont = SMALL_FONT * textScale;
+  const symbol = LEGEND_SYMBOL * textScale;
   const font = fontOf(fontSize, FAMILY);
   const room = size.width - 2 * MARGIN;
-  const item = LEGEND_SYMBOL + LEGEND_TEXT_GAP + LEGEND_ITEM_GAP;
+  const item = symbol + LEGEND_TEXT_GAP + LEGEND_ITEM_GAP;
   const widest = Math.max(...names.map((name) => textWidth(name, font)));
   const columns = Math.max(1, Math.min(3, Math.floor(room / (widest + item + 6))));
   const row = lineHeightOf(fontSize) + LEGEND_ITEM_GAP;
   const rows = Math.ceil(names.length / columns);
-  const pagerHeight = lineHeightOf(SMALL_FONT) + PAGER_GAP;
+  const pagerHeight = lineHeightOf(pagerFont) + PAGER_GAP;
   // On a drawing too small for six names, the plot keeps the larger part.
   const fit = Math.floor(
     ((size.height - frame.top - frame.bottom) * LEGEND_SHARE - pagerHeight + LEGEND_ITEM_GAP) / row,
@@ -133,14 +141,14 @@ function legendOf(model: ChartModel, size: Size, frame: { top: number; bottom: n
       width: room,
       height,
       itemGap: LEGEND_ITEM_GAP,
-      itemWidth: LEGEND_SYMBOL,
-      itemHeight: 10,
-      pageIconSize: 12,
+      itemWidth: symbol,
+      itemHeight: 10 * textScale,
+      pageIconSize: 12 * textScale,
       pageButtonGap: PAGER_GAP,
       pageButtonPosition: "end",
       pageTextStyle: {
-        fontSize: SMALL_FONT,
-        lineHeight: lineHeightOf(SMALL_FONT),
+        fontSize: pagerFont,
+        lineHeight: lineHeightOf(pagerFont),
         color: SECONDARY_TEXT,
       },
       tooltip: { show: true, confine: true },
@@ -159,15 +167,16 @@ function legendOf(model: ChartModel, size: Size, frame: { top: number; bottom: n
   };
 }
 
-function dataLabel(model: ChartModel, position: string) {
+function dataLabel(model: ChartModel, position: string, textScale: number) {
   const { enabled, style } = model.plotOptions.series.dataLabels;
+  const fontSize = style.fontSize * textScale;
   return {
     show: enabled,
     position,
     fontFamily: fontList(style.fontFamily),
     fontWeight: style.fontWeight,
-    fontSize: style.fontSize,
-    lineHeight: lineHeightOf(style.fontSize),
+    fontSize,
+    lineHeight: lineHeightOf(fontSize),
   };
 }
 
@@ -206,7 +215,7 @@ function seriesParts(model: ChartModel): SeriesPart[] {
   });
 }
 
-function cartesianSeries(model: ChartModel, part: SeriesPart) {
+function cartesianSeries(model: ChartModel, part: SeriesPart, textScale: number) {
   const type = model.options.chart.type;
   const { record, data } = part;
   const color = part.color ? { itemStyle: { color: part.color } } : {};
@@ -218,7 +227,7 @@ function cartesianSeries(model: ChartModel, part: SeriesPart) {
       ...color,
       // Parts of one series never share a category: each bar takes the category's whole width.
       ...(part.color ? { barGap: "-100%" } : {}),
-      label: dataLabel(model, type === "bar" ? "right" : "top"),
+      label: dataLabel(model, type === "bar" ? "right" : "top", textScale),
       ...THIN_LABELS,
     };
   }
@@ -230,21 +239,25 @@ function cartesianSeries(model: ChartModel, part: SeriesPart) {
     connectNulls: record.connectNulls,
     ...(record.marker ? { symbol: record.marker.symbol, symbolSize: 6, showAllSymbol: true } : {}),
     ...(type === "area" ? { areaStyle: { opacity: 0.75 } } : {}),
-    label: dataLabel(model, "top"),
+    label: dataLabel(model, "top", textScale),
     ...THIN_LABELS,
   };
 }
 
-function pieSeries(model: ChartModel, plot: { top: number; bottom: number }, size: Size) {
+function pieSeries(
+  model: ChartModel,
+  plot: { top: number; bottom: number },
+  size: Size,
+  textScale: number,
+) {
   const { pie } = model.plotOptions;
   const labelsOn = pie.dataLabels.enabled || model.plotOptions.series.dataLabels.enabled;
   const count = model.series.length;
   const plotHeight = Math.max(size.height - plot.top - plot.bottom, 40);
   // Labels sit beside the slices, so they need room at the sides more than above.
-  const radius = Math.max(
-    Math.min(size.width / count / 2 - (labelsOn ? 70 : 10), plotHeight / 2 - (labelsOn ? 20 : 8)),
-    10,
-  );
+  const side = labelsOn ? 70 * textScale : 10;
+  const above = labelsOn ? 20 * textScale : 8;
+  const radius = Math.max(Math.min(size.width / count / 2 - side, plotHeight / 2 - above), 10);
   return model.series.map((record, i) => ({
     type: "pie",
     name: record.name,
@@ -256,7 +269,7 @@ function pieSeries(model: ChartModel, plot: { top: number; bottom: number }, siz
         : [typeof p === "number" ? { name: "", value: p } : { name: String(p.name), value: p.y }],
     ),
     label: {
-      ...dataLabel(model, "outside"),
+      ...dataLabel(model, "outside", textScale),
       show: labelsOn,
       // Kept inside the drawing: at its edges rather than past them.
       alignTo: "edge",
@@ -289,16 +302,45 @@ interface PlotBox {
   bottom: number;
 }
 
+interface CategoryLabels {
+  texts: string[];
+  /** Labels left out between two shown ones. */
+  interval: number;
+  fontSize: number;
+}
+
 /**
  * The category labels as they are drawn: wrapped at word boundaries into at
  * most two lines (one when turned), and the step between shown labels that
- * keeps neighbours apart.
+ * keeps neighbours apart. Grown with the reader's text, they keep to the
+ * largest size, down to the usual one, at which no more of them are left out.
  */
-function categoryLabels(model: ChartModel, size: Size, panelHeight: number, rotate: number) {
+function categoryLabels(
+  model: ChartModel,
+  size: Size,
+  panelHeight: number,
+  rotate: number,
+  axisFont: number,
+): CategoryLabels {
+  let labels = categoryLabelsAt(model, size, panelHeight, rotate, axisFont);
+  for (let fontSize = axisFont - 1; fontSize >= AXIS_FONT && labels.interval > 0; fontSize--) {
+    const smaller = categoryLabelsAt(model, size, panelHeight, rotate, fontSize);
+    if (smaller.interval < labels.interval) labels = smaller;
+  }
+  return labels;
+}
+
+function categoryLabelsAt(
+  model: ChartModel,
+  size: Size,
+  panelHeight: number,
+  rotate: number,
+  fontSize: number,
+): CategoryLabels {
   const { labels, categories } = model.xAxis;
   const count = Math.max(categories.length, 1);
-  const font = fontOf(AXIS_FONT, FAMILY);
-  const line = lineHeightOf(AXIS_FONT);
+  const font = fontOf(fontSize, FAMILY);
+  const line = lineHeightOf(fontSize);
   const wrap = Number.parseFloat(labels.style.width) || 50;
   const step = Math.max(1, Math.round(labels.step));
   if (model.options.chart.type === "bar") {
@@ -306,14 +348,14 @@ function categoryLabels(model: ChartModel, size: Size, panelHeight: number, rota
     const texts = categories.map((c) => clampLines(c, font, width).join("\n"));
     const tallest = Math.max(line, ...texts.map((t) => t.split("\n").length * line));
     const band = panelHeight / count;
-    return { texts, interval: Math.max(step, Math.ceil((tallest + 2) / band)) - 1 };
+    return { texts, fontSize, interval: Math.max(step, Math.ceil((tallest + 2) / band)) - 1 };
   }
-  const band = (size.width - 3 * MARGIN - VALUE_LABELS) / count;
+  const band = (size.width - 3 * MARGIN - (VALUE_LABELS * fontSize) / AXIS_FONT) / count;
   if (rotate !== 0) {
     // A turned label runs along the axis' depth; cut it there rather than wrap it into a tower.
     const width = Math.round(panelHeight / 3);
     const texts = categories.map((c) => clampLines(c, font, width, 1).join(""));
-    return { texts, interval: Math.max(step, Math.ceil((line + 2) / band)) - 1 };
+    return { texts, fontSize, interval: Math.max(step, Math.ceil((line + 2) / band)) - 1 };
   }
   const width = Math.max(wrap, Math.min(Math.floor(band) - 6, 160));
   const texts = categories.map((c) => clampLines(c, font, width).join("\n"));
@@ -321,7 +363,7 @@ function categoryLabels(model: ChartModel, size: Size, panelHeight: number, rota
     0,
     ...texts.map((t) => Math.max(...t.split("\n").map((l) => textWidth(l, font)))),
   );
-  return { texts, interval: Math.max(step, Math.ceil((widest + 6) / band)) - 1 };
+  return { texts, fontSize, interval: Math.max(step, Math.ceil((widest + 6) / band)) - 1 };
 }
 
 interface Bounds {
@@ -349,11 +391,12 @@ function labelRoomGrid(
   size: Size,
   parts: readonly SeriesPart[],
   scaled: boolean,
-  labels: { texts: string[]; interval: number },
+  labels: CategoryLabels,
   turned: boolean,
+  axisFont: number,
 ) {
-  const font = fontOf(AXIS_FONT, FAMILY);
-  const line = lineHeightOf(AXIS_FONT);
+  const font = fontOf(axisFont, FAMILY);
+  const line = lineHeightOf(axisFont);
   // An axis that is not scaled stands on zero.
   let [low, high] = scaled ? [Infinity, -Infinity] : [0, 0];
   for (const part of parts) {
@@ -377,11 +420,16 @@ function labelRoomGrid(
   // Labels stand in the middle of their categories: every `step`th from the first.
   const shown = labels.texts.filter((_, i) => i % step === 0);
   const lastShown = Math.floor((count - 1) / step) * step;
+  const labelFont = fontOf(labels.fontSize, FAMILY);
+  const labelLine = lineHeightOf(labels.fontSize);
   // A turned label is a line thick across the axis and runs its length (and a margin) down from it.
-  const across = (text: string) => (turned ? line / 2 : textWidth(text, font) / 2 + LABEL_SIDE);
+  const across = (text: string) =>
+    turned ? labelLine / 2 : textWidth(text, labelFont) / 2 + LABEL_SIDE;
   const depth = Math.max(
-    line,
-    ...shown.map((t) => (turned ? textWidth(t, font) + LABEL_SIDE : t.split("\n").length * line)),
+    labelLine,
+    ...shown.map((t) =>
+      turned ? textWidth(t, labelFont) + LABEL_SIDE : t.split("\n").length * labelLine,
+    ),
   );
   // One pixel spare at each side, so that rounding never puts a label a fraction outside.
   let left = valueRoom + 1;
@@ -405,9 +453,9 @@ function labelRoomGrid(
   };
 }
 
-export function chartOption(model: ChartModel, size: Size): EChartsOption {
-  const frame = frameOf(model.title, model.subtitle, model.credits, size);
-  const { legend, height: legendHeight } = legendOf(model, size, frame);
+export function chartOption(model: ChartModel, size: Size, textScale: number): EChartsOption {
+  const frame = frameOf(model.title, model.subtitle, model.credits, size, textScale);
+  const { legend, height: legendHeight } = legendOf(model, size, frame, textScale);
   const plot: PlotBox = {
     top: frame.top,
     bottom: frame.bottom + (legendHeight ? legendHeight + MARGIN : 0),
@@ -420,8 +468,10 @@ export function chartOption(model: ChartModel, size: Size): EChartsOption {
     legend,
     tooltip: { trigger: "item", confine: true },
   };
-  if (model.options.chart.type === "pie") return { ...base, series: pieSeries(model, plot, size) };
-  return { ...base, ...cartesianOption(model, size, plot) };
+  if (model.options.chart.type === "pie") {
+    return { ...base, series: pieSeries(model, plot, size, textScale) };
+  }
+  return { ...base, ...cartesianOption(model, size, plot, textScale) };
 }
 
 /**
@@ -429,18 +479,19 @@ export function chartOption(model: ChartModel, size: Size): EChartsOption {
  * get a value axis each, left and right; of more units, one small chart per
  * unit, stacked, each with its own value axis.
  */
-function cartesianOption(model: ChartModel, size: Size, plot: PlotBox) {
+function cartesianOption(model: ChartModel, size: Size, plot: PlotBox, textScale: number) {
+  const axisFont = AXIS_FONT * textScale;
   const parts = seriesParts(model);
   const units = distinct(parts.map((p) => p.unit));
   const panels = units.length > 2 ? units.length : 1;
   const named = units.length > 1;
   const horizontal = model.options.chart.type === "bar";
   // Unit names stand above their axes.
-  const top = plot.top + (named && !horizontal ? lineHeightOf(AXIS_FONT) + 4 : 0);
+  const top = plot.top + (named && !horizontal ? lineHeightOf(axisFont) + 4 : 0);
   const height = Math.max(size.height - top - plot.bottom, 40);
   const panelHeight = (height - (panels - 1) * PANEL_GAP) / panels;
   const rotate = labelRotation(model.xAxis.labels.rotation);
-  const labels = categoryLabels(model, size, panelHeight, rotate);
+  const labels = categoryLabels(model, size, panelHeight, rotate, axisFont);
 
   // The labels and names are kept within these bounds; ECharts moves the axes to make room for them.
   const bounds = (i: number) => ({
@@ -453,7 +504,17 @@ function cartesianOption(model: ChartModel, size: Size, plot: PlotBox) {
   const upright =
     !horizontal && panels === 1 && !named && (rotate === 0 || turned) && !model.yAxis.title.text;
   const grids = upright
-    ? [labelRoomGrid(bounds(0), size, parts, model.options.chart.type === "line", labels, turned)]
+    ? [
+        labelRoomGrid(
+          bounds(0),
+          size,
+          parts,
+          model.options.chart.type === "line",
+          labels,
+          turned,
+          axisFont,
+        ),
+      ]
     : Array.from({ length: panels }, (_, i) => ({
         ...bounds(i),
         outerBoundsMode: "same",
@@ -471,8 +532,8 @@ function cartesianOption(model: ChartModel, size: Size, plot: PlotBox) {
       show: horizontal || i === panels - 1,
       interval: labels.interval,
       rotate,
-      fontSize: AXIS_FONT,
-      lineHeight: lineHeightOf(AXIS_FONT),
+      fontSize: labels.fontSize,
+      lineHeight: lineHeightOf(labels.fontSize),
       fontFamily: FAMILY,
       color: SECONDARY_TEXT,
       hideOverlap: true,
@@ -495,10 +556,10 @@ function cartesianOption(model: ChartModel, size: Size, plot: PlotBox) {
         ? {
             name: units[i],
             nameLocation: horizontal ? "middle" : "end",
-            nameGap: horizontal ? 22 : 8,
+            nameGap: horizontal ? 22 * textScale : 8,
             nameTextStyle: {
-              fontSize: AXIS_FONT,
-              lineHeight: lineHeightOf(AXIS_FONT),
+              fontSize: axisFont,
+              lineHeight: lineHeightOf(axisFont),
               fontFamily: FAMILY,
               color: SECONDARY_TEXT,
               align: horizontal ? "center" : right ? "right" : "left",
@@ -509,8 +570,8 @@ function cartesianOption(model: ChartModel, size: Size, plot: PlotBox) {
           : {}),
       ...(right ? { alignTicks: true } : {}),
       axisLabel: {
-        fontSize: AXIS_FONT,
-        lineHeight: lineHeightOf(AXIS_FONT),
+        fontSize: axisFont,
+        lineHeight: lineHeightOf(axisFont),
         fontFamily: FAMILY,
         color: SECONDARY_TEXT,
         hideOverlap: true,
@@ -532,7 +593,7 @@ function cartesianOption(model: ChartModel, size: Size, plot: PlotBox) {
     const axes = horizontal
       ? { xAxisIndex: u, yAxisIndex: grid }
       : { xAxisIndex: grid, yAxisIndex: u };
-    return { ...cartesianSeries(model, part), ...axes };
+    return { ...cartesianSeries(model, part, textScale), ...axes };
   });
   return {
     tooltip: {

@@ -69,7 +69,7 @@ if (typeof document !== "undefined") prepareSpare();
 export function drawChart(
   container: HTMLElement,
   settings: RendererSettings,
-  device: Pick<Device, "windowSize">,
+  device: Pick<Device, "windowSize" | "textScale">,
 ): ChartDrawing {
   container.style.position = "relative";
   const taken = spare;
@@ -140,7 +140,7 @@ export function drawChart(
     zoomIn.setAttribute("aria-label", settings.zoomInLabel ?? "+");
     zoomOut.setAttribute("aria-label", settings.zoomOutLabel ?? "\u2212");
     reset.textContent = settings.resetZoomText;
-    reset.style.fontSize = "14px";
+    reset.style.fontSize = "0.875rem";
     reset.style.left = "10px";
     // A long text is cut short before it reaches the + button.
     reset.style.maxWidth = `calc(100% - ${3 * MAP_BUTTON + 36}px)`;
@@ -184,7 +184,7 @@ export function drawChart(
     }
     zoomed = false;
     tooltipLater();
-    const option = toEChartsOption(current.model, current.size);
+    const option = toEChartsOption(current.model, current.size, device.textScale());
     // A chart's tooltip reads the page's layout as it is set up: it joins once the drawing is
     // on screen, so the tap that opened the chart does not wait for it. A map keeps its own:
     // adding it later would draw every shape again.

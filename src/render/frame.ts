@@ -33,17 +33,23 @@ function block(text: string, fontSize: number, family: string, width: number) {
   return { text: lines.join("\n"), height: lines.length * lineHeightOf(fontSize) };
 }
 
+/**
+ * `textScale` grows every text of the drawing with the reader's text size (1 as
+ * usual); the room kept for the texts grows with them.
+ */
 export function frameOf(
   title: TitleBlock,
   subtitle: SubtitleBlock,
   credits: Credits,
   size: Size,
+  textScale: number,
 ): Frame {
   const width = Math.max(size.width - 2 * MARGIN, 40);
   const titleFamily = fontList(title.style.fontFamily);
   const subtitleFamily = fontList(subtitle.style.fontFamily);
-  const subtitleSize = Math.max(SMALL_FONT, subtitle.style.fontSize);
-  const head = block(title.text, title.style.fontSize, titleFamily, width);
+  const titleSize = title.style.fontSize * textScale;
+  const subtitleSize = Math.max(SMALL_FONT, subtitle.style.fontSize) * textScale;
+  const head = block(title.text, titleSize, titleFamily, width);
   const sub = block(subtitle.text, subtitleSize, subtitleFamily, width);
   const heading = {
     text: head.text,
@@ -52,8 +58,8 @@ export function frameOf(
     top: MARGIN,
     itemGap: 4,
     textStyle: {
-      fontSize: title.style.fontSize,
-      lineHeight: lineHeightOf(title.style.fontSize),
+      fontSize: titleSize,
+      lineHeight: lineHeightOf(titleSize),
       fontFamily: titleFamily,
       fontWeight: "normal",
       color: "#333333",
@@ -66,7 +72,7 @@ export function frameOf(
     },
   };
   const top = MARGIN + head.height + (sub.height ? 4 + sub.height : 0) + MARGIN;
-  const source = credits.enabled ? creditsTitle(credits, size) : undefined;
+  const source = credits.enabled ? creditsTitle(credits, size, SMALL_FONT * textScale) : undefined;
   return {
     title: source ? [heading, source.title] : [heading],
     top,
@@ -75,13 +81,17 @@ export function frameOf(
 }
 
 /** The source line: plain text (never a link), at most two lines at its own width. */
-function creditsTitle(credits: Credits, size: Size): { title: object; height: number } | undefined {
+function creditsTitle(
+  credits: Credits,
+  size: Size,
+  fontSize: number,
+): { title: object; height: number } | undefined {
   if (credits.text === "") return undefined;
   const width = Math.max(Math.min(credits.style.width, size.width - 2 * MARGIN), 40);
   const align = credits.position.align;
   const vertical = credits.position.verticalAlign;
   const family = fontList("");
-  const { text, height } = block(credits.text, SMALL_FONT, family, width);
+  const { text, height } = block(credits.text, fontSize, family, width);
   // Named positions make ECharts align the text itself (a number would leave it left-aligned).
   const left = align === "left" || align === "center" ? align : "right";
   return {
@@ -93,8 +103,8 @@ function creditsTitle(credits: Credits, size: Size): { title: object; height: nu
       padding: [4, MARGIN, 4, MARGIN],
       triggerEvent: false,
       textStyle: {
-        fontSize: SMALL_FONT,
-        lineHeight: lineHeightOf(SMALL_FONT),
+        fontSize,
+        lineHeight: lineHeightOf(fontSize),
         fontFamily: family,
         fontWeight: "normal",
         color: SECONDARY_TEXT,

@@ -11,6 +11,7 @@ import { estimateWidth, fontList, lineHeightOf, safeColor } from "./textLayout";
 export const NO_DATA_COLOR = "#f7f7f7";
 const MARGIN = 10;
 const LEGEND_FONT = 11;
+const NOTICE_FONT = 14;
 /** Zoom buttons, large enough for a fingertip. */
 export const MAP_BUTTON = 44;
 /** The row above the map's box that holds the zoom buttons, so that they never cover a shape. */
@@ -107,8 +108,15 @@ interface Legend {
 const PIECE_ROW = 24;
 
 /** The colour axis, as a row (or, when the row is too wide, a column) under the titles. */
-function visualMapOf(model: MapModel, items: MapItem[], size: Size, top: number): Legend {
+function visualMapOf(
+  model: MapModel,
+  items: MapItem[],
+  size: Size,
+  top: number,
+  fontSize: number,
+): Legend {
   const { legend } = model;
+  const scale = fontSize / LEGEND_FONT;
   const decimals = legend.valueDecimals;
   const common = {
     show: legend.enabled,
@@ -117,7 +125,7 @@ function visualMapOf(model: MapModel, items: MapItem[], size: Size, top: number)
     top: top + legend.y,
     backgroundColor: safeColor(legend.backgroundColor, "white"),
     padding: 5,
-    textStyle: { fontSize: LEGEND_FONT, color: "#333333" },
+    textStyle: { fontSize, color: "#333333" },
     outOfRange: { color: NO_DATA_COLOR },
   };
   const axis: ColorAxis = model.colorAxis;
@@ -138,23 +146,26 @@ function visualMapOf(model: MapModel, items: MapItem[], size: Size, top: number)
               label: rangeText(min, max, decimals),
             },
           ];
-    const width = pieces.reduce((w, p) => w + 30 + estimateWidth(p.label, LEGEND_FONT), 10);
+    const width = pieces.reduce(
+      (w, p) => w + (22 + 8) * scale + estimateWidth(p.label, fontSize),
+      10,
+    );
     const vertical = width > size.width - 2 * MARGIN;
     return {
-      height: vertical ? pieces.length * 18 + 10 : PIECE_ROW,
+      height: vertical ? pieces.length * 18 * scale + 10 : PIECE_ROW * scale,
       option: {
         ...common,
         type: "piecewise",
         orient: vertical ? "vertical" : "horizontal",
-        itemWidth: 14,
-        itemHeight: 10,
-        itemGap: 8,
+        itemWidth: 14 * scale,
+        itemHeight: 10 * scale,
+        itemGap: 8 * scale,
         pieces,
       },
     };
   }
   return {
-    height: PIECE_ROW,
+    height: PIECE_ROW * scale,
     option: {
       ...common,
       type: "continuous",
@@ -162,7 +173,7 @@ function visualMapOf(model: MapModel, items: MapItem[], size: Size, top: number)
       min,
       max,
       calculable: false,
-      itemWidth: 12,
+      itemWidth: 12 * scale,
       itemHeight: Math.max(Math.round(size.width * 0.45), 60),
       text: [fixedText(max, decimals), fixedText(min, decimals)],
       inRange: {
@@ -175,27 +186,28 @@ function visualMapOf(model: MapModel, items: MapItem[], size: Size, top: number)
 const NO_DATA_ROW = 18;
 
 /** The swatch of shapes without a value, on its own row under the colour axis. */
-function noDataSwatch(text: string, size: Size, top: number): object[] {
-  const width = 14 + 6 + estimateWidth(text, LEGEND_FONT);
+function noDataSwatch(text: string, size: Size, top: number, fontSize: number): object[] {
+  const scale = fontSize / LEGEND_FONT;
+  const width = (14 + 6) * scale + estimateWidth(text, fontSize);
   const left = Math.max(MARGIN, (size.width - width) / 2);
   return [
     {
       type: "rect",
       silent: true,
       z: 4,
-      shape: { x: left, y: top + 3, width: 14, height: 10 },
+      shape: { x: left, y: top + 3 * scale, width: 14 * scale, height: 10 * scale },
       style: { fill: NO_DATA_COLOR, stroke: "#cccccc", lineWidth: 1 },
     },
     {
       type: "text",
       silent: true,
       z: 4,
-      x: left + 20,
-      y: top + 8,
+      x: left + 20 * scale,
+      y: top + 8 * scale,
       style: {
         text,
         fill: "#333333",
-        fontSize: LEGEND_FONT,
+        fontSize,
         fontFamily: fontList(""),
         verticalAlign: "middle",
       },
@@ -204,7 +216,7 @@ function noDataSwatch(text: string, size: Size, top: number): object[] {
 }
 
 /** A sentence in the middle of the map's box, for a map that has nothing to shade or draw. */
-function notice(text: string, size: Size, top: number, bottom: number): object {
+function notice(text: string, size: Size, top: number, bottom: number, fontSize: number): object {
   const width = Math.max(size.width - 4 * MARGIN, 40);
   return {
     type: "text",
@@ -219,8 +231,8 @@ function notice(text: string, size: Size, top: number, bottom: number): object {
       align: "center",
       verticalAlign: "middle",
       fill: "#666666",
-      fontSize: 14,
-      lineHeight: lineHeightOf(14),
+      fontSize,
+      lineHeight: lineHeightOf(fontSize),
       fontFamily: fontList(""),
       backgroundColor: "rgba(255,255,255,0.85)",
       padding: [6, 10],
@@ -245,8 +257,10 @@ function labelFit(p: {
   return fits ? { hideOverlap: true } : { hideOverlap: true, width: 0 };
 }
 
-export function mapOption(model: MapModel, size: Size): EChartsOption {
-  const frame = frameOf(model.title, model.subtitle, model.credits, size);
+export function mapOption(model: MapModel, size: Size, textScale: number): EChartsOption {
+  const frame = frameOf(model.title, model.subtitle, model.credits, size, textScale);
+  const legendFont = LEGEND_FONT * textScale;
+  const noticeFont = NOTICE_FONT * textScale;
   const texts = { ...ENGLISH, ...model.lang };
   const series = model.series[0];
   const [property, pointKey] = series.joinBy;
@@ -266,15 +280,15 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
     shapes && shapeFrame(shapes, (f) => joined.has(String(f.properties?.[property] ?? "")));
   const noShapes = {
     ...option,
-    graphic: { elements: [notice(texts.noShapes, size, frame.top, frame.bottom)] },
+    graphic: { elements: [notice(texts.noShapes, size, frame.top, frame.bottom, noticeFont)] },
   };
   if (!shapes || !framing) return noShapes;
   const withoutValue = unjoined(shapes, property, joined);
   const shaded = items.length > 0;
-  const legend = visualMapOf(model, items, size, frame.top);
+  const legend = visualMapOf(model, items, size, frame.top, legendFont);
   const swatch = model.legend.enabled && shaded && withoutValue.length > 0;
   const legendRoom =
-    model.legend.enabled && shaded ? legend.height + (swatch ? NO_DATA_ROW : 0) + 6 : 0;
+    model.legend.enabled && shaded ? legend.height + (swatch ? NO_DATA_ROW * textScale : 0) + 6 : 0;
   const controls = model.options.mapNavigation.enabled ? CONTROLS_ROW : 0;
   const top = frame.top + legendRoom + controls;
   const box = {
@@ -292,12 +306,16 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
   const { tooltip, dataLabels } = model.plotOptions.map;
   const label = series.dataLabels;
   const elements: object[] = masks(size, top, frame.bottom);
-  if (swatch) elements.push(...noDataSwatch(texts.noData, size, frame.top + legend.height + 2));
+  if (swatch) {
+    elements.push(...noDataSwatch(texts.noData, size, frame.top + legend.height + 2, legendFont));
+  }
   // With the legend off the screen itself says there is no data (the builder's sign for it).
-  if (!shaded && model.legend.enabled) elements.push(notice(texts.noData, size, top, frame.bottom));
+  if (!shaded && model.legend.enabled) {
+    elements.push(notice(texts.noData, size, top, frame.bottom, noticeFont));
+  }
   // Values, but not one shape of their areas among those drawn.
   else if (shaded && withoutValue.length === shapes.features.length) {
-    elements.push(notice(texts.noShapes, size, top, frame.bottom));
+    elements.push(notice(texts.noShapes, size, top, frame.bottom, noticeFont));
   }
   return {
     ...option,
@@ -345,7 +363,7 @@ export function mapOption(model: MapModel, size: Size): EChartsOption {
           color: safeColor(dataLabels.color, "black"),
           fontFamily: fontList(label.style.fontFamily),
           fontWeight: label.style.fontWeight,
-          fontSize: label.style.fontSize,
+          fontSize: label.style.fontSize * textScale,
           overflow: "truncate",
           ellipsis: "",
           formatter: (p: { data?: MapItem }) =>

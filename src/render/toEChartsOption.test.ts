@@ -405,6 +405,63 @@ describe("map options", () => {
   });
 });
 
+describe("texts grown with the reader's text size", () => {
+  const titleSizes = (option: Loose) => ({
+    title: option.title[0].textStyle.fontSize,
+    source: option.title[1].textStyle.fontSize,
+  });
+
+  it.each([
+    ["the usual size", 1, 1],
+    ["a quarter larger", 1.25, 1.25],
+    ["twice the size, held at one and a half", 2, 1.5],
+    ["smaller than usual, kept at the usual size", 0.8, 1],
+  ])("at %s", (_, reader, grown) => {
+    const chart: Loose = toEChartsOption(chartModel("line"), undefined, reader);
+    expect(titleSizes(chart)).toEqual({ title: 14 * grown, source: 11 * grown });
+    expect(chart.yAxis[0].axisLabel.fontSize).toBe(11 * grown);
+    expect(chart.legend.textStyle.fontSize).toBe(11 * grown);
+    const map: Loose = toEChartsOption(mapModel(CLASSES), undefined, reader);
+    expect(titleSizes(map)).toEqual({ title: 14 * grown, source: 11 * grown });
+    expect(map.visualMap.textStyle.fontSize).toBe(11 * grown);
+  });
+
+  it("grown texts take more room: the plot and the map's box start lower", () => {
+    const top = (option: Loose) => option.grid?.[0]?.top ?? option.series[0].top;
+    for (const model of [chartModel("column"), mapModel(CLASSES)]) {
+      const usual: Loose = toEChartsOption(model);
+      const grown: Loose = toEChartsOption(model, undefined, 1.5);
+      expect(top(grown)).toBeGreaterThan(top(usual));
+    }
+  });
+
+  const turned = (count: number) => {
+    const model = chartModel("column");
+    model.xAxis.labels.rotation = 270;
+    model.xAxis.categories = Array.from({ length: count }, (_, i) => `Region ${i + 1}`);
+    model.series = [
+      { name: "s", data: model.xAxis.categories.map((_, i) => i), connectNulls: true },
+    ];
+    return model;
+  };
+
+  it("category names shrink, no smaller than usual, before any is left out", () => {
+    // Twelve turned names stand in bands narrower than a grown line: smaller, they all show.
+    const twelve: Loose = toEChartsOption(turned(12), { width: 360, height: 520 }, 1.5);
+    const { axisLabel } = twelve.xAxis[0];
+    expect(axisLabel.interval).toBe(0);
+    expect(axisLabel.fontSize).toBeGreaterThanOrEqual(11);
+    expect(axisLabel.fontSize).toBeLessThan(16.5);
+    // The value labels keep the reader's size.
+    expect(twelve.yAxis[0].axisLabel.fontSize).toBe(16.5);
+    // Too many for any size: no more are left out than at the usual size.
+    const usual: Loose = toEChartsOption(turned(60), { width: 360, height: 520 });
+    const grown: Loose = toEChartsOption(turned(60), { width: 360, height: 520 }, 1.5);
+    expect(grown.xAxis[0].axisLabel.interval).toBe(usual.xAxis[0].axisLabel.interval);
+    expect(grown.xAxis[0].axisLabel.fontSize).toBeGreaterThanOrEqual(11);
+  });
+});
+
 it.each<[string, () => VisualizationModel]>([
   ["a chart", () => chartModel("line")],
   ["a pie", () => chartModel("pie")],

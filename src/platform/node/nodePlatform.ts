@@ -138,6 +138,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     device: {
       windowSize: () => ({ ...size }),
       pixelRatio: () => 1,
+      textScale: () => 1,
       platformName: () => options.platformName ?? "node",
       uuid: () => randomUUID(),
       locale: () => Intl.DateTimeFormat().resolvedOptions().locale,

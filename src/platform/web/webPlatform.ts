@@ -91,6 +91,8 @@ export function createWebPlatform(): WebPlatform {
     device: {
       windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
       pixelRatio: () => window.devicePixelRatio || 1,
+      textScale: () =>
+        Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1,
       platformName: () => "web",
       uuid,
       locale: () => navigator.language,
