@@ -1,7 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { chooseIndicator, drawn } from "./dataviewSteps";
-import { launch, openFromMenu, Phone, screenOn, servedApp, settled, shot } from "./harness";
+import {
+  launch,
+  openFromMenu,
+  Phone,
+  screenOn,
+  servedApp,
+  settled,
+  shot,
+  VIEWPORT,
+} from "./harness";
 import { switchTo, texts } from "./languageSteps";
 
 const app = servedApp();
@@ -55,6 +64,16 @@ describe("the reader's language", () => {
     await screenOn(page, "app.dataview").locator(".dataview-visualize").click();
     await drawn(page);
     expect(await page.locator("#visualizeChart svg").textContent()).toContain(unitAndSubgroup);
+    // The chart reads from the right: its value axis' labels stand at the right.
+    const valueLabels = await page
+      .locator("#visualizeChart svg text")
+      .evaluateAll((texts) =>
+        texts
+          .filter((t) => /^[\d\u0660-\u0669]+$/.test(t.textContent ?? ""))
+          .map((t) => t.getBoundingClientRect().left),
+      );
+    expect(valueLabels.length).toBeGreaterThan(2);
+    expect(Math.min(...valueLabels)).toBeGreaterThan(VIEWPORT.width / 2);
     await page.locator(".icon-table").click();
     const detail = page.getByTestId("drawing-table").locator(".drawing-table-detail");
     await detail.waitFor();

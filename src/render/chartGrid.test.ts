@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { chartModel } from "../../test/fixtures/render/models";
 import type { ChartModel, ChartType } from "../services/visualizationTypes";
 import { echarts } from "./echarts";
+import { setNumberLocale } from "./formatText";
 import { toEChartsOption } from "./toEChartsOption";
 
 // biome-ignore lint/suspicious/noExplicitAny: ECharts options and models are loosely typed; tests read into them.
@@ -66,11 +67,21 @@ const CASES: [string, ChartModel][] = [
   ],
 ];
 
+const READINGS = [
+  { scale: 1, language: "en" },
+  // Grown texts: the category names may then be smaller than the value labels.
+  { scale: 1.5, language: "en" },
+  // Read from the right: the value labels and the first category stand at the right.
+  { scale: 1, language: "ar" },
+];
+
 describe("the grid of an upright chart with one value axis", () => {
-  // Grown texts included: the category names may then be smaller than the value labels.
-  it.each(CASES.flatMap(([name, model]) => [1, 1.5].map((scale) => [name, scale, model] as const)))(
-    "already leaves room for its labels: %s, texts at %s times",
-    (_, scale, model) => {
+  afterEach(() => setNumberLocale("en"));
+
+  it.each(CASES.flatMap(([name, model]) => READINGS.map((r) => [name, r, model] as const)))(
+    "already leaves room for its labels: %s, %o",
+    (_, { scale, language }, model) => {
+      setNumberLocale(language);
       const option: Loose = toEChartsOption(model, SIZE, scale);
       const [ours] = option.grid;
       const { outerBounds } = ours;

@@ -1,6 +1,14 @@
 import type { ChartModel, ChartPoint, SeriesRecord } from "../services/visualizationTypes";
 import { type EChartsOption, echarts } from "./echarts";
-import { axisText, escapeHtml, formatHtml, formatPlain, valueText } from "./formatText";
+import {
+  axisText,
+  drawnRightToLeft,
+  escapeHtml,
+  formatHtml,
+  formatPlain,
+  readingSide,
+  valueText,
+} from "./formatText";
 import { frameOf, type Size, SMALL_FONT } from "./frame";
 import {
   clampLines,
@@ -125,11 +133,9 @@ function legendOf(
   const pager = scrolled ? pagerHeight : 0;
   const height = shown * row - LEGEND_ITEM_GAP + pager;
   const align =
-    legend.align === "right"
-      ? { right: MARGIN }
-      : legend.align === "center"
-        ? { left: "center" }
-        : { left: MARGIN };
+    legend.align === "center"
+      ? { left: "center" }
+      : { [readingSide(legend.align === "right" ? "right" : "left")]: MARGIN };
   return {
     height,
     legend: {
@@ -137,6 +143,8 @@ function legendOf(
       type: scrolled ? "scroll" : "plain",
       orient: scrolled ? "vertical" : "horizontal",
       ...align,
+      // Each name reads from its symbol.
+      align: drawnRightToLeft() ? "right" : "left",
       bottom: frame.bottom,
       width: room,
       height,
@@ -227,7 +235,7 @@ function cartesianSeries(model: ChartModel, part: SeriesPart, textScale: number)
       ...color,
       // Parts of one series never share a category: each bar takes the category's whole width.
       ...(part.color ? { barGap: "-100%" } : {}),
-      label: dataLabel(model, type === "bar" ? "right" : "top", textScale),
+      label: dataLabel(model, type === "bar" ? readingSide("right") : "top", textScale),
       ...THIN_LABELS,
     };
   }
@@ -442,9 +450,11 @@ function labelRoomGrid(
   );
   const above = Math.ceil(line / 2 + 1);
   const below = Math.ceil(LABEL_MARGIN + depth + 1);
+  // Read from the right, the value labels and the first category stand at the right.
+  const [start, end] = drawnRightToLeft() ? [right, left] : [left, right];
   return {
-    left: bounds.left + Math.ceil(left),
-    right: bounds.right + Math.ceil(right),
+    left: bounds.left + Math.ceil(start),
+    right: bounds.right + Math.ceil(end),
     top: bounds.top + above,
     height: Math.max(bounds.height - above - below, 20),
     outerBoundsMode: "auto",
@@ -494,9 +504,10 @@ function cartesianOption(model: ChartModel, size: Size, plot: PlotBox, textScale
   const labels = categoryLabels(model, size, panelHeight, rotate, axisFont);
 
   // The labels and names are kept within these bounds; ECharts moves the axes to make room for them.
+  const mirrored = drawnRightToLeft();
   const bounds = (i: number) => ({
-    left: MARGIN,
-    right: 2 * MARGIN,
+    left: mirrored ? 2 * MARGIN : MARGIN,
+    right: mirrored ? MARGIN : 2 * MARGIN,
     top: top + i * (panelHeight + PANEL_GAP),
     height: panelHeight,
   });
@@ -525,8 +536,12 @@ function cartesianOption(model: ChartModel, size: Size, plot: PlotBox, textScale
     gridIndex: i,
     data: model.xAxis.categories,
     axisTick: { alignWithLabel: true },
-    // Bars list their first category at the top, as one reads.
-    ...(horizontal ? { inverse: true } : {}),
+    // Bars list their first category at the top, as one reads; columns theirs where one starts reading.
+    ...(horizontal
+      ? { inverse: true, position: readingSide("left") }
+      : mirrored
+        ? { inverse: true }
+        : {}),
     axisLabel: {
       // Stacked charts share their categories: only the lowest names them.
       show: horizontal || i === panels - 1,
@@ -550,8 +565,8 @@ function cartesianOption(model: ChartModel, size: Size, plot: PlotBox, textScale
       // A line reads its changes best over the values' own range; bars and areas stand on zero.
       scale: model.options.chart.type === "line",
       ...(horizontal
-        ? { position: right ? "top" : "bottom" }
-        : { position: right ? "right" : "left" }),
+        ? { position: right ? "top" : "bottom", ...(mirrored ? { inverse: true } : {}) }
+        : { position: readingSide(right ? "right" : "left") }),
       ...(named
         ? {
             name: units[i],
@@ -562,7 +577,7 @@ function cartesianOption(model: ChartModel, size: Size, plot: PlotBox, textScale
               lineHeight: lineHeightOf(axisFont),
               fontFamily: FAMILY,
               color: SECONDARY_TEXT,
-              align: horizontal ? "center" : right ? "right" : "left",
+              align: horizontal ? "center" : readingSide(right ? "right" : "left"),
             },
           }
         : yAxis.title.text

@@ -1,4 +1,4 @@
-import { fixedNumberText, numberText } from "../services/numberText";
+import { fixedNumberText, numberText, textDirection } from "../services/numberText";
 
 // The renderer's one language setting, like its reset-zoom text: charts drawn from stored
 // models carry no language of their own, so their numbers follow the interface's.
@@ -7,6 +7,17 @@ let numberLocale = "en";
 /** Sets the language whose digits and marks every later drawing writes numbers with. */
 export function setNumberLocale(code: string): void {
   numberLocale = code;
+}
+
+/** Whether drawings read from the right, as the interface language does. */
+export function drawnRightToLeft(): boolean {
+  return textDirection(numberLocale) === "rtl";
+}
+
+/** A side of a drawing as the reading direction has it: the start is the left in English. */
+export function readingSide(side: "left" | "right"): "left" | "right" {
+  if (!drawnRightToLeft()) return side;
+  return side === "left" ? "right" : "left";
 }
 
 /** A number as the interface language writes it; any other value as text. */

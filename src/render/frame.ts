@@ -1,4 +1,5 @@
 import type { Credits, SubtitleBlock, TitleBlock } from "../services/visualizationTypes";
+import { readingSide } from "./formatText";
 import {
   clampLines,
   fontList,
@@ -93,7 +94,7 @@ function creditsTitle(
   const family = fontList("");
   const { text, height } = block(credits.text, fontSize, family, width);
   // Named positions make ECharts align the text itself (a number would leave it left-aligned).
-  const left = align === "left" || align === "center" ? align : "right";
+  const left = align === "center" ? align : readingSide(align === "left" ? "left" : "right");
   return {
     height,
     title: {

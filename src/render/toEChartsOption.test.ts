@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { CLASSES, chartModel, GRADIENT, mapModel } from "../../test/fixtures/render/models";
 import type { ChartType, VisualizationModel } from "../services/visualizationTypes";
 import { echarts } from "./echarts";
+import { setNumberLocale } from "./formatText";
 import { NO_DATA_COLOR } from "./mapOption";
 import { mapName } from "./mapShapes";
 import { toEChartsOption } from "./toEChartsOption";
@@ -402,6 +403,31 @@ describe("map options", () => {
     expect(option.series[0].label.formatter({})).toBe("");
     expect(option.series[0].label.formatter({ data: { name: "C1" } })).toBe("");
     expect(option.tooltip.formatter({ data: { name: "C1" } })).toBe("");
+  });
+});
+
+describe("drawings read from the right in a right-to-left language", () => {
+  afterEach(() => setNumberLocale("en"));
+
+  it.each([
+    ["en", { column: [undefined, "left"], bar: [undefined, "right", "left"], start: "left" }],
+    ["ar", { column: [true, "right"], bar: [true, "left", "right"], start: "right" }],
+  ] as const)("in %s", (language, expected) => {
+    setNumberLocale(language);
+    // Columns: the first category and the value axis at the side one starts reading from.
+    const column = optionOf(chartModel("column"));
+    expect([column.xAxis[0].inverse, column.yAxis[0].position]).toEqual(expected.column);
+    // Bars grow away from their names, their values at their ends.
+    const model = chartModel("bar");
+    model.plotOptions.series.dataLabels.enabled = true;
+    const bar = optionOf(model);
+    expect([bar.xAxis[0].inverse, bar.series[0].label.position, bar.yAxis[0].position]).toEqual(
+      expected.bar,
+    );
+    // The legend's names stand after their symbols; the source line at the end of the reading.
+    expect(column.legend.align).toBe(expected.start);
+    const end = expected.start === "left" ? "right" : "left";
+    expect(column.title[1].left).toBe(end);
   });
 });
 
