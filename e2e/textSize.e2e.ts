@@ -266,6 +266,16 @@ describe("large text and narrow screens", () => {
       await page.getByTestId("drawing-table").waitFor();
       await settled(page);
       expect(await brokenWords(page)).toEqual([]);
+      // The title and its detail wrap within the window, before and after a sideways scroll.
+      const captionInside = () =>
+        page
+          .getByTestId("drawing-table")
+          .locator("caption")
+          .evaluate((caption) => {
+            const box = caption.getBoundingClientRect();
+            return box.left >= -0.5 && box.right <= window.innerWidth + 0.5;
+          });
+      expect(await captionInside()).toBe(true);
       const region = page.locator(".drawing-table-region");
       await region.evaluate((r) => {
         r.scrollLeft = r.scrollWidth;
@@ -278,6 +288,7 @@ describe("large text and narrow screens", () => {
       expect((box?.x ?? 0) + (box?.width ?? Number.POSITIVE_INFINITY)).toBeLessThanOrEqual(
         VIEWPORT.width + 0.5,
       );
+      expect(await captionInside()).toBe(true);
     },
   );
 

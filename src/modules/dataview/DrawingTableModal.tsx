@@ -49,7 +49,9 @@ export function DrawingTableModal({ c }: { c: VisualizationController }) {
       >
         <IonHeader>
           <IonToolbar>
-            <IonTitle>{text("tableTitle")}</IonTitle>
+            <IonTitle>
+              <span className="two-lines">{text("tableTitle")}</span>
+            </IonTitle>
             <IonButtons slot="end">
               <IonButton
                 aria-label={text("close")}
