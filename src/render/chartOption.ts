@@ -132,7 +132,7 @@ function legendOf(
   // A scrolled legend keeps room for its pager below the names, and for no part of a further name.
   const pager = scrolled ? pagerHeight : 0;
   const height = shown * row - LEGEND_ITEM_GAP + pager;
-  const align =
+  const place =
     legend.align === "center"
       ? { left: "center" }
       : { [readingSide(legend.align === "right" ? "right" : "left")]: MARGIN };
@@ -142,7 +142,7 @@ function legendOf(
       show: true,
       type: scrolled ? "scroll" : "plain",
       orient: scrolled ? "vertical" : "horizontal",
-      ...align,
+      ...place,
       // Each name reads from its symbol.
       align: drawnRightToLeft() ? "right" : "left",
       bottom: frame.bottom,
