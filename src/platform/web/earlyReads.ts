@@ -1,6 +1,7 @@
 // The page's first script, a few kilobytes: on a first visit it asks for the
 // package files that the start-up and the intro read while the app's own code
 // is still on its way, so that both share the link instead of following each other.
+import { openDatabasesAhead } from "./databases";
 import { keepForOffline, packageCache, quickLink } from "./packageSource";
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
@@ -39,6 +40,8 @@ void packageCache
     // On a quick link the offline copy starts with the start-up; else after the first screen (main.tsx).
     if (quick) void keepForOffline();
   });
+
+openDatabasesAhead();
 
 // A phone spends tens of milliseconds on its first number format (the intro counts its slides):
 // paid here, while the cache opens and the app's code is on its way, not by the first screen.

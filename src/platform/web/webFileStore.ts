@@ -1,6 +1,7 @@
-import { type IDBPDatabase, openDB } from "idb";
+import type { IDBPDatabase } from "idb";
 import { confinePath, joinPath } from "../paths";
 import { type DirEntry, FileError, type FileStore, type Root } from "../types";
+import { FILES_DATABASE, openFilesDatabase } from "./databases";
 
 /** The package's files as the store reads them; paths are relative to the site base. */
 export interface PackageSource {
@@ -43,7 +44,7 @@ export class WebFileStore implements FileStore {
 
   constructor(
     private readonly pkg: PackageSource,
-    private readonly dbName = "statlas-files",
+    private readonly dbName = FILES_DATABASE,
   ) {}
 
   /** Other windows of the app on the same store hear of each change. */
@@ -70,12 +71,7 @@ export class WebFileStore implements FileStore {
   }
 
   private database(): Promise<IDBPDatabase> {
-    this.db ??= openDB(this.dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore("data");
-        db.createObjectStore("external");
-      },
-    });
+    this.db ??= openFilesDatabase(this.dbName);
     return this.db;
   }
 

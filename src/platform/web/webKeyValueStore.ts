@@ -1,5 +1,6 @@
-import { type IDBPDatabase, type IDBPObjectStore, openDB } from "idb";
+import type { IDBPDatabase, IDBPObjectStore } from "idb";
 import type { KeyValueStore, StoredSummary } from "../types";
+import { openStoreDatabase, STORE_DATABASE } from "./databases";
 
 interface Item {
   key: string;
@@ -36,19 +37,10 @@ interface Summary {
 export class WebKeyValueStore implements KeyValueStore {
   private db?: Promise<IDBPDatabase>;
 
-  constructor(readonly dbName = "statlas-store") {}
+  constructor(readonly dbName = STORE_DATABASE) {}
 
   private database(): Promise<IDBPDatabase> {
-    this.db ??= openDB(this.dbName, 2, {
-      upgrade(db, oldVersion) {
-        if (oldVersion < 1) {
-          db.createObjectStore("items", { keyPath: "key" }).createIndex("seq", "seq", {
-            unique: true,
-          });
-        }
-        if (oldVersion < 2) db.createObjectStore("summaries", { keyPath: "key" });
-      },
-    });
+    this.db ??= openStoreDatabase(this.dbName);
     return this.db;
   }
 

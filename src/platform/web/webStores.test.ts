@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import { openDB } from "idb";
 import { describe, expect, it } from "vitest";
+import { FILES_DATABASE, openDatabasesAhead, STORE_DATABASE } from "./databases";
 import { PackageCache } from "./packageCache";
 import { WebFileStore } from "./webFileStore";
 import { WebKeyValueStore } from "./webKeyValueStore";
@@ -241,5 +242,35 @@ describe("WebFileStore, two windows on one store", () => {
       .toEqual(["data stock/appconfig.json", "data stock/appconfig.json"]);
     expect(heardThere).toEqual([]);
     stop();
+  });
+});
+
+describe("databases opened ahead by the page's first script", () => {
+  it("each store takes the connection opened for it, and a second store opens its own", async () => {
+    const opened: string[] = [];
+    const open = indexedDB.open.bind(indexedDB);
+    indexedDB.open = (name: string, version?: number) => {
+      opened.push(name);
+      return open(name, version);
+    };
+    try {
+      openDatabasesAhead();
+      expect(opened.sort()).toEqual([FILES_DATABASE, STORE_DATABASE]);
+      const pkg = new PackageCache(index, "https://site/", { fetcher });
+      const fileStore = new WebFileStore(pkg);
+      await fileStore.createDir("data", "stock");
+      await fileStore.writeText("data", "stock/a.json", "{}");
+      expect(await fileStore.readText("data", "stock/a.json")).toBe("{}");
+      const keyValues = new WebKeyValueStore();
+      await keyValues.setItem("k", 1, { title: "K" });
+      expect(await keyValues.summaries()).toEqual([{ key: "k", summary: { title: "K" } }]);
+      expect(opened).toHaveLength(2);
+
+      // Another window's store (or a test's) gets a connection of its own, to the same data.
+      expect(await new WebFileStore(pkg).readText("data", "stock/a.json")).toBe("{}");
+      expect(opened).toHaveLength(3);
+    } finally {
+      indexedDB.open = open;
+    }
   });
 });
