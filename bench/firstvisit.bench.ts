@@ -44,6 +44,62 @@ async function firstUsable(page: Page, slides: boolean): Promise<void> {
   );
 }
 
+// Kept as text: a function handed to the page would carry the bench runner's helpers along.
+const LONG_TASKS = `window.__longTasks = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+}).observe({ type: "longtask", buffered: true });`;
+
+interface Waterfall {
+  /** Path, start, first byte and end in milliseconds from navigation, bytes on the wire. */
+  requests: [string, number, number, number, number][];
+  /** Start and length of each task of 50 ms or more on the main thread. */
+  longTasks: [number, number][];
+  usable: number;
+}
+
+/** Each request and long task of the page, from navigation to now (the first usable screen). */
+function waterfall(page: Page): Promise<Waterfall> {
+  return page.evaluate(() => ({
+    requests: [
+      ...performance.getEntriesByType("navigation"),
+      ...performance.getEntriesByType("resource"),
+    ].map((e) => {
+      const t = e as PerformanceResourceTiming;
+      return [
+        new URL(t.name).pathname,
+        t.startTime,
+        t.responseStart,
+        t.responseEnd,
+        t.transferSize,
+      ] as [string, number, number, number, number];
+    }),
+    longTasks: (window as unknown as { __longTasks: [number, number][] }).__longTasks,
+    usable: performance.now(),
+  }));
+}
+
+function waterfallTable(title: string, w: Waterfall): string[] {
+  const ms = (n: number) => n.toFixed(0);
+  const busy = w.longTasks.reduce((sum, [, d]) => sum + d, 0);
+  const lastByte = Math.max(...w.requests.map((r) => r[3]));
+  return [
+    `## ${title}: usable at ${ms(w.usable)} ms, last byte at ${ms(lastByte)} ms`,
+    "",
+    "| request | start | first byte | end | bytes |",
+    "|---|---|---|---|---|",
+    ...[...w.requests]
+      .sort((a, b) => a[1] - b[1])
+      .map(
+        ([name, start, first, end, bytes]) =>
+          `| ${name} | ${ms(start)} | ${ms(first)} | ${ms(end)} | ${bytes} |`,
+      ),
+    "",
+    `Long tasks (start + length, ms), ${ms(busy)} ms in all: ${w.longTasks.map(([at, d]) => `${ms(at)} + ${ms(d)}`).join(", ")}`,
+    "",
+  ];
+}
+
 /** The bytes a first visit fetched before its first screen, by part. */
 function byteSplit(dist: string, requests: readonly string[]): [string, number][] {
   const parts = new Map<string, number>();
@@ -63,24 +119,33 @@ async function measure(
   name: string,
   dist: string,
   slides: boolean,
-): Promise<{ row: BenchRow; bytes: [string, number][]; ms: number }> {
+): Promise<{ row: BenchRow; bytes: [string, number][]; ms: number; waterfall: Waterfall }> {
   const server = await serveDir(dist, { pages: { [BLANK]: BLANK_PAGE }, link: LINK });
   try {
-    const visit = async (): Promise<{ ms: number; requests: string[] }> => {
+    const visit = async (
+      record = false,
+    ): Promise<{ ms: number; requests: string[]; waterfall?: Waterfall }> => {
       const { context, page } = await freshPage(browser);
       try {
         await slowCpu(page, CPU_SLOWDOWN);
+        if (record) await page.addInitScript({ content: LONG_TASKS });
         const from = server.requests.length;
         const start = performance.now();
         await page.goto(server.url);
         await firstUsable(page, slides);
-        return { ms: performance.now() - start, requests: server.requests.slice(from) };
+        const ms = performance.now() - start;
+        return {
+          ms,
+          requests: server.requests.slice(from),
+          waterfall: record ? await waterfall(page) : undefined,
+        };
       } finally {
         await context.close();
       }
     };
-    // A first visit tells which files come before the first screen.
-    const { requests } = await visit();
+    // A first visit, untimed, tells which files come before the first screen and when each came.
+    const first = await visit(true);
+    const requests = first.requests;
     const times = await pairedRuns(
       async () => (await visit()).ms,
       async () => {
@@ -103,6 +168,7 @@ async function measure(
       },
       bytes: byteSplit(dist, requests),
       ms: times.measured,
+      waterfall: first.waterfall as Waterfall,
     };
   } finally {
     await server.close();
@@ -144,6 +210,15 @@ export async function bench(): Promise<BenchRow[]> {
     const out = path.join(import.meta.dirname, "out");
     mkdirSync(out, { recursive: true });
     writeFileSync(path.join(out, "firstvisit-bytes.md"), report);
+    writeFileSync(
+      path.join(out, "firstvisit-waterfall.md"),
+      [
+        "# The untimed first visit, from navigation (CPU 4x; long tasks as the page saw them)",
+        "",
+        ...waterfallTable("sample", sample.waterfall),
+        ...waterfallTable("national package (51,000 areas)", national.waterfall),
+      ].join("\n"),
+    );
     process.stderr.write(`${report}\n`);
     return [
       sample.row,
