@@ -10,7 +10,8 @@
 // indicator's box (the taps bench's baseline). STATLAS_PROFILE_ROUNDS sets the number of
 // unprofiled taps before the profiled one (4). STATLAS_PROFILE_TRACE=1 also
 // prints the profiled tap's main-thread tasks from a timeline trace (style,
-// layout and paint included), which the script profile cannot tell apart.
+// layout and paint included), which the script profile cannot tell apart;
+// STATLAS_PROFILE_CATEGORIES (comma-separated) traces other categories than the timeline's.
 
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -95,7 +96,7 @@ async function tapTick(page: Page): Promise<number> {
  * a drawn path and no overlay. Also prints when the first path was written.
  */
 async function tapVisualize(page: Page): Promise<number> {
-  const drawn = shown("app.visualize", "#visualizeChart svg path");
+  const drawn = shown("app.visualize", "#visualizeChart > :not([hidden]) svg path");
   await page.evaluate((selector) => {
     const w = window as unknown as { tapAt: number; pathAt: number };
     document.addEventListener(
@@ -164,7 +165,10 @@ async function startTrace(cdp: CDPSession) {
   await cdp.send("Tracing.start", {
     transferMode: "ReportEvents",
     traceConfig: {
-      includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+      includedCategories: (
+        process.env.STATLAS_PROFILE_CATEGORIES ??
+        "devtools.timeline,disabled-by-default-devtools.timeline"
+      ).split(","),
     },
   });
 }

@@ -179,7 +179,7 @@ async function round(page: Page, cdp: CDPSession, run: PackageRun): Promise<Roun
   const keys = await keystrokes(page, cdp, run.typed);
   taps.push(
     await timedTap(page, shown("app.dataview", ".dataview-visualize"), {
-      selector: shown("app.visualize", "#visualizeChart svg path"),
+      selector: shown("app.visualize", "#visualizeChart > :not([hidden]) svg path"),
     }),
   );
   taps.push(await menuTap(page, "favourites", "app.favourites", ".favourites-screen"));

@@ -53,7 +53,9 @@ export async function visualizeAll(page: Page): Promise<void> {
 export async function drawn(page: Page): Promise<void> {
   await page.locator(".visualize-screen").waitFor();
   await settled(page);
-  await expect.poll(() => page.locator("#visualizeChart svg path").count()).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.locator("#visualizeChart > :not([hidden]) svg path").count())
+    .toBeGreaterThan(0);
 }
 
 /** Opens a fan-out menu and taps the button of the item with this value. */

@@ -19,16 +19,16 @@ beforeAll(async () => {
   const entry = path.join(dir, "entry.ts");
   writeFileSync(
     entry,
-    `import { drawChart } from ${JSON.stringify(path.join(ROOT, "src/render/drawChart.ts"))};
+    `import { drawAhead, drawChart } from ${JSON.stringify(path.join(ROOT, "src/render/drawChart.ts"))};
 import { webImageExporter } from ${JSON.stringify(path.join(ROOT, "src/platform/web/webImageExporter.ts"))};
 import { ChartView } from ${JSON.stringify(path.join(ROOT, "src/render/ChartView.tsx"))};
 import { createElement } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-// The web platform's device, without the rest of the platform; text at its usual size.
+// The web platform's device, without the rest of the platform; text at its usual size unless told.
 const device = {
   windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
-  textScale: () => 1,
+  textScale: () => window.textScale ?? 1,
 };
 function mountChartView(model, settings) {
   const root = createRoot(document.getElementById("visualizeChart").parentElement);
@@ -40,6 +40,7 @@ function mountChartView(model, settings) {
 }
 Object.assign(window, {
   drawChart: (container, settings) => drawChart(container, settings, device),
+  drawAhead: (model) => drawAhead(model, device),
   webImageExporter,
   mountChartView,
 });`,
@@ -80,6 +81,8 @@ interface PageWindow {
   // biome-ignore lint/suspicious/noExplicitAny: the bundle's exports, reached through the page.
   drawChart: any;
   // biome-ignore lint/suspicious/noExplicitAny: as above.
+  drawAhead: any;
+  // biome-ignore lint/suspicious/noExplicitAny: as above.
   webImageExporter: any;
   // biome-ignore lint/suspicious/noExplicitAny: the drawing under test.
   drawing: any;
@@ -90,6 +93,8 @@ interface PageWindow {
   // biome-ignore lint/suspicious/noExplicitAny: the model the page shows, changed in place.
   model: any;
   showAgain: () => void;
+  /** The reader's text scale the drawings are made for. */
+  textScale?: number;
 }
 
 async function phone(deviceScaleFactor = 1): Promise<Page> {
@@ -388,6 +393,90 @@ describe("the drawing in Chromium", () => {
         ">Per 1000 women</text>",
       ),
     );
+    await page.context().close();
+  });
+
+  /**
+   * Draws `first` to give drawings their size, then `ahead` ahead of the next drawing, marks what
+   * was drawn ahead and draws `next` at the text scale `scale`: whether the drawing ahead was
+   * hidden until then, and whether `next` showed the marked drawing rather than drawing anew.
+   */
+  async function drawnAhead(page: Page, first: unknown, ahead: unknown, next: unknown, scale = 1) {
+    await page.evaluate(() => {
+      (window as unknown as PageWindow).textScale = 1;
+    });
+    await draw(page, first);
+    return page.evaluate(
+      ([a, n, textScale]) => {
+        const w = window as unknown as PageWindow;
+        const container = document.getElementById("visualizeChart") as HTMLElement;
+        w.drawing.dispose();
+        w.drawAhead(a);
+        w.textScale = textScale;
+        w.drawing = w.drawChart(container, { resetZoomText: "Reset zoom" });
+        const surface = container.firstElementChild as HTMLElement;
+        const hidden = surface.hidden;
+        surface.querySelector("path")?.setAttribute("data-ahead", "");
+        w.drawing.draw(n);
+        return { hidden, kept: container.querySelector("[data-ahead]") !== null };
+      },
+      [ahead, next, scale] as const,
+    );
+  }
+
+  it("a chart drawn ahead is hidden until an equal model is drawn, then shown as drawn, tooltip and all", async () => {
+    const page = await phone();
+    await draw(page, chartModel("pie"));
+    const fresh = withoutClassIds(await svgOf(page));
+    const ahead = await drawnAhead(page, chartModel("pie"), chartModel("pie"), chartModel("pie"));
+    expect(ahead).toEqual({ hidden: true, kept: true });
+    expect(await page.locator("#visualizeChart > div").first().isVisible()).toBe(true);
+    expect(withoutClassIds(await svgOf(page))).toBe(fresh);
+    // Chad's slice is the largest shape of the pie.
+    const slice = await page.evaluate(() => {
+      const boxes = [...document.querySelectorAll("#visualizeChart svg path")].map((p) =>
+        p.getBoundingClientRect(),
+      );
+      const largest = boxes.sort((a, b) => b.width * b.height - a.width * a.height)[0];
+      return { x: largest.x, y: largest.y, width: largest.width, height: largest.height };
+    });
+    await page.mouse.move(slice.x + slice.width / 2, slice.y + slice.height / 2);
+    await page.waitForFunction(() => document.body.textContent?.includes("Chad: 42.5"));
+    await page.context().close();
+  });
+
+  it.each([
+    [
+      "another title",
+      chartModel("column", {
+        title: { text: "Deaths", style: { fontSize: 14, fontFamily: "sans-serif" } },
+      }),
+    ],
+    [
+      "another size",
+      {
+        ...chartModel("column"),
+        options: { chart: { ...chartModel("column").options.chart, height: 400 } },
+      },
+    ],
+    ["another text size", chartModel("column"), 1.5],
+  ])("a chart drawn ahead gives way to a drawing of %s", async (_, next, scale = 1) => {
+    const page = await phone();
+    const column = chartModel("column");
+    const ahead = await drawnAhead(page, column, column, next, scale);
+    expect(ahead.kept).toBe(false);
+    await page.evaluate(() => (window as unknown as PageWindow).drawing.dispose());
+    await draw(page, next);
+    const fresh = withoutClassIds(await svgOf(page));
+    await drawnAhead(page, column, column, next, scale);
+    expect(withoutClassIds(await svgOf(page))).toBe(fresh);
+    await page.context().close();
+  });
+
+  it("a map is not drawn ahead", async () => {
+    const page = await phone();
+    const ahead = await drawnAhead(page, chartModel("column"), mapModel(), mapModel());
+    expect(ahead).toEqual({ hidden: false, kept: false });
     await page.context().close();
   });
 

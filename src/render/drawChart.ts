@@ -4,7 +4,7 @@ import {
   type RendererSettings,
   type VisualizationModel,
 } from "../services/visualizationTypes";
-import { type EChartsType, echarts } from "./echarts";
+import { type EChartsOption, type EChartsType, echarts } from "./echarts";
 import type { Size } from "./frame";
 import { followFingers, type Roam } from "./mapGestures";
 import { CONTROLS_ROW, MAP_BUTTON } from "./mapOption";
@@ -39,9 +39,23 @@ interface MapBox {
   bottom: number;
 }
 
-/** A surface and its ECharts instance, made while the page was idle: the next drawing starts with them. */
-let spare: { surface: HTMLDivElement; chart: EChartsType } | undefined;
+/**
+ * A surface and its ECharts instance, made while the page was idle: the next drawing starts with
+ * them. `ahead` is the chart drawn in it ahead of a tap: the model's text, and the size and the
+ * reader's text scale it was drawn at.
+ */
+interface Spare {
+  surface: HTMLDivElement;
+  chart: EChartsType;
+  ahead?: { text: string; size: Size; textScale: number; tooltip: EChartsOption["tooltip"] };
+}
+let spare: Spare | undefined;
 let spareComing = false;
+
+function makeSpare(): Spare {
+  const surface = document.createElement("div");
+  return { surface, chart: echarts.init(surface, null, { renderer: "svg", width: 1, height: 1 }) };
+}
 
 /** Makes the spare once the page is idle, unless it is made or on its way. */
 function prepareSpare(): void {
@@ -49,15 +63,53 @@ function prepareSpare(): void {
   spareComing = true;
   whenIdle(() => {
     spareComing = false;
-    const surface = document.createElement("div");
-    spare = {
-      surface,
-      chart: echarts.init(surface, null, { renderer: "svg", width: 1, height: 1 }),
-    };
+    spare ??= makeSpare();
   });
 }
 // The code of the drawing loads before its first drawing is asked for.
 if (typeof document !== "undefined") prepareSpare();
+
+/** The size the page gave the last drawing, and its model's size: where a drawing ahead will fit. */
+let lastFit: { model: Size; size: Size } | undefined;
+
+/** Drawing ahead costs idle time whether or not the tap comes: only small charts are worth it. */
+const AHEAD_POINTS = 400;
+
+const sameSize = (a: Size, b: Size) => a.width === b.width && a.height === b.height;
+
+/**
+ * The drawing a chart model starts with: its ECharts option less the tooltip, which reads the
+ * page's layout as it is set up and so joins once the drawing is on screen.
+ */
+function chartDrawing(model: VisualizationModel, size: Size, textScale: number) {
+  const { tooltip, ...drawing } = toEChartsOption(model, size, textScale);
+  return { tooltip, drawing };
+}
+
+/**
+ * Draws the chart `model` into the spare, at the size the page gave the last drawing of a model
+ * of its size, so that the next drawing of an equal model at that size only shows it. Does
+ * nothing for a map, a large chart, or before any drawing has been given its size.
+ */
+export function drawAhead(model: VisualizationModel, device: Pick<Device, "textScale">): void {
+  if (isMapModel(model) || !lastFit || !sameSize(lastFit.model, modelSize(model))) return;
+  if (model.series.reduce((n, s) => n + s.data.length, 0) > AHEAD_POINTS) return;
+  const text = JSON.stringify(model);
+  spare ??= makeSpare();
+  const { surface, chart } = spare;
+  const size = lastFit.size;
+  const textScale = device.textScale();
+  const { ahead } = spare;
+  if (ahead?.text === text && sameSize(ahead.size, size) && ahead.textScale === textScale) return;
+  surface.className = "";
+  surface.style.width = `${size.width}px`;
+  surface.style.height = `${size.height}px`;
+  chart.resize(size);
+  if (ahead) chart.clear();
+  const { tooltip, drawing } = chartDrawing(model, size, textScale);
+  chart.setOption(drawing, { notMerge: true });
+  spare.ahead = { text, size, textScale, tooltip };
+}
 
 /**
  * Draws models into `container` with ECharts' SVG renderer. The drawing has the
@@ -78,6 +130,12 @@ export function drawChart(
   const surface = taken?.surface ?? document.createElement("div");
   container.replaceChildren(surface);
   let chart = taken?.chart;
+  /** The chart the spare was drawn with ahead, until the first drawing has used or replaced it. */
+  let ahead = taken?.ahead;
+  /** Whether this drawing's instance has drawn yet: a fresh one has nothing to clear. */
+  let drawn = false;
+  // A chart drawn ahead shows once a drawing of it is asked for, not before.
+  surface.hidden = ahead !== undefined;
   let current: { model: VisualizationModel; size: Size; window: Size } | undefined;
   let zoomed = false;
   /** Cancels the tooltip still waiting to join the drawing. */
@@ -167,34 +225,51 @@ export function drawChart(
     surface.className = "className" in options ? options.className : "";
     // The model is sized for the whole window; on a screen with bars above and below, it keeps within them.
     const allotted = allottedHeight();
+    const whole = modelSize(current.model);
     if (allotted > 0 && allotted < current.size.height) {
       current.size = { ...current.size, height: Math.max(100, allotted) };
     }
+    if (!size) lastFit = { model: whole, size: current.size };
+    surface.hidden = false;
     // Fingers on a map pan and pinch it rather than scroll or zoom the page.
     surface.style.touchAction = options.type === "map" ? "none" : "";
     surface.style.width = `${current.size.width}px`;
     surface.style.height = `${current.size.height}px`;
+    const textScale = device.textScale();
+    const ready =
+      ahead &&
+      sameSize(ahead.size, current.size) &&
+      ahead.textScale === textScale &&
+      ahead.text === JSON.stringify(current.model)
+        ? ahead
+        : undefined;
+    const drawnBefore = ahead !== undefined || drawn;
+    ahead = undefined;
+    drawn = true;
+    zoomed = false;
+    tooltipLater();
     if (!chart) {
       chart = echarts.init(surface, null, { renderer: "svg", ...current.size });
       followRoam(chart);
-    } else {
+    } else if (!ready) {
       chart.resize(current.size);
       // Views outlive a replaced option (a zoomed map would stay zoomed), so start from nothing.
-      chart.clear();
+      if (drawnBefore) chart.clear();
     }
-    zoomed = false;
-    tooltipLater();
-    const option = toEChartsOption(current.model, current.size, device.textScale());
-    // A chart's tooltip reads the page's layout as it is set up: it joins once the drawing is
-    // on screen, so the tap that opened the chart does not wait for it. A map keeps its own:
-    // adding it later would draw every shape again.
-    const { tooltip, ...drawing } = option;
-    if (tooltip && !isMapModel(current.model)) {
-      chart.setOption(drawing, { notMerge: true });
-      const drawn = chart;
-      tooltipLater = whenIdle(() => drawn.setOption({ tooltip }), 1000);
+    // A map keeps its tooltip from the start: adding it later would draw every shape again.
+    if (isMapModel(current.model)) {
+      chart.setOption(toEChartsOption(current.model, current.size, textScale), {
+        notMerge: true,
+      });
     } else {
-      chart.setOption(option, { notMerge: true });
+      let tooltip = ready?.tooltip;
+      if (!ready) {
+        const made = chartDrawing(current.model, current.size, textScale);
+        chart.setOption(made.drawing, { notMerge: true });
+        tooltip = made.tooltip;
+      }
+      const on = chart;
+      if (tooltip) tooltipLater = whenIdle(() => on.setOption({ tooltip }), 1000);
     }
     showControls();
   }

@@ -1,6 +1,8 @@
 import { IonContent, IonItem, IonList, IonPopover } from "@ionic/react";
 import { caretDown, search } from "ionicons/icons";
-import { useState } from "react";
+import { useEffect, useState } from "react";
+import type { AppParts } from "../../app/appParts";
+import { whenIdle } from "../../render/whenIdle";
 import { detailLine } from "../../services/chart/sharedNames";
 import { titleComma } from "../../services/chart/titleComma";
 import { useApp, useAppState } from "../../ui/appContext";
@@ -12,6 +14,36 @@ import { OnceOpened } from "./OnceOpened";
 import "../../ui/plainFooter.css";
 import "./dataview.css";
 
+/**
+ * Draws, while the data view is idle, the chart "Visualize all" opens on, so that the tap only
+ * shows it. Done in two idle steps (the build, then the drawing), and not at all once the data
+ * view has been left. Returns its cancel.
+ */
+function drawVisualizeAllAhead(app: AppParts): () => void {
+  let cancelled = false;
+  let cancelStep = () => {};
+  const onShow = () => !cancelled && app.nav.shown?.state === "app.dataview";
+  const step = (work: () => void | Promise<void>) => {
+    cancelStep = whenIdle(() => {
+      if (onShow()) void work();
+    });
+  };
+  step(async () => {
+    const [{ visualizeAllBuild, visualizeAllMaps }, { drawAhead }] = await Promise.all([
+      import("./chartPart"),
+      import("../../render/drawChart"),
+    ]);
+    if (visualizeAllMaps(app.state)) return;
+    const language = app.state.configuration.usrStgDefaultDatabaseLanguageCode ?? "";
+    const { chartConfig } = await visualizeAllBuild(app, language);
+    step(() => drawAhead(chartConfig, app.platform.device));
+  });
+  return () => {
+    cancelled = true;
+    cancelStep();
+  };
+}
+
 /** `app.dataview`: each area's most recent value for one combination of the selection. */
 export function DataViewScreen() {
   const app = useApp();
@@ -20,6 +52,8 @@ export function DataViewScreen() {
   const [changeAt, setChangeAt] = useState<Event>();
   const rows = c.sortedRows;
   const comma = titleComma(configuration.usrStgDefaultDatabaseLanguageCode ?? "");
+  const listed = c.MRDareaDetails;
+  useEffect(() => (listed?.length ? drawVisualizeAllAhead(app) : undefined), [listed, app]);
   return (
     <>
       <div className="dataview-header">

@@ -21,6 +21,35 @@ export interface ChartPartDeps {
   builders: Pick<Builders, "charts">;
 }
 
+/** Whether "Visualize all" opens on a map rather than a chart. */
+export function visualizeAllMaps(state: Pick<AppState, "areasHaveData" | "SelectedIUS">): boolean {
+  return state.areasHaveData.length > 99999 && state.SelectedIUS.length === 1;
+}
+
+/**
+ * The build of the first chart of "Visualize all": every area with data, the
+ * most recent periods, the type the builder chooses. The data view makes it
+ * ahead while it is idle, so that the chart can be drawn before the tap.
+ */
+export function visualizeAllBuild(
+  deps: ChartPartDeps,
+  language: string,
+): Promise<ChartBuildResult> {
+  const { width, height } = deps.platform.device.windowSize();
+  const s = deps.state;
+  // The builder may sort the list it gets; the application's lists keep their order.
+  return deps.builders.charts.CreateVisualization(
+    width,
+    height,
+    language,
+    [...s.areasHaveData],
+    s.SelectedIUS,
+    "",
+    "",
+    "",
+  );
+}
+
 /**
  * The chart side of the visualization screen: the first chart, the chart
  * types and the choice of time periods.
@@ -56,7 +85,7 @@ export class ChartPart {
     const s = this.deps.state;
     const areas = s.areasHaveData;
     this.screen.IUS = { SelectedTimePeriods: [], showTimePeriod: this.periodsOffered(areas) };
-    const result = await this.build(areas, "", "", this.requestedType());
+    const result = await this.host.newest(() => visualizeAllBuild(this.deps, this.host.language()));
     if (!result) return;
     this.firstChart(result, s.SelectedIUS.length === 1 && areas.length === 1);
   }

@@ -15,7 +15,7 @@ import {
   type VisualizationModel,
 } from "../../services/visualizationTypes";
 import { type ScreenDeps, ScreenLogic } from "../screenLogic";
-import { ChartPart, type ChartPartDeps } from "./chartPart";
+import { ChartPart, type ChartPartDeps, visualizeAllMaps } from "./chartPart";
 import { CombinationChoice } from "./combinationChoice";
 import { offeredPeriods } from "./dataViewRows";
 import type { DrawingState, FavouriteActions, PartHost } from "./drawingState";
@@ -133,7 +133,7 @@ export class VisualizationController extends ScreenLogic implements DrawingState
       await this.map.getMapByLevel(Number(s.configuration.arealevel));
     } else if (this.params.AreaID) {
       await this.chart.SingleAreaVisualize(this.params.AreaID);
-    } else if (s.areasHaveData.length > 99999 && s.SelectedIUS.length === 1) {
+    } else if (visualizeAllMaps(s)) {
       await this.map.CreateMap(0, "");
     } else {
       await this.chart.IUSVisualization();
