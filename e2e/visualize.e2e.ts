@@ -180,6 +180,36 @@ describe("visualization", () => {
     await shot(page, "visualize-map-period");
   });
 
+  it("a second Visualize all shows the chart drawn while the data view was idle, the same as drawn anew", async () => {
+    const page = await launch(new Phone(), app.url);
+    await visualizeAll(page);
+    const svg = () => page.locator("#visualizeChart svg").innerHTML();
+    // Style class numbers count up with every drawing; the drawing itself is what matters.
+    const drawing = async () => (await svg()).replace(/zr\d+-cls-\d+/g, "cls");
+    const anew = await drawing();
+    await page.locator(".frame-back").click();
+    await screenOn(page, "app.dataview").locator(".dataview-row").first().waitFor();
+    await page.waitForTimeout(1500);
+    // A drawing made ahead comes into the screen hidden, until the screen asks for its chart.
+    await page.evaluate(() => {
+      const w = window as unknown as { cameHidden: boolean };
+      w.cameHidden = false;
+      new MutationObserver(() => {
+        if (document.querySelector("#visualizeChart > div[hidden] svg path")) w.cameHidden = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await screenOn(page, "app.dataview").locator(".dataview-visualize").click();
+    await showing(page, "app.visualize");
+    await drawn(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { cameHidden: boolean }).cameHidden),
+    ).toBe(true);
+    expect(await drawing()).toBe(anew);
+    const tooltip = page.locator('#visualizeChart div[style*="z-index: 9999999"]');
+    await page.locator('#visualizeChart svg path[fill="#4e79a7"]').first().click();
+    await expect.poll(() => tooltip.isVisible()).toBe(true);
+  });
+
   it("map by level changes level and indicator", async () => {
     const page = await launch(new Phone(), app.url);
     await openFromMenu(page, "mapByLevel");

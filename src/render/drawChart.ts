@@ -132,8 +132,8 @@ export function drawChart(
   let chart = taken?.chart;
   /** The chart the spare was drawn with ahead, until the first drawing has used or replaced it. */
   let ahead = taken?.ahead;
-  /** Whether this drawing's instance has drawn yet: a fresh one has nothing to clear. */
-  let drawn = false;
+  /** Whether the instance shows a drawing: a fresh one has nothing to clear. */
+  let drawn = ahead !== undefined;
   // A chart drawn ahead shows once a drawing of it is asked for, not before.
   surface.hidden = ahead !== undefined;
   let current: { model: VisualizationModel; size: Size; window: Size } | undefined;
@@ -225,16 +225,16 @@ export function drawChart(
     surface.className = "className" in options ? options.className : "";
     // The model is sized for the whole window; on a screen with bars above and below, it keeps within them.
     const allotted = allottedHeight();
-    const whole = modelSize(current.model);
     if (allotted > 0 && allotted < current.size.height) {
       current.size = { ...current.size, height: Math.max(100, allotted) };
     }
-    if (!size) lastFit = { model: whole, size: current.size };
+    if (!size) lastFit = { model: modelSize(current.model), size: current.size };
     surface.hidden = false;
     // Fingers on a map pan and pinch it rather than scroll or zoom the page.
     surface.style.touchAction = options.type === "map" ? "none" : "";
     surface.style.width = `${current.size.width}px`;
     surface.style.height = `${current.size.height}px`;
+    // The option is made from the model, the size and the text scale alone: equal ones draw the same chart.
     const textScale = device.textScale();
     const ready =
       ahead &&
@@ -243,9 +243,7 @@ export function drawChart(
       ahead.text === JSON.stringify(current.model)
         ? ahead
         : undefined;
-    const drawnBefore = ahead !== undefined || drawn;
     ahead = undefined;
-    drawn = true;
     zoomed = false;
     tooltipLater();
     if (!chart) {
@@ -254,8 +252,9 @@ export function drawChart(
     } else if (!ready) {
       chart.resize(current.size);
       // Views outlive a replaced option (a zoomed map would stay zoomed), so start from nothing.
-      if (drawnBefore) chart.clear();
+      if (drawn) chart.clear();
     }
+    drawn = true;
     // A map keeps its tooltip from the start: adding it later would draw every shape again.
     if (isMapModel(current.model)) {
       chart.setOption(toEChartsOption(current.model, current.size, textScale), {

@@ -16,30 +16,39 @@ import "./dataview.css";
 
 /**
  * Draws, while the data view is idle, the chart "Visualize all" opens on, so that the tap only
- * shows it. Done in two idle steps (the build, then the drawing), and not at all once the data
- * view has been left. Returns its cancel.
+ * shows it: each time the data view is shown, in two idle steps (the build, then the drawing),
+ * given up once the data view is left. Returns its cancel.
  */
 function drawVisualizeAllAhead(app: AppParts): () => void {
-  let cancelled = false;
   let cancelStep = () => {};
-  const onShow = () => !cancelled && app.nav.shown?.state === "app.dataview";
+  /** Counts the starts: a build overtaken by a later start draws nothing. */
+  let starts = 0;
+  const onShow = () => app.nav.shown?.state === "app.dataview";
   const step = (work: () => void | Promise<void>) => {
     cancelStep = whenIdle(() => {
-      if (onShow()) void work();
+      // A failed build here is only a missed head start: the tap builds again and tells.
+      if (onShow()) Promise.resolve(work()).catch(() => {});
     });
   };
-  step(async () => {
-    const [{ visualizeAllBuild, visualizeAllMaps }, { drawAhead }] = await Promise.all([
-      import("./chartPart"),
-      import("../../render/drawChart"),
-    ]);
-    if (visualizeAllMaps(app.state)) return;
-    const language = app.state.configuration.usrStgDefaultDatabaseLanguageCode ?? "";
-    const { chartConfig } = await visualizeAllBuild(app, language);
-    step(() => drawAhead(chartConfig, app.platform.device));
-  });
+  const start = () => {
+    const mine = ++starts;
+    cancelStep();
+    if (!onShow()) return;
+    step(async () => {
+      const [{ visualizeAllBuild, visualizeAllMaps }, { drawAhead }] = await Promise.all([
+        import("./chartPart"),
+        import("../../render/drawChart"),
+      ]);
+      if (visualizeAllMaps(app.state)) return;
+      const language = app.state.configuration.usrStgDefaultDatabaseLanguageCode ?? "";
+      const { chartConfig } = await visualizeAllBuild(app, language);
+      if (mine === starts) step(() => drawAhead(chartConfig, app.platform.device));
+    });
+  };
+  start();
+  const stop = app.nav.subscribe(start);
   return () => {
-    cancelled = true;
+    stop();
     cancelStep();
   };
 }
