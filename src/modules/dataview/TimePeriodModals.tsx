@@ -100,50 +100,67 @@ function TimeModalFrame({
   );
 }
 
-export function TimePeriodModals({ c }: { c: VisualizationController }) {
+/** The chart dialog's periods, listed once the dialog is first opened. */
+function ChartPeriods({ c }: { c: VisualizationController }) {
   const texts = useAppState().languageStrings;
+  const selected = c.IUS.SelectedTimePeriods ?? [];
+  return (
+    <>
+      {c.IsMRDData && (
+        <IonItem className="time-mrd">
+          <IonCheckbox checked={c.IsMRDChecked} onIonChange={() => c.chart.mrdCheckChanged()}>
+            {texts.mrd ?? ""}
+          </IonCheckbox>
+        </IonItem>
+      )}
+      {c.offeredTimePeriods.map((p) => (
+        <IonItem key={p.id} className="time-period" data-id={p.id}>
+          <IonCheckbox
+            checked={selected.includes(p.id)}
+            onIonChange={(e) => c.chart.timePeriodSelectionChanged(p.id, e.detail.checked)}
+          >
+            {p.name}
+          </IonCheckbox>
+        </IonItem>
+      ))}
+    </>
+  );
+}
+
+/** The map dialog's single choice, listed once the dialog is first opened. */
+function MapPeriods({ c }: { c: VisualizationController }) {
+  const texts = useAppState().languageStrings;
+  return (
+    <IonRadioGroup
+      value={c.IUS.SelectedMapTimePeriod ?? "MRD"}
+      onIonChange={(e) => c.mapTimePeriodChanged(String(e.detail.value))}
+    >
+      <IonItem className="time-mrd">
+        <IonRadio value="MRD">{texts.mrd ?? ""}</IonRadio>
+      </IonItem>
+      {c.offeredTimePeriods.map((p) => (
+        <IonItem key={p.id} className="time-period" data-id={p.id}>
+          <IonRadio value={p.id}>{p.name}</IonRadio>
+        </IonItem>
+      ))}
+    </IonRadioGroup>
+  );
+}
+
+export function TimePeriodModals({ c }: { c: VisualizationController }) {
   const [event, setEvent] = useState<Event>();
   const openMenu = (e: React.MouseEvent) => {
     setEvent(e.nativeEvent);
     c.chart.setSelectPopover(true);
   };
-  const periods = c.offeredTimePeriods;
-  const selected = c.IUS.SelectedTimePeriods ?? [];
+  // The lists are components of their own: a screen whose dialogs stay closed never works them out.
   return (
     <>
       <TimeModalFrame c={c} kind="chart" onMenu={openMenu}>
-        {c.IsMRDData && (
-          <IonItem className="time-mrd">
-            <IonCheckbox checked={c.IsMRDChecked} onIonChange={() => c.chart.mrdCheckChanged()}>
-              {texts.mrd ?? ""}
-            </IonCheckbox>
-          </IonItem>
-        )}
-        {periods.map((p) => (
-          <IonItem key={p.id} className="time-period" data-id={p.id}>
-            <IonCheckbox
-              checked={selected.includes(p.id)}
-              onIonChange={(e) => c.chart.timePeriodSelectionChanged(p.id, e.detail.checked)}
-            >
-              {p.name}
-            </IonCheckbox>
-          </IonItem>
-        ))}
+        <ChartPeriods c={c} />
       </TimeModalFrame>
       <TimeModalFrame c={c} kind="map" onMenu={openMenu}>
-        <IonRadioGroup
-          value={c.IUS.SelectedMapTimePeriod ?? "MRD"}
-          onIonChange={(e) => c.mapTimePeriodChanged(String(e.detail.value))}
-        >
-          <IonItem className="time-mrd">
-            <IonRadio value="MRD">{texts.mrd ?? ""}</IonRadio>
-          </IonItem>
-          {periods.map((p) => (
-            <IonItem key={p.id} className="time-period" data-id={p.id}>
-              <IonRadio value={p.id}>{p.name}</IonRadio>
-            </IonItem>
-          ))}
-        </IonRadioGroup>
+        <MapPeriods c={c} />
       </TimeModalFrame>
       <SelectPopover c={c} event={event} />
     </>
