@@ -26,28 +26,36 @@ export function visualizeAllMaps(state: Pick<AppState, "areasHaveData" | "Select
   return state.areasHaveData.length > 99999 && state.SelectedIUS.length === 1;
 }
 
-/**
- * The build of the first chart of "Visualize all": every area with data, the
- * most recent periods, the type the builder chooses. The data view makes it
- * ahead while it is idle, so that the chart can be drawn before the tap.
- */
-export function visualizeAllBuild(
+/** A chart of the selection at the window's size. */
+function chartBuild(
   deps: ChartPartDeps,
   language: string,
+  areas: readonly BuildArea[],
+  periods: PeriodsArgument,
+  loaded: ValuesRead | "",
+  type: RequestedChartType,
 ): Promise<ChartBuildResult> {
   const { width, height } = deps.platform.device.windowSize();
-  const s = deps.state;
   // The builder may sort the list it gets; the application's lists keep their order.
   return deps.builders.charts.CreateVisualization(
     width,
     height,
     language,
-    [...s.areasHaveData],
-    s.SelectedIUS,
-    "",
-    "",
-    "",
+    [...areas],
+    deps.state.SelectedIUS,
+    periods,
+    loaded,
+    type,
   );
+}
+
+/**
+ * The build of the first chart of "Visualize all": every area with data, the
+ * most recent periods, the type the builder chooses. The data view makes it
+ * ahead while it is idle, so that the chart can be drawn before the tap.
+ */
+export function visualizeAllBuild(deps: ChartPartDeps, language: string) {
+  return chartBuild(deps, language, deps.state.areasHaveData, "", "", "");
 }
 
 /**
@@ -224,19 +232,8 @@ export class ChartPart {
     loaded: ValuesRead | "",
     type: RequestedChartType,
   ): Promise<ChartBuildResult | undefined> {
-    const { width, height } = this.deps.platform.device.windowSize();
-    // The builder may sort the list it gets; the application's lists keep their order.
     return this.host.newest(() =>
-      this.deps.builders.charts.CreateVisualization(
-        width,
-        height,
-        this.host.language(),
-        [...areas],
-        this.deps.state.SelectedIUS,
-        periods,
-        loaded,
-        type,
-      ),
+      chartBuild(this.deps, this.host.language(), areas, periods, loaded, type),
     );
   }
 
