@@ -205,6 +205,7 @@ describe("visualization", () => {
       await page.evaluate(() => (window as unknown as { cameHidden: boolean }).cameHidden),
     ).toBe(true);
     expect(await drawing()).toBe(anew);
+    await shot(page, "visualize-drawn-ahead");
     const tooltip = page.locator('#visualizeChart div[style*="z-index: 9999999"]');
     await page.locator('#visualizeChart svg path[fill="#4e79a7"]').first().click();
     await expect.poll(() => tooltip.isVisible()).toBe(true);
