@@ -20,6 +20,7 @@ beforeAll(async () => {
   writeFileSync(
     entry,
     `import { drawAhead, drawChart } from ${JSON.stringify(path.join(ROOT, "src/render/drawChart.ts"))};
+import { setNumberLocale } from ${JSON.stringify(path.join(ROOT, "src/render/formatText.ts"))};
 import { webImageExporter } from ${JSON.stringify(path.join(ROOT, "src/platform/web/webImageExporter.ts"))};
 import { ChartView } from ${JSON.stringify(path.join(ROOT, "src/render/ChartView.tsx"))};
 import { createElement } from "react";
@@ -41,6 +42,7 @@ function mountChartView(model, settings) {
 Object.assign(window, {
   drawChart: (container, settings) => drawChart(container, settings, device),
   drawAhead: (model) => drawAhead(model, device),
+  setNumberLocale,
   webImageExporter,
   mountChartView,
 });`,
@@ -95,6 +97,7 @@ interface PageWindow {
   showAgain: () => void;
   /** The reader's text scale the drawings are made for. */
   textScale?: number;
+  setNumberLocale(code: string): void;
 }
 
 async function phone(deviceScaleFactor = 1): Promise<Page> {
@@ -396,23 +399,35 @@ describe("the drawing in Chromium", () => {
     await page.context().close();
   });
 
+  /** What a drawing is made for besides its model and size. */
+  type Reader = { textScale?: number; locale?: string };
+
   /**
    * Draws `first` to give drawings their size, then `ahead` ahead of the next drawing, marks what
-   * was drawn ahead and draws `next` at the text scale `scale`: whether the drawing ahead was
+   * was drawn ahead and draws `next` for the reader `reader`: whether the drawing ahead was
    * hidden until then, and whether `next` showed the marked drawing rather than drawing anew.
    */
-  async function drawnAhead(page: Page, first: unknown, ahead: unknown, next: unknown, scale = 1) {
+  async function drawnAhead(
+    page: Page,
+    first: unknown,
+    ahead: unknown,
+    next: unknown,
+    reader: Reader = {},
+  ) {
     await page.evaluate(() => {
-      (window as unknown as PageWindow).textScale = 1;
+      const w = window as unknown as PageWindow;
+      w.textScale = 1;
+      w.setNumberLocale("en");
     });
     await draw(page, first);
     return page.evaluate(
-      ([a, n, textScale]) => {
+      ([a, n, { textScale, locale }]) => {
         const w = window as unknown as PageWindow;
         const container = document.getElementById("visualizeChart") as HTMLElement;
         w.drawing.dispose();
         w.drawAhead(a);
-        w.textScale = textScale;
+        w.textScale = textScale ?? 1;
+        w.setNumberLocale(locale ?? "en");
         w.drawing = w.drawChart(container, { resetZoomText: "Reset zoom" });
         const surface = container.firstElementChild as HTMLElement;
         const hidden = surface.hidden;
@@ -420,7 +435,7 @@ describe("the drawing in Chromium", () => {
         w.drawing.draw(n);
         return { hidden, kept: container.querySelector("[data-ahead]") !== null };
       },
-      [ahead, next, scale] as const,
+      [ahead, next, reader] as const,
     );
   }
 
@@ -459,16 +474,17 @@ describe("the drawing in Chromium", () => {
         options: { chart: { ...chartModel("column").options.chart, height: 400 } },
       },
     ],
-    ["another text size", chartModel("column"), 1.5],
-  ])("a chart drawn ahead gives way to a drawing of %s", async (_, next, scale = 1) => {
+    ["another text size", chartModel("column"), { textScale: 1.5 }],
+    ["another language", chartModel("column"), { locale: "ar" }],
+  ])("a chart drawn ahead gives way to a drawing of %s", async (_, next, reader: Reader = {}) => {
     const page = await phone();
     const column = chartModel("column");
-    const ahead = await drawnAhead(page, column, column, next, scale);
+    const ahead = await drawnAhead(page, column, column, next, reader);
     expect(ahead.kept).toBe(false);
     await page.evaluate(() => (window as unknown as PageWindow).drawing.dispose());
     await draw(page, next);
     const fresh = withoutClassIds(await svgOf(page));
-    await drawnAhead(page, column, column, next, scale);
+    await drawnAhead(page, column, column, next, reader);
     expect(withoutClassIds(await svgOf(page))).toBe(fresh);
     await page.context().close();
   });

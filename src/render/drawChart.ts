@@ -5,6 +5,7 @@ import {
   type VisualizationModel,
 } from "../services/visualizationTypes";
 import { type EChartsOption, type EChartsType, echarts } from "./echarts";
+import { drawingLocale } from "./formatText";
 import type { Size } from "./frame";
 import { followFingers, type Roam } from "./mapGestures";
 import { CONTROLS_ROW, MAP_BUTTON } from "./mapOption";
@@ -41,16 +42,37 @@ interface MapBox {
 
 /**
  * A surface and its ECharts instance, made while the page was idle: the next drawing starts with
- * them. `ahead` is the chart drawn in it ahead of a tap: the model's text, and the size and the
- * reader's text scale it was drawn at.
+ * them, and the chart drawn in it ahead of a tap, if any.
  */
 interface Spare {
   surface: HTMLDivElement;
   chart: EChartsType;
-  ahead?: { text: string; size: Size; textScale: number; tooltip: EChartsOption["tooltip"] };
+  ahead?: Ahead;
 }
 let spare: Spare | undefined;
 let spareComing = false;
+
+const sameSize = (a: Size, b: Size) => a.width === b.width && a.height === b.height;
+
+/** What a drawing ahead was made from: the model's text, the size, the text scale, the language. */
+interface Ahead {
+  text: string;
+  size: Size;
+  textScale: number;
+  locale: string;
+  tooltip: EChartsOption["tooltip"];
+}
+
+/** Whether a drawing ahead shows what the model drawn at this size, text scale and language would. */
+function shows(ahead: Ahead | undefined, model: VisualizationModel, size: Size, textScale: number) {
+  return (
+    ahead !== undefined &&
+    sameSize(ahead.size, size) &&
+    ahead.textScale === textScale &&
+    ahead.locale === drawingLocale() &&
+    ahead.text === JSON.stringify(model)
+  );
+}
 
 function makeSpare(): Spare {
   const surface = document.createElement("div");
@@ -75,8 +97,6 @@ let lastFit: { model: Size; size: Size } | undefined;
 /** Drawing ahead costs idle time whether or not the tap comes: only small charts are worth it. */
 const AHEAD_POINTS = 400;
 
-const sameSize = (a: Size, b: Size) => a.width === b.width && a.height === b.height;
-
 /**
  * The drawing a chart model starts with: its ECharts option less the tooltip, which reads the
  * page's layout as it is set up and so joins once the drawing is on screen.
@@ -94,13 +114,11 @@ function chartDrawing(model: VisualizationModel, size: Size, textScale: number) 
 export function drawAhead(model: VisualizationModel, device: Pick<Device, "textScale">): void {
   if (isMapModel(model) || !lastFit || !sameSize(lastFit.model, modelSize(model))) return;
   if (model.series.reduce((n, s) => n + s.data.length, 0) > AHEAD_POINTS) return;
-  const text = JSON.stringify(model);
   spare ??= makeSpare();
-  const { surface, chart } = spare;
+  const { surface, chart, ahead } = spare;
   const size = lastFit.size;
   const textScale = device.textScale();
-  const { ahead } = spare;
-  if (ahead?.text === text && sameSize(ahead.size, size) && ahead.textScale === textScale) return;
+  if (shows(ahead, model, size, textScale)) return;
   surface.className = "";
   surface.style.width = `${size.width}px`;
   surface.style.height = `${size.height}px`;
@@ -108,7 +126,13 @@ export function drawAhead(model: VisualizationModel, device: Pick<Device, "textS
   if (ahead) chart.clear();
   const { tooltip, drawing } = chartDrawing(model, size, textScale);
   chart.setOption(drawing, { notMerge: true });
-  spare.ahead = { text, size, textScale, tooltip };
+  spare.ahead = {
+    text: JSON.stringify(model),
+    size,
+    textScale,
+    locale: drawingLocale(),
+    tooltip,
+  };
 }
 
 /**
@@ -234,15 +258,8 @@ export function drawChart(
     surface.style.touchAction = options.type === "map" ? "none" : "";
     surface.style.width = `${current.size.width}px`;
     surface.style.height = `${current.size.height}px`;
-    // The option is made from the model, the size and the text scale alone: equal ones draw the same chart.
     const textScale = device.textScale();
-    const ready =
-      ahead &&
-      sameSize(ahead.size, current.size) &&
-      ahead.textScale === textScale &&
-      ahead.text === JSON.stringify(current.model)
-        ? ahead
-        : undefined;
+    const ready = shows(ahead, current.model, current.size, textScale) ? ahead : undefined;
     ahead = undefined;
     zoomed = false;
     tooltipLater();

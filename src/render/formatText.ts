@@ -9,6 +9,11 @@ export function setNumberLocale(code: string): void {
   numberLocale = code;
 }
 
+/** The language later drawings write their numbers in. */
+export function drawingLocale(): string {
+  return numberLocale;
+}
+
 /** Whether drawings read from the right, as the interface language does. */
 export function drawnRightToLeft(): boolean {
   return textDirection(numberLocale) === "rtl";
