@@ -30,6 +30,9 @@ let planned = false;
 
 /** Files the page kept meanwhile, for a screen that asked for them. */
 const keptByPage = new Set<string>();
+/** While a read that the page's screen waits for is in flight, no file starts; settles at its end. */
+let pageReading: Promise<void> | undefined;
+let pageDone: (() => void) | undefined;
 let told: number[] = [];
 let tellTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -75,6 +78,7 @@ async function keep({ cacheName, files, width, idleMs }: CachingRequest): Promis
   planned = true;
   const cache = await caches.open(cacheName);
   const keepOne = async ([key, size]: [string, number], at: number) => {
+    while (pageReading) await pageReading;
     if (keptByPage.has(key)) return;
     try {
       // A file refused is left to be fetched when read.
@@ -106,6 +110,17 @@ scope.addEventListener("message", (event) => {
   const message = event.data;
   if ("keptByPage" in message) {
     keptByPage.add(message.keptByPage);
+    return;
+  }
+  if ("reading" in message) {
+    if (message.reading) {
+      pageReading ??= new Promise((resolve) => {
+        pageDone = resolve;
+      });
+    } else {
+      pageDone?.();
+      pageReading = pageDone = undefined;
+    }
     return;
   }
   void keep(message).then(

@@ -60,8 +60,11 @@ export interface CachingRequest {
   width: number;
   idleMs: number;
 }
-/** The request, then each file that the page kept itself meanwhile. */
-export type CachingMessage = CachingRequest | { keptByPage: string };
+/**
+ * The request, then each file that the page kept itself meanwhile, and whether a
+ * read that a screen waits for is in flight: the worker starts no file meanwhile.
+ */
+export type CachingMessage = CachingRequest | { keptByPage: string } | { reading: boolean };
 /**
  * The worker's replies: the files kept since the last reply, by place in the
  * request's `files` (numbers cost the page far less to receive than addresses),
@@ -131,8 +134,8 @@ export class PackageCache implements OfflineProgress {
   private retries = 0;
   /** Reads that a screen waits for, in flight. */
   private reading = 0;
-  /** Tells the caching worker, while it runs, of a file the page kept itself. */
-  private tellWorker?: (key: string) => void;
+  /** Tells the caching worker, while it runs, of the page's own reads and the files they kept. */
+  private tellWorker?: (message: CachingMessage) => void;
   /** The caching worker started by `fetchAhead`, until `install` takes it. */
   private early?: { worker: Worker; failed: boolean };
 
@@ -265,42 +268,53 @@ export class PackageCache implements OfflineProgress {
   }
 
   /**
-   * Fetches a file and keeps it; a second call for the same file waits for the
-   * first. Background caching asks at low priority, so that what a screen asks
-   * for goes ahead of it.
+   * Fetches a file and keeps a copy. The response comes as soon as it is fetched:
+   * while the caching runs, the copy's write waits behind the caching's own, and a
+   * screen must not. `kept` settles once the copy is in, and rejects when the device
+   * is full; a second read of the file waits for it. Background caching asks at low
+   * priority, so that what a screen asks for goes ahead of it.
    */
-  private fetchAndKeep(file: PackageFile, priority: RequestPriority = "auto"): Promise<Response> {
-    const work = this.fetchAndPut(file, priority);
-    const settled = work.then(
+  private fetchAndKeep(
+    file: PackageFile,
+    priority: RequestPriority = "auto",
+  ): { response: Promise<Response>; kept: Promise<void> } {
+    const response = this.fetchFile(file, priority);
+    // Copied before anyone else sees the response and reads its body.
+    const kept = response.then((fetched) =>
+      fetched.ok ? this.keep(file, fetched.clone()) : undefined,
+    );
+    const settled = kept.then(
       () => {},
       () => {},
     );
     this.storing.set(file.key, settled);
     void settled.then(() => this.storing.delete(file.key));
-    return work;
+    return { response, kept };
   }
 
-  private async fetchAndPut(file: PackageFile, priority: RequestPriority): Promise<Response> {
-    let response: Response;
+  private async fetchFile(file: PackageFile, priority: RequestPriority): Promise<Response> {
     try {
       // With its revision in the address, no cache on the way answers with an older copy.
-      response = await this.fetcher(file.key, { cache: "no-store", priority });
+      return await this.fetcher(file.key, { cache: "no-store", priority });
     } catch (err) {
       throw err instanceof NetworkTimeout ? err : new NetworkGone(file.site);
     }
+  }
+
+  private async keep(file: PackageFile, copy: Response): Promise<void> {
     const cache = await this.openCache();
-    if (!response.ok || !cache) return response;
+    // A full device keeps no more; a read need not send it a copy to be refused.
+    if (!cache || this.current.state === "full") return;
     try {
-      await cache.put(file.key, response.clone());
+      await cache.put(file.key, copy);
       await this.markKept(cache, [file]);
-      this.tellWorker?.(file.key);
+      this.tellWorker?.({ keptByPage: file.key });
     } catch (err) {
       if (isQuotaError(err)) {
         this.set("full");
         throw new StorageFull(file.site);
       }
     }
-    return response;
   }
 
   /**
@@ -348,11 +362,12 @@ export class PackageCache implements OfflineProgress {
   }
 
   private async readNow(sitePath: string, path: string): Promise<Response> {
-    this.reading++;
+    // The caching worker holds back while a screen waits: its writes and requests go first otherwise.
+    if (this.reading++ === 0) this.tellWorker?.({ reading: true });
     try {
       return await this.readFile(sitePath, path);
     } finally {
-      this.reading--;
+      if (--this.reading === 0) this.tellWorker?.({ reading: false });
     }
   }
 
@@ -372,9 +387,8 @@ export class PackageCache implements OfflineProgress {
     }
     let response: Response;
     try {
-      response = await this.fetchAndKeep(file);
+      response = await this.fetchAndKeep(file).response;
     } catch (err) {
-      if (err instanceof StorageFull) return this.fetcher(file.key);
       if (err instanceof NetworkTimeout) throw new FileError("TIMEOUT", path, err.message);
       for (const listener of [...this.missListeners]) listener(path);
       throw new FileError("IO_ERROR", path, NOT_OFFLINE);
@@ -516,9 +530,10 @@ export class PackageCache implements OfflineProgress {
       async (file) => {
         await Promise.allSettled([this.storing.get(file.key), this.ahead.get(file.site)]);
         if (kept.has(file.key)) return;
-        const response = await this.fetchAndKeep(file, "low");
+        const { response, kept: copied } = this.fetchAndKeep(file, "low");
         // The cache holds its own copy of the body.
-        await response.body?.cancel();
+        await (await response).body?.cancel();
+        await copied;
       },
     );
   }
@@ -568,7 +583,8 @@ export class PackageCache implements OfflineProgress {
         idleMs: this.idleMs,
       };
       worker.postMessage(request);
-      this.tellWorker = (key) => worker.postMessage({ keptByPage: key } satisfies CachingMessage);
+      this.tellWorker = (message) => worker.postMessage(message);
+      if (this.reading > 0) this.tellWorker({ reading: true });
     });
   }
 

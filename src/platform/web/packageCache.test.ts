@@ -1,0 +1,124 @@
+import { describe, expect, it, vi } from "vitest";
+import { type CachingMessage, type CachingReply, PackageCache } from "./packageCache";
+
+const ROOT = "applicationPackage/default/";
+const index = {
+  root: ROOT,
+  files: [
+    ["stock/appconfig.json", 4, "a"],
+    ["database/en/data/1/l1.json", 4, "b"],
+    ["database/en/data/2/l1.json", 4, "c"],
+  ] as const,
+};
+const CONFIG = `${ROOT}stock/appconfig.json`;
+const DATA = `${ROOT}database/en/data/1/l1.json`;
+const OTHER = `${ROOT}database/en/data/2/l1.json`;
+
+/** Cache Storage holding one cache in memory; each write goes through `put` first. */
+function memoryCaches(put: (key: string) => Promise<void> = async () => {}) {
+  const entries = new Map<string, Response>();
+  const cache = {
+    match: async (key: string) => entries.get(String(key))?.clone(),
+    put: async (key: string, response: Response) => {
+      await put(String(key));
+      entries.set(String(key), response);
+    },
+    keys: async () => [...entries.keys()].map((url) => new Request(url)),
+    delete: async (request: Request) => entries.delete(request.url),
+  };
+  return { caches: { open: async () => cache } as unknown as CacheStorage, entries };
+}
+
+const answering = () => vi.fn(async () => new Response("body"));
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe("PackageCache, reads while files are kept", () => {
+  it("answers a read once its file is fetched, not once its copy is written; a second read waits for the copy", async () => {
+    let written!: () => void;
+    const writing = new Promise<void>((resolve) => {
+      written = resolve;
+    });
+    const fetcher = answering();
+    const { caches, entries } = memoryCaches(() => writing);
+    const pkg = new PackageCache(index, "https://site/", { fetcher, caches });
+
+    expect(await (await pkg.read(DATA)).text()).toBe("body");
+    let again = false;
+    const second = pkg.read(DATA).then((response) => {
+      again = true;
+      return response.text();
+    });
+    await tick();
+    expect(again).toBe(false);
+    written();
+    expect(await second).toBe("body");
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    expect(entries.size).toBe(1);
+  });
+
+  it("on a full device fetches a read's file once, and sends no copy of later reads to be refused", async () => {
+    const fetcher = answering();
+    const put = vi.fn(async () => {
+      throw new DOMException("no room", "QuotaExceededError");
+    });
+    const pkg = new PackageCache(index, "https://site/", {
+      fetcher,
+      caches: memoryCaches(put).caches,
+    });
+
+    expect(await (await pkg.read(DATA)).text()).toBe("body");
+    await tick();
+    expect(pkg.status().state).toBe("full");
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    expect(await (await pkg.read(OTHER)).text()).toBe("body");
+    await tick();
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    expect(put).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A caching worker that records what the page tells it and ends when told to. */
+class RecordingWorker extends EventTarget {
+  readonly told: CachingMessage[] = [];
+  postMessage(message: CachingMessage) {
+    this.told.push(message);
+  }
+  reply(data: CachingReply) {
+    this.dispatchEvent(new MessageEvent("message", { data }));
+  }
+  terminate() {}
+}
+
+describe("PackageCache, the caching worker and the screens' reads", () => {
+  it("tells the worker to hold back while a read that a screen waits for is in flight", async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const fetcher = vi.fn(async (url: string) => {
+      if (String(url).includes("appconfig")) await answered;
+      return new Response("body");
+    });
+    const worker = new RecordingWorker();
+    const pkg = new PackageCache(index, "https://site/", {
+      fetcher: fetcher as typeof fetch,
+      caches: memoryCaches().caches,
+      worker: () => worker as unknown as Worker,
+    });
+    const installed = pkg.install();
+    await vi.waitFor(() => expect(worker.told).toHaveLength(1));
+    const holds = () => worker.told.filter((m) => "reading" in m);
+
+    const read = pkg.read(CONFIG);
+    await tick();
+    expect(holds()).toEqual([{ reading: true }]);
+    answer();
+    await read;
+    expect(holds()).toEqual([{ reading: true }, { reading: false }]);
+
+    worker.reply({ kept: Int32Array.from([0, 1, 2]) });
+    worker.reply({ end: "done" });
+    await installed;
+    expect(pkg.status().state).toBe("complete");
+  });
+});
