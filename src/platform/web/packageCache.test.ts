@@ -90,7 +90,10 @@ class RecordingWorker extends EventTarget {
 }
 
 describe("PackageCache, the caching worker and the screens' reads", () => {
-  it("tells the worker to hold back while a read that a screen waits for is in flight", async () => {
+  it.each([
+    ["once the user has tapped, holds the worker back while a read is in flight", true],
+    ["before any tap (the start-up's reads), lets the worker go on", false],
+  ])("%s", async (_, tapped) => {
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => {
       answer = resolve;
@@ -104,6 +107,7 @@ describe("PackageCache, the caching worker and the screens' reads", () => {
       fetcher: fetcher as typeof fetch,
       caches: memoryCaches().caches,
       worker: () => worker as unknown as Worker,
+      tapped: () => tapped,
     });
     const installed = pkg.install();
     await vi.waitFor(() => expect(worker.told).toHaveLength(1));
@@ -111,10 +115,10 @@ describe("PackageCache, the caching worker and the screens' reads", () => {
 
     const read = pkg.read(CONFIG);
     await tick();
-    expect(holds()).toEqual([{ reading: true }]);
+    expect(holds()).toEqual(tapped ? [{ reading: true }] : []);
     answer();
     await read;
-    expect(holds()).toEqual([{ reading: true }, { reading: false }]);
+    expect(holds()).toEqual(tapped ? [{ reading: true }, { reading: false }] : []);
 
     worker.reply({ kept: Int32Array.from([0, 1, 2]) });
     worker.reply({ end: "done" });

@@ -51,6 +51,12 @@ export interface PackageCacheOptions {
    * cannot start, the page keeps the files itself.
    */
   worker?: (name?: string) => Worker;
+  /**
+   * Whether the user has tapped or typed in the page yet: from then on a read may be
+   * one that a tap waits for, and the caching worker holds back while it is in flight.
+   * The start-up's reads before that share the link with the caching.
+   */
+  tapped?: () => boolean;
 }
 
 /** What the page asks of the caching worker: keep these files (key and size), `width` at a time. */
@@ -134,6 +140,8 @@ export class PackageCache implements OfflineProgress {
   private retries = 0;
   /** Reads that a screen waits for, in flight. */
   private reading = 0;
+  /** The caching worker was told to hold back for them. */
+  private holding = false;
   /** Tells the caching worker, while it runs, of the page's own reads and the files they kept. */
   private tellWorker?: (message: CachingMessage) => void;
   /** The caching worker started by `fetchAhead`, until `install` takes it. */
@@ -363,12 +371,21 @@ export class PackageCache implements OfflineProgress {
 
   private async readNow(sitePath: string, path: string): Promise<Response> {
     // The caching worker holds back while a screen waits: its writes and requests go first otherwise.
-    if (this.reading++ === 0) this.tellWorker?.({ reading: true });
+    if (this.reading++ === 0) this.holdWorker();
     try {
       return await this.readFile(sitePath, path);
     } finally {
-      if (--this.reading === 0) this.tellWorker?.({ reading: false });
+      if (--this.reading === 0 && this.holding) {
+        this.holding = false;
+        this.tellWorker?.({ reading: false });
+      }
     }
+  }
+
+  private holdWorker(): void {
+    if (!this.tellWorker || !this.options.tapped?.()) return;
+    this.holding = true;
+    this.tellWorker({ reading: true });
   }
 
   /** Whether a read that a screen waits for is in flight. */
@@ -584,7 +601,7 @@ export class PackageCache implements OfflineProgress {
       };
       worker.postMessage(request);
       this.tellWorker = (message) => worker.postMessage(message);
-      if (this.reading > 0) this.tellWorker({ reading: true });
+      if (this.reading > 0) this.holdWorker();
     });
   }
 

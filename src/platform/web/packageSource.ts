@@ -10,6 +10,7 @@ export const packageCache = new PackageCache(packageIndex, import.meta.env.BASE_
   appKept: () => navigator.serviceWorker?.ready ?? Promise.resolve(),
   worker: (name) =>
     new Worker(new URL("./cachingWorker.ts", import.meta.url), { type: "module", name }),
+  tapped: () => navigator.userActivation?.hasBeenActive ?? true,
 });
 
 /**
