@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chooseIndicator, drawn } from "./dataviewSteps";
+import { chooseIndicator, drawn, watchFor } from "./dataviewSteps";
 import {
   launch,
   openFromMenu,
@@ -131,19 +131,10 @@ describe("data view", () => {
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
     );
-    await page.evaluate(() => {
-      const w = window as unknown as { spinnerSeen: boolean };
-      w.spinnerSeen = false;
-      new MutationObserver(() => {
-        if (document.querySelector('[data-state="app.visualize"] .screen-loading'))
-          w.spinnerSeen = true;
-      }).observe(document.body, { subtree: true, childList: true });
-    });
+    const spinnerSeen = await watchFor(page, '[data-state="app.visualize"] .screen-loading');
     await screenOn(page, "app.dataview").locator(".dataview-visualize").click();
     await showing(page, "app.visualize");
     await drawn(page);
-    expect(
-      await page.evaluate(() => (window as unknown as { spinnerSeen: boolean }).spinnerSeen),
-    ).toBe(false);
+    expect(await spinnerSeen()).toBe(false);
   });
 });

@@ -58,6 +58,25 @@ export async function drawn(page: Page): Promise<void> {
     .toBeGreaterThan(0);
 }
 
+/**
+ * Watches the page for an element matching `selector` from now on, however briefly it shows;
+ * the returned function tells whether one has come.
+ */
+export async function watchFor(page: Page, selector: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((wanted) => {
+    const w = window as unknown as { seen: Record<string, boolean> };
+    w.seen = { ...w.seen, [wanted]: false };
+    new MutationObserver(() => {
+      if (document.querySelector(wanted)) w.seen[wanted] = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  }, selector);
+  return () =>
+    page.evaluate(
+      (wanted) => (window as unknown as { seen: Record<string, boolean> }).seen[wanted],
+      selector,
+    );
+}
+
 /** Opens a fan-out menu and taps the button of the item with this value. */
 export async function fanOut(page: Page, value: string): Promise<void> {
   await page.locator(".fab-main").click();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { config, texts } from "./builtPackage";
-import { drawn, fanOut, visualizeAll } from "./dataviewSteps";
+import { drawn, fanOut, visualizeAll, watchFor } from "./dataviewSteps";
 import {
   launch,
   openFromMenu,
@@ -191,19 +191,11 @@ describe("visualization", () => {
     await screenOn(page, "app.dataview").locator(".dataview-row").first().waitFor();
     await page.waitForTimeout(1500);
     // A drawing made ahead comes into the screen hidden, until the screen asks for its chart.
-    await page.evaluate(() => {
-      const w = window as unknown as { cameHidden: boolean };
-      w.cameHidden = false;
-      new MutationObserver(() => {
-        if (document.querySelector("#visualizeChart > div[hidden] svg path")) w.cameHidden = true;
-      }).observe(document.body, { childList: true, subtree: true });
-    });
+    const cameHidden = await watchFor(page, "#visualizeChart > div[hidden] svg path");
     await screenOn(page, "app.dataview").locator(".dataview-visualize").click();
     await showing(page, "app.visualize");
     await drawn(page);
-    expect(
-      await page.evaluate(() => (window as unknown as { cameHidden: boolean }).cameHidden),
-    ).toBe(true);
+    expect(await cameHidden()).toBe(true);
     expect(await drawing()).toBe(anew);
     await shot(page, "visualize-drawn-ahead");
     const tooltip = page.locator('#visualizeChart div[style*="z-index: 9999999"]');
