@@ -146,10 +146,7 @@ function visualMapOf(
               label: rangeText(min, max, decimals),
             },
           ];
-    const width = pieces.reduce(
-      (w, p) => w + (22 + 8) * scale + estimateWidth(p.label, fontSize),
-      10,
-    );
+    const width = pieces.reduce((w, p) => w + 30 * scale + estimateWidth(p.label, fontSize), 10);
     const vertical = width > size.width - 2 * MARGIN;
     return {
       height: vertical ? pieces.length * 18 * scale + 10 : PIECE_ROW * scale,
