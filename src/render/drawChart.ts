@@ -63,14 +63,20 @@ interface Ahead {
   tooltip: EChartsOption["tooltip"];
 }
 
-/** Whether a drawing ahead shows what the model drawn at this size, text scale and language would. */
-function shows(ahead: Ahead | undefined, model: VisualizationModel, size: Size, textScale: number) {
+type DrawnFrom = Omit<Ahead, "tooltip">;
+
+function drawnFrom(model: VisualizationModel, size: Size, textScale: number): DrawnFrom {
+  return { text: JSON.stringify(model), size, textScale, locale: drawingLocale() };
+}
+
+/** Whether a drawing ahead shows what a drawing made from `from` would. */
+function shows(ahead: Ahead | undefined, from: DrawnFrom) {
   return (
     ahead !== undefined &&
-    sameSize(ahead.size, size) &&
-    ahead.textScale === textScale &&
-    ahead.locale === drawingLocale() &&
-    ahead.text === JSON.stringify(model)
+    sameSize(ahead.size, from.size) &&
+    ahead.textScale === from.textScale &&
+    ahead.locale === from.locale &&
+    ahead.text === from.text
   );
 }
 
@@ -118,7 +124,8 @@ export function drawAhead(model: VisualizationModel, device: Pick<Device, "textS
   const { surface, chart, ahead } = spare;
   const size = lastFit.size;
   const textScale = device.textScale();
-  if (shows(ahead, model, size, textScale)) return;
+  const from = drawnFrom(model, size, textScale);
+  if (shows(ahead, from)) return;
   surface.className = "";
   surface.style.width = `${size.width}px`;
   surface.style.height = `${size.height}px`;
@@ -126,13 +133,7 @@ export function drawAhead(model: VisualizationModel, device: Pick<Device, "textS
   if (ahead) chart.clear();
   const { tooltip, drawing } = chartDrawing(model, size, textScale);
   chart.setOption(drawing, { notMerge: true });
-  spare.ahead = {
-    text: JSON.stringify(model),
-    size,
-    textScale,
-    locale: drawingLocale(),
-    tooltip,
-  };
+  spare.ahead = { ...from, tooltip };
 }
 
 /**
@@ -259,7 +260,8 @@ export function drawChart(
     surface.style.width = `${current.size.width}px`;
     surface.style.height = `${current.size.height}px`;
     const textScale = device.textScale();
-    const ready = shows(ahead, current.model, current.size, textScale) ? ahead : undefined;
+    const ready =
+      ahead && shows(ahead, drawnFrom(current.model, current.size, textScale)) ? ahead : undefined;
     ahead = undefined;
     zoomed = false;
     tooltipLater();
