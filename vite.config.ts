@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import { createReadStream, existsSync, readFileSync } from "node:fs";
 import * as path from "node:path";
 import react from "@vitejs/plugin-react";
@@ -6,11 +6,12 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { compressedSibling, contentType, precompressTree } from "./scripts/compression.ts";
 import { ionicTrimmed } from "./scripts/ionicTrim.ts";
+import { type PackageListing, packageListing } from "./src/platform/node/packageListing.ts";
 import { listPackageFiles, packageFileAt } from "./src/platform/node/packageTree.ts";
 import { confinePath } from "./src/platform/paths.ts";
 import { cacheControl } from "./src/platform/web/cacheControl.ts";
 import { NONCE_PLACEHOLDER, policyHeaders } from "./src/platform/web/contentPolicy.ts";
-import { SITE_PACKAGE } from "./src/platform/web/sitePackage.ts";
+import { SITE_PACKAGE, SITE_PACKS } from "./src/platform/web/sitePackage.ts";
 
 // The package shipped with the app; a build for tests may point elsewhere.
 const packageDir = path.resolve(process.env.STATLAS_PACKAGE_DIR ?? "applicationPackage/default");
@@ -25,33 +26,32 @@ const sitePath = (rel: string) => `${SITE_PACKAGE}/${rel}`;
 const INDEX_ID = "virtual:statlas-package";
 const RESOLVED_INDEX_ID = `\0${INDEX_ID}`;
 
-/**
- * The package's file list, with each file's size and content hash, as a module
- * of the app: the start-up needs no request to learn it, and the offline
- * cache knows what to fetch, how much and what changed.
- */
-function packageIndexModule(): string {
-  const files = packageFiles().map((rel) => {
-    const content = readFileSync(path.join(packageDir, rel));
-    const revision = createHash("md5").update(content).digest("hex").slice(0, 10);
-    return [rel, content.length, revision];
-  });
-  const index = JSON.stringify({ root: `${SITE_PACKAGE}/`, files });
-  // A JSON text parses faster than the same data as a literal.
-  return `export default JSON.parse(${JSON.stringify(index)});`;
-}
-
 /** Serves the package in dev, writes it into the build, and gives the app its file list. */
 function packagePlugin(): Plugin {
   let base = "/";
+  let building = false;
+  let listing: PackageListing | undefined;
   return {
     name: "statlas-package",
     configResolved(config) {
       base = config.base;
+      // The dev server serves no packs.
+      building = config.command === "build";
       if (!existsSync(packageDir)) config.logger.warn(`statlas: no package at ${packageDir}`);
     },
+    buildStart() {
+      listing = undefined;
+    },
     resolveId: (id) => (id === INDEX_ID ? RESOLVED_INDEX_ID : undefined),
-    load: (id) => (id === RESOLVED_INDEX_ID ? packageIndexModule() : undefined),
+    load(id) {
+      if (id !== RESOLVED_INDEX_ID) return undefined;
+      listing ??= existsSync(packageDir)
+        ? packageListing(packageDir, SITE_PACKAGE, building ? SITE_PACKS : undefined)
+        : { index: { root: `${SITE_PACKAGE}/`, files: [] }, packs: [] };
+      // The file list is a module of the app: the start-up needs no request to learn it.
+      // A JSON text parses faster than the same data as a literal.
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(listing.index))});`;
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? "").split("?")[0]);
@@ -78,6 +78,9 @@ function packagePlugin(): Plugin {
           source: readFileSync(path.join(packageDir, rel)),
         });
       }
+      for (const [fileName, source] of listing?.packs ?? []) {
+        this.emitFile({ type: "asset", fileName, source });
+      }
     },
   };
 }
@@ -91,7 +94,7 @@ function precacheLimit(): Plugin {
     apply: "build",
     generateBundle(_options, bundle) {
       for (const file of Object.values(bundle)) {
-        if (file.fileName.startsWith(`${SITE_PACKAGE}/`)) continue;
+        if ([SITE_PACKAGE, SITE_PACKS].some((dir) => file.fileName.startsWith(`${dir}/`))) continue;
         const size = file.type === "chunk" ? Buffer.byteLength(file.code) : file.source.length;
         if (size > PRECACHE_LIMIT) {
           this.error(`${file.fileName} is ${size} bytes, over the offline cache's 2 MiB per file`);
@@ -116,7 +119,8 @@ function precompressed(): Plugin {
       order: "post",
       sequential: true,
       handler() {
-        if (existsSync(outDir)) precompressTree(outDir, [path.join(outDir, SITE_PACKAGE)]);
+        const quick = [SITE_PACKAGE, SITE_PACKS].map((dir) => path.join(outDir, dir));
+        if (existsSync(outDir)) precompressTree(outDir, quick);
       },
     },
     configurePreviewServer(server) {
@@ -271,7 +275,7 @@ export default defineConfig({
       filename: "sw.ts",
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,png,svg,json,webmanifest}"],
-        globIgnores: [`${SITE_PACKAGE}/**`],
+        globIgnores: [`${SITE_PACKAGE}/**`, `${SITE_PACKS}/**`],
       },
     }),
     precompressed(),

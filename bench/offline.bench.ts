@@ -1,13 +1,15 @@
 // Time from a first visit to "available offline: 100%" on the home screen,
 // for the sample and a package of 5,000 files, locally and with 50 ms per
 // request, each against a blank page of the same site fetching every file
-// that the app keeps (its own and the package's) at once, in the same run.
+// that the app keeps (its own and the package's, one by one: not the packs
+// the app fetches the small ones in) at once, in the same run.
 
 import { rmSync } from "node:fs";
 import * as path from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { CHROMIUM_FLAGS, findChromium } from "../e2e/chromium";
 import { type Link, serveDir, siteFiles } from "../e2e/server";
+import { SITE_PACKAGE, SITE_PACKS } from "../src/platform/web/sitePackage";
 import { appText } from "../src/services/appTexts";
 import { type BenchRow, pairedRuns } from "./lib";
 import {
@@ -31,7 +33,9 @@ const COMPLETE = appText({ usrStgDefaultUIlanguageCode: "en" }, "offlineProgress
 });
 
 async function measure(browser: Browser, name: string, dist: string): Promise<BenchRow[]> {
-  const files = siteFiles(dist).filter((p) => p !== "/sw.js" && !p.startsWith("/workbox-"));
+  const files = siteFiles(dist).filter(
+    (p) => p !== "/sw.js" && !p.startsWith("/workbox-") && !p.startsWith(`/${SITE_PACKS}/`),
+  );
   const server = await serveDir(dist, { pages: { [BLANK]: BLANK_PAGE } });
   const rows: BenchRow[] = [];
   try {
@@ -93,7 +97,7 @@ export async function bench(): Promise<BenchRow[]> {
   try {
     const sample = await buildApp(path.join(work, "sample"));
     const big = await synthApp(path.join(work, "big"), FIVE_THOUSAND);
-    const count = siteFiles(big).filter((p) => p.startsWith("/applicationPackage/")).length;
+    const count = siteFiles(big).filter((p) => p.startsWith(`/${SITE_PACKAGE}/`)).length;
     return [
       ...(await measure(browser, "sample", sample)),
       ...(await measure(browser, `package of ${count} files`, big)),

@@ -5,22 +5,28 @@ import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appText } from "../src/services/appTexts";
-import { config, texts } from "./builtPackage";
+import { config, packContents, texts } from "./builtPackage";
 import { DIST, launch, openFromMenu, Phone, screenOn, showing, started } from "./harness";
 import { type StaticServer, serveDir, siteFiles } from "./server";
 
 const PACKAGE = "/applicationPackage/default/";
+const PACKS = "/applicationPackage/packs/";
 const isData = (p: string) => /\/database\/[^/]+\/(data|profiles)\//.test(p);
+const isPack = (p: string) => p.startsWith(PACKS);
+const packs = packContents();
+/** Package files by path as the browser asks for them, each pack's as its files. */
+const asFiles = (paths: string[]) => paths.flatMap((p) => packs.get(p) ?? [p]);
 
 /** Every package file of the build, as the browser asks for it. */
 const packagePaths = () => siteFiles(DIST).filter((p) => p.startsWith(PACKAGE));
 
-/** The package files the browser keeps, by path. */
+/** The package files the browser keeps, alone or in packs, by path. */
 async function keptPaths(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+  const stored = await page.evaluate(async () => {
     const cache = await caches.open("statlas-package");
     return (await cache.keys()).map((r) => decodeURIComponent(new URL(r.url).pathname));
   });
+  return [...new Set(asFiles(stored))];
 }
 
 /** The home screen's offline line: its percentage. */
@@ -41,8 +47,8 @@ afterAll(async () => {
 describe("background caching", () => {
   it("stops when the network goes, and after a closed tab resumes without fetching again what it kept", async () => {
     server.setOnline(true);
-    // Slow enough that the cut comes halfway through the package.
-    server.link = { latencyMs: 100 };
+    // Slow enough that the cut comes halfway through the package, which comes in a few packs.
+    server.link = { latencyMs: 100, bytesPerSecond: 400_000 };
     phone = new Phone();
     const page = await launch(phone, server.url);
     await showing(page, "app.home");
@@ -79,16 +85,18 @@ describe("background caching", () => {
     await showing(again, "app.home");
     await expect.poll(() => percentShown(again), { timeout: 30_000 }).toBe(100);
     expect(new Set(await keptPaths(again))).toEqual(new Set(packagePaths()));
-    const fetchedNow = server.requests.slice(before).filter((p) => p.startsWith(PACKAGE));
-    expect(fetchedNow.filter((p) => kept.has(p))).toEqual([]);
+    const fetchedNow = server.requests
+      .slice(before)
+      .filter((p) => p.startsWith(PACKAGE) || isPack(p));
+    expect(asFiles(fetchedNow).filter((p) => kept.has(p))).toEqual([]);
     // The rest came in the background, away from the page's main thread.
     const byPage = new Set(
       (
         await again.evaluate(() => (globalThis as unknown as { pageFetched: string[] }).pageFetched)
       ).map((url) => decodeURIComponent(new URL(url).pathname)),
     );
-    const background = fetchedNow.filter((p) => !byPage.has(p));
-    expect(background.length).toBeGreaterThan(fetchedNow.length / 2);
+    const background = asFiles(fetchedNow.filter((p) => !byPage.has(p)));
+    expect(background.length).toBeGreaterThan(asFiles(fetchedNow).length / 2);
   });
 
   it("fetches each package file once on a first visit over a quick link, the start-up's reads and the caching together", async () => {
@@ -103,10 +111,28 @@ describe("background caching", () => {
     expect(new Set(await keptPaths(page))).toEqual(new Set(packagePaths()));
     // The intro reads each next slide as the one before has come, a read that may meet the
     // caching's own request for it: that slide may come twice, nothing else may.
-    const fetched = server.requests
-      .slice(before)
-      .filter((p) => p.startsWith(PACKAGE) && !p.includes("/images/slides/"));
+    const fetched = asFiles(
+      server.requests.slice(before).filter((p) => p.startsWith(PACKAGE) || isPack(p)),
+    ).filter((p) => !p.includes("/images/slides/"));
     expect(fetched.filter((p, at) => fetched.indexOf(p) !== at)).toEqual([]);
+    expect(server.requests.slice(before).filter(isPack).length).toBe(packs.size);
+    await phone.close();
+  });
+
+  it("keeps every file alone from a host that serves no packs", async () => {
+    server.link = undefined;
+    server.setOnline(true);
+    server.failing = isPack;
+    phone = new Phone();
+    const page = await launch(phone, server.url);
+    await showing(page, "app.home");
+    await expect.poll(() => percentShown(page), { timeout: 30_000 }).toBe(100);
+    const stored = await page.evaluate(async () =>
+      (await (await caches.open("statlas-package")).keys()).map((r) => new URL(r.url).pathname),
+    );
+    expect(stored.filter(isPack)).toEqual([]);
+    expect(new Set(await keptPaths(page))).toEqual(new Set(packagePaths()));
+    server.failing = undefined;
     await phone.close();
   });
 
@@ -137,8 +163,8 @@ describe("offline before everything is kept", () => {
   it("browses with the kept catalogues and says so when a data file is not on the device", async () => {
     server.link = undefined;
     server.setOnline(true);
-    // The data files fail to arrive; everything else is kept.
-    server.failing = isData;
+    // The data files fail to arrive, alone or in packs; everything else is kept.
+    server.failing = (p) => isData(p) || isPack(p);
     phone = new Phone();
     const page = await launch(phone, server.url);
     await showing(page, "app.home");
@@ -196,7 +222,7 @@ describe("a package larger than the free space", () => {
     const essentials = packagePaths().filter((p) => !isData(p));
     const data = packagePaths().filter(isData);
     const app = siteFiles(DIST).filter(
-      (p) => !p.startsWith(PACKAGE) && !/^\/(sw\.js|[^/]*\.map)$/.test(p),
+      (p) => !p.startsWith(PACKAGE) && !isPack(p) && !/^\/(sw\.js|[^/]*\.map)$/.test(p),
     );
     // Room for the app, the essentials and half the data files.
     const quota = sum(app) + sum(essentials) + sum(data) / 2;
@@ -228,6 +254,6 @@ describe("a package larger than the free space", () => {
     await started(page);
     await showing(page, "app.home");
     await full().waitFor({ timeout: 30_000 });
-    expect(server.requests.slice(before).filter(isData)).toEqual([]);
+    expect(server.requests.slice(before).filter((p) => isData(p) || isPack(p))).toEqual([]);
   });
 });

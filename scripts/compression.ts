@@ -14,8 +14,10 @@ const TYPES: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
   ".png": "image/png",
   ".pdf": "application/pdf",
+  ".pack": "application/octet-stream",
 };
-const TEXT = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".txt"]);
+/** Packs of package files are mostly text. */
+const TEXT = new Set([".html", ".js", ".css", ".json", ".webmanifest", ".svg", ".txt", ".pack"]);
 /** Below this, a compressed copy saves less than its headers cost. */
 const SMALLEST = 512;
 /**

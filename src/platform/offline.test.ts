@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { cachingStage, type OfflineStatus, percentOffline } from "./offline";
+import {
+  cachingStage,
+  type OfflineStatus,
+  PACK_BYTES,
+  PACKED_FILE_MAX,
+  type PackageEntry,
+  packRuns,
+  percentOffline,
+} from "./offline";
 
 const status = (s: Partial<OfflineStatus>): OfflineStatus => ({
   state: "caching",
@@ -35,5 +43,52 @@ describe("cachingStage", () => {
     ["database/geojson/data.json", 0],
   ])("%s is stage %i", (path, stage) => {
     expect(cachingStage(path)).toBe(stage);
+  });
+});
+
+describe("packRuns", () => {
+  const entry = (path: string, size = 100): PackageEntry => [path, size, "r"];
+  const data = (n: number, size?: number) => entry(`database/en/data/${n}/l1.json`, size);
+  const profile = (n: number) => entry(`database/en/profiles/Summary/${n}.pdf`);
+  it.each<[string, PackageEntry[], [number, number][]]>([
+    [
+      "packs neighbours of one later stage, never the first stage",
+      [entry("database/en/template/master_area.json"), data(1), data(2), data(3)],
+      [[1, 3]],
+    ],
+    [
+      "breaks where the stage changes",
+      [data(1), data(2), profile(1), profile(2)],
+      [
+        [0, 2],
+        [2, 2],
+      ],
+    ],
+    [
+      "leaves a large file alone and breaks there; a run of one is no pack",
+      [
+        data(1),
+        data(2),
+        data(3, PACKED_FILE_MAX + 1),
+        data(4),
+        data(5),
+        data(6, PACKED_FILE_MAX + 1),
+        data(7),
+      ],
+      [
+        [0, 2],
+        [3, 2],
+      ],
+    ],
+    [
+      "closes a pack once it holds its bytes",
+      [...[1, 2, 3, 4, 5].map((n) => data(n, PACK_BYTES / 4)), data(6)],
+      [
+        [0, 4],
+        [4, 2],
+      ],
+    ],
+  ])("%s", (_, files, runs) => {
+    expect(packRuns(files)).toEqual(runs);
   });
 });

@@ -4,11 +4,25 @@
 /** One package file: its path in the package folder, its size in bytes, a hash of its content. */
 export type PackageEntry = readonly [path: string, size: number, revision: string];
 
+/**
+ * Files `start` to `start + count - 1` of the index, one after another in the
+ * file at `path` (under the site base): fetched in one request, where one each
+ * would cost a round trip each.
+ */
+export type PackRun = readonly [path: string, start: number, count: number];
+
 /** The package's files as the build lists them; `root` is the package folder under the site. */
 export interface PackageIndex {
   root: string;
   files: readonly PackageEntry[];
+  /** Absent where nothing serves packs (the dev server). */
+  packs?: readonly PackRun[];
 }
+
+/** A file up to this size goes in a pack: for a larger one the request costs little beside its bytes. */
+export const PACKED_FILE_MAX = 64 * 1024;
+/** A pack is closed once it holds this much: a request lost halfway loses no more than that. */
+export const PACK_BYTES = 256 * 1024;
 
 /**
  * "starting": not yet counted; "unsupported": the browser keeps nothing (no Cache Storage, as on plain http
@@ -46,4 +60,30 @@ export function cachingStage(path: string): 0 | 1 | 2 {
   if (/^database\/[^/]+\/data\//.test(path)) return 1;
   if (/^database\/[^/]+\/profiles\//.test(path)) return 2;
   return 0;
+}
+
+/**
+ * Runs of the files that go in packs (`[start, count]` in `files`): neighbours
+ * of the same stage past the first, each small, together about `PACK_BYTES`.
+ * The first stage stays out: the start-up reads most of it, one file at a time.
+ */
+export function packRuns(files: readonly PackageEntry[]): [start: number, count: number][] {
+  const runs: [number, number][] = [];
+  let open: [number, number] | undefined;
+  let bytes = 0;
+  files.forEach(([path, size], at) => {
+    const stage = cachingStage(path);
+    const fits = stage > 0 && size <= PACKED_FILE_MAX;
+    const joins = fits && open && bytes < PACK_BYTES && cachingStage(files[at - 1][0]) === stage;
+    if (joins && open) {
+      open[1]++;
+      bytes += size;
+    } else if (fits) {
+      open = [at, 1];
+      runs.push(open);
+      bytes = size;
+    } else open = undefined;
+  });
+  // A pack of one file is that file with another name.
+  return runs.filter(([, count]) => count > 1);
 }

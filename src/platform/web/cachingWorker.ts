@@ -8,7 +8,7 @@ import {
   type CachingRequest,
   inPool,
 } from "./packageCache";
-import { fetchWithin, isQuotaError, keepWithin } from "./patientFetch";
+import { fetchWithin, isQuotaError, keepPack, keepWithin } from "./patientFetch";
 
 /** The worker's own scope, which the page's type library does not describe. */
 interface WorkerScope {
@@ -24,7 +24,28 @@ const TELL_MS = 100;
 
 class Full extends Error {}
 
-/** Files fetched before the plan came, by cache key: written only if the plan names them. */
+/** One request of the caching: a file alone (its cache key) or a pack; its files' places in the request. */
+interface Task {
+  url: string;
+  places: number[];
+  pack: boolean;
+}
+
+/** The request's files as requests, in its order: each pack where its first file is. */
+function tasksOf({ files, packs }: CachingRequest): Task[] {
+  const packOf = new Map<number, Task>();
+  for (const [url, places] of packs) {
+    const task = { url, places, pack: true };
+    for (const at of places) packOf.set(at, task);
+  }
+  const tasks = new Set<Task>();
+  files.forEach(([key], at) => {
+    tasks.add(packOf.get(at) ?? { url: key, places: [at], pack: false });
+  });
+  return [...tasks];
+}
+
+/** Files and packs fetched before the plan came, by address: written only if the plan names them. */
 const ahead = new Map<string, Promise<Response | undefined>>();
 let planned = false;
 
@@ -53,48 +74,57 @@ const fetchLow: typeof fetch = (url, more) =>
   fetch(url, { cache: "no-store", priority: "low", ...more });
 
 /** Fetches the files not kept yet into memory, until the plan comes. */
-async function fetchAhead({ cacheName, files, width, idleMs }: CachingRequest): Promise<void> {
+async function fetchAhead(request: CachingRequest): Promise<void> {
+  const { cacheName, files, width, idleMs } = request;
   const cache = await caches.open(cacheName);
-  const keptNow = new Set((await cache.keys()).map((request) => request.url));
-  await inPool(files, width, async ([key]) => {
-    if (planned || keptNow.has(key)) return;
+  const keptNow = new Set((await cache.keys()).map((kept) => kept.url));
+  await inPool(tasksOf(request), width, async ({ url, places }) => {
+    // A pack kept whole, or one of its files kept alone, is the plan's to leave out or send alone.
+    if (planned || keptNow.has(url) || places.some((at) => keptNow.has(files[at][0]))) return;
     // A failure is the plan's to meet again, with a fetch of its own.
-    const response = fetchWithin(fetchLow, key, idleMs).catch(() => undefined);
-    ahead.set(key, response);
+    const response = fetchWithin(fetchLow, url, idleMs).catch(() => undefined);
+    ahead.set(url, response);
     await response;
   });
 }
 
-/** The file's response fetched ahead, else one from the network. */
-const fetchOnce =
-  (key: string): typeof fetch =>
-  async (url, more) => {
-    const early = await ahead.get(key);
-    ahead.delete(key);
-    return early ?? fetchLow(url, more);
-  };
+/** The response fetched ahead from `url`, else one from the network. */
+const fetchOnce: typeof fetch = async (url, more) => {
+  const early = await ahead.get(String(url));
+  ahead.delete(String(url));
+  return early ?? fetchLow(url, more);
+};
 
-async function keep({ cacheName, files, width, idleMs }: CachingRequest): Promise<CachingReply> {
+async function keep(request: CachingRequest): Promise<CachingReply> {
   planned = true;
+  const { cacheName, files, width, idleMs } = request;
   const cache = await caches.open(cacheName);
-  const keepOne = async ([key, size]: [string, number], at: number) => {
+  // A file refused is left to be fetched when read.
+  const keepFile = async (at: number) => {
+    const [key, size] = files[at];
+    if (!keptByPage.has(key) && (await keepWithin(cache, fetchOnce, key, size, idleMs))) kept(at);
+  };
+  const run = async ({ url, places, pack }: Task) => {
     while (pageReading) await pageReading;
-    if (keptByPage.has(key)) return;
     try {
-      // A file refused is left to be fetched when read.
-      if (await keepWithin(cache, fetchOnce(key), key, size, idleMs)) kept(at);
+      if (!pack) return await keepFile(places[0]);
+      const size = places.reduce((sum, at) => sum + files[at][1], 0);
+      const stored = await keepPack(cache, fetchOnce, url, size, idleMs);
+      if (stored === undefined) {
+        for (const at of places) await keepFile(at);
+      } else if (stored) {
+        for (const at of places) kept(at);
+      }
     } catch (err) {
       throw isQuotaError(err) ? new Full() : err;
     }
   };
   // What came ahead is written alongside the fetches of the rest, which keep the network busy.
-  const places = files.map((_, at) => at);
-  const early = places.filter((at) => ahead.has(files[at][0]));
-  const rest = places.filter((at) => !ahead.has(files[at][0]));
+  const tasks = tasksOf(request);
+  const early = tasks.filter((task) => ahead.has(task.url));
+  const rest = tasks.filter((task) => !ahead.has(task.url));
   try {
-    await Promise.all(
-      [early, rest].map((part) => inPool(part, width, (at) => keepOne(files[at], at))),
-    );
+    await Promise.all([early, rest].map((part) => inPool(part, width, run)));
   } catch (err) {
     return { end: err instanceof Full ? "full" : "gone" };
   } finally {

@@ -2,14 +2,18 @@
 // package files that the start-up and the intro read while the app's own code
 // is still on its way, so that both share the link instead of following each other.
 import { openDatabasesAhead } from "./databases";
-import { keepForOffline, packageCache, quickLink } from "./packageSource";
+import { keepAppFiles, keepForOffline, packageCache, quickLink } from "./packageSource";
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 const byName = (a: string, b: string) => a.toLowerCase().localeCompare(b.toLowerCase());
 
-// A first visit over a quick link fetches the package from the start, before the page can plan.
+// A first visit over a quick link fetches the package and the app's own files from the
+// start, before the page can plan.
 const quick = quickLink();
-if (quick && !navigator.serviceWorker?.controller) packageCache.fetchAhead();
+if (quick && !navigator.serviceWorker?.controller) {
+  packageCache.fetchAhead();
+  keepAppFiles();
+}
 
 void packageCache
   .prefetchFirstStart((config, paths) => {

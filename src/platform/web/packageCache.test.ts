@@ -14,14 +14,14 @@ const CONFIG = `${ROOT}stock/appconfig.json`;
 const DATA = `${ROOT}database/en/data/1/l1.json`;
 const OTHER = `${ROOT}database/en/data/2/l1.json`;
 
-/** Cache Storage holding one cache in memory; each write goes through `put` first. */
+/** Cache Storage holding one cache in memory, which reads each body whole; each write goes through `put` first. */
 function memoryCaches(put: (key: string) => Promise<void> = async () => {}) {
   const entries = new Map<string, Response>();
   const cache = {
     match: async (key: string) => entries.get(String(key))?.clone(),
     put: async (key: string, response: Response) => {
       await put(String(key));
-      entries.set(String(key), response);
+      entries.set(String(key), new Response(await response.blob()));
     },
     keys: async () => [...entries.keys()].map((url) => new Request(url)),
     delete: async (request: Request) => entries.delete(request.url),
@@ -124,5 +124,47 @@ describe("PackageCache, the caching worker and the screens' reads", () => {
     worker.reply({ end: "done" });
     await installed;
     expect(pkg.status().state).toBe("complete");
+  });
+});
+
+describe("PackageCache, packs of small files", () => {
+  const PACK = "https://site/applicationPackage/packs/p.pack";
+  const packed = { ...index, packs: [["applicationPackage/packs/p.pack", 1, 2]] as const };
+  const key = (site: string, revision: string) => `https://site/${site}?v=${revision}`;
+
+  it("reads packed files from their kept pack without a request, and drops packs no longer built", async () => {
+    const fetcher = answering();
+    const { caches, entries } = memoryCaches();
+    entries.set(PACK, new Response("bbbbcccc"));
+    entries.set("https://site/applicationPackage/packs/old.pack", new Response("old"));
+    const pkg = new PackageCache(packed, "https://site/", { fetcher, caches });
+
+    expect(await (await pkg.read(OTHER)).text()).toBe("cccc");
+    expect(await (await pkg.read(DATA)).text()).toBe("bbbb");
+    expect(fetcher).not.toHaveBeenCalled();
+    await pkg.install();
+    expect(pkg.status()).toMatchObject({ state: "complete", cachedBytes: 12 });
+    // Only the file outside the pack was fetched.
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    expect([...entries.keys()].sort()).toEqual([key(CONFIG, "a"), PACK].sort());
+  });
+
+  it.each([
+    ["asks the caching worker for a pack whole", [], [[PACK, [1, 2]]]],
+    ["sends the rest of a pack alone once one of its files is kept alone", [DATA], []],
+  ])("%s", async (_, keptAlone, packs) => {
+    const { caches, entries } = memoryCaches();
+    for (const site of keptAlone) entries.set(key(site, "b"), new Response("bbbb"));
+    const worker = new RecordingWorker();
+    const pkg = new PackageCache(packed, "https://site/", {
+      fetcher: answering(),
+      caches,
+      worker: () => worker as unknown as Worker,
+    });
+    void pkg.install();
+    await vi.waitFor(() => expect(worker.told).toHaveLength(1));
+    const [request] = worker.told;
+    expect(request).toMatchObject({ packs });
+    expect("files" in request && request.files.length).toBe(3 - keptAlone.length);
   });
 });

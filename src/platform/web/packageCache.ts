@@ -59,10 +59,15 @@ export interface PackageCacheOptions {
   tapped?: () => boolean;
 }
 
-/** What the page asks of the caching worker: keep these files (key and size), `width` at a time. */
+/**
+ * What the page asks of the caching worker: keep these files (key and size),
+ * `width` requests at a time; those of a pack (its address, then their places in
+ * `files` in the pack's order) by keeping the pack whole.
+ */
 export interface CachingRequest {
   cacheName: string;
   files: [key: string, size: number][];
+  packs: [url: string, places: number[]][];
   width: number;
   idleMs: number;
 }
@@ -111,6 +116,17 @@ interface PackageFile {
   stage: 0 | 1 | 2;
   /** The cache key holds the revision: a changed file is a new key, and the old one is dropped. */
   key: string;
+  /** The pack that holds it, if any, and where in the pack it starts. */
+  packed?: { pack: Pack; offset: number };
+}
+
+/**
+ * Files that the caching fetches and keeps together, one after another in the
+ * one file at `url`: a cache write each would cost more than their requests.
+ */
+interface Pack {
+  url: string;
+  files: PackageFile[];
 }
 
 /**
@@ -124,8 +140,10 @@ export class PackageCache implements OfflineProgress {
   private readonly fetcher: typeof fetch;
   private readonly idleMs: number;
   private cache?: Promise<Cache | undefined>;
-  /** Cache keys of the files kept, once read from the cache. */
+  /** Cache keys of the files kept, alone or in their packs, once read from the cache. */
   private kept?: Promise<Set<string>>;
+  /** Packs read from the cache, by address: a pack's reads share one look-up. */
+  private readonly packBodies = new Map<string, Promise<Blob | undefined>>();
   /** Files being fetched and kept, by cache key: a second read waits for the first. */
   private readonly storing = new Map<string, Promise<unknown>>();
   /** Responses fetched ahead of their read, by path. */
@@ -157,17 +175,22 @@ export class PackageCache implements OfflineProgress {
   ) {
     this.root = index.root;
     const origin = globalThis.location?.href ?? "http://localhost/";
+    const address = (site: string) =>
+      new URL(baseUrl + site.split("/").map(encodeURIComponent).join("/"), origin).href;
     let totalBytes = 0;
-    for (const [path, size, revision] of index.files) {
+    const files = index.files.map(([path, size, revision]): PackageFile => {
       const site = index.root + path;
-      const url = new URL(baseUrl + site.split("/").map(encodeURIComponent).join("/"), origin).href;
-      this.files.set(site, {
-        site,
-        size,
-        stage: cachingStage(path),
-        key: `${url}?v=${revision}`,
-      });
       totalBytes += size;
+      return { site, size, stage: cachingStage(path), key: `${address(site)}?v=${revision}` };
+    });
+    for (const file of files) this.files.set(file.site, file);
+    for (const [site, start, count] of index.packs ?? []) {
+      const pack: Pack = { url: address(site), files: files.slice(start, start + count) };
+      let offset = 0;
+      for (const file of pack.files) {
+        file.packed = { pack, offset };
+        offset += file.size;
+      }
     }
     const raw = options.fetcher ?? ((...args) => fetch(...args));
     this.idleMs = options.idleMs ?? IDLE_LIMIT_MS;
@@ -215,15 +238,24 @@ export class PackageCache implements OfflineProgress {
     return this.cache;
   }
 
-  /** The keys kept; entries of files no longer in the package are dropped on the way. */
+  /** The keys of the files kept; entries of files and packs no longer in the package are dropped. */
   private keptKeys(cache: Cache): Promise<Set<string>> {
     this.kept ??= (async () => {
-      const wanted = new Set([...this.files.values()].map((f) => f.key));
-      const kept = new Set<string>();
+      const wanted = new Set<string>();
+      for (const file of this.files.values()) {
+        wanted.add(file.key);
+        if (file.packed) wanted.add(file.packed.pack.url);
+      }
+      const stored = new Set<string>();
       for (const request of await cache.keys()) {
-        if (wanted.has(request.url)) kept.add(request.url);
+        if (wanted.has(request.url)) stored.add(request.url);
         else await cache.delete(request);
       }
+      const kept = new Set(
+        [...this.files.values()]
+          .filter((f) => stored.has(f.key) || (f.packed && stored.has(f.packed.pack.url)))
+          .map((f) => f.key),
+      );
       let cachedBytes = 0;
       for (const file of this.files.values()) {
         if (kept.has(file.key)) cachedBytes += file.size;
@@ -399,7 +431,7 @@ export class PackageCache implements OfflineProgress {
     const cache = await this.openCache();
     if (cache) {
       await this.storing.get(file.key);
-      const hit = await cache.match(file.key);
+      const hit = (await this.fromPack(cache, file)) ?? (await cache.match(file.key));
       if (hit) return hit;
     }
     let response: Response;
@@ -418,6 +450,22 @@ export class PackageCache implements OfflineProgress {
     return response;
   }
 
+  /** The file from its pack, when the pack is kept. */
+  private async fromPack(cache: Cache, file: PackageFile): Promise<Response | undefined> {
+    if (!file.packed) return undefined;
+    const { pack, offset } = file.packed;
+    let body = this.packBodies.get(pack.url);
+    if (!body) {
+      body = cache.match(pack.url).then((kept) => kept?.blob());
+      this.packBodies.set(pack.url, body);
+      // A pack not kept yet may be by the next read.
+      const forget = () => this.packBodies.delete(pack.url);
+      body.then((found) => found || forget(), forget);
+    }
+    const found = await body;
+    return found && new Response(found.slice(offset, offset + file.size));
+  }
+
   /**
    * Starts the caching worker at once, before the page (busy with its start-up)
    * can plan what to keep: it fetches the data files and profiles that it does not
@@ -427,20 +475,19 @@ export class PackageCache implements OfflineProgress {
    */
   fetchAhead(): void {
     if (!this.options.caches || !this.options.worker || this.early) return;
-    const files: [string, number][] = [];
+    const files = new Set<PackageFile>();
     let bytes = 0;
     const later = [...this.files.values()].filter((f) => f.stage > 0);
+    // A pack comes whole or not at all.
     for (const file of later.sort((a, b) => a.stage - b.stage)) {
-      if (bytes + file.size > AHEAD_BYTES) break;
-      bytes += file.size;
-      files.push([file.key, file.size]);
+      if (files.has(file)) continue;
+      const together = file.packed?.pack.files ?? [file];
+      const size = together.reduce((sum, f) => sum + f.size, 0);
+      if (bytes + size > AHEAD_BYTES) break;
+      bytes += size;
+      for (const f of together) files.add(f);
     }
-    const ahead: CachingRequest = {
-      cacheName: this.cacheName,
-      files,
-      width: IN_FLIGHT,
-      idleMs: this.idleMs,
-    };
+    const ahead = this.requestFor([...files]);
     let worker: Worker;
     try {
       worker = this.options.worker(JSON.stringify(ahead));
@@ -555,6 +602,22 @@ export class PackageCache implements OfflineProgress {
     );
   }
 
+  /** The caching worker's request for `files`, with the packs that hold only files of them. */
+  private requestFor(files: PackageFile[]): CachingRequest {
+    const places = new Map(files.map((f, at) => [f, at]));
+    const packs = new Set(files.flatMap((f) => (f.packed ? [f.packed.pack] : [])));
+    return {
+      cacheName: this.cacheName,
+      files: files.map((f) => [f.key, f.size]),
+      packs: [...packs].flatMap((pack) => {
+        const at = pack.files.map((f) => places.get(f));
+        return at.every((place) => place !== undefined) ? [[pack.url, at]] : [];
+      }),
+      width: IN_FLIGHT,
+      idleMs: this.idleMs,
+    };
+  }
+
   /** Resolves false when the worker fails, and the rest is the page's to keep. */
   private keepInWorker(cache: Cache, files: PackageFile[], start: () => Worker): Promise<boolean> {
     const early = this.early;
@@ -593,13 +656,7 @@ export class PackageCache implements OfflineProgress {
         worker.terminate();
         resolve(false);
       });
-      const request: CachingRequest = {
-        cacheName: this.cacheName,
-        files: files.map((f) => [f.key, f.size]),
-        width: IN_FLIGHT,
-        idleMs: this.idleMs,
-      };
-      worker.postMessage(request);
+      worker.postMessage(this.requestFor(files));
       this.tellWorker = (message) => worker.postMessage(message);
       if (this.reading > 0) this.holdWorker();
     });

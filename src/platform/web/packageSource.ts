@@ -26,10 +26,15 @@ export function quickLink(): boolean {
   return page !== undefined && page.responseStart - page.requestStart < QUICK_ANSWER_MS;
 }
 
-/** Keeps the app's own files (its service worker) and the package for use offline. */
-export async function keepForOffline(): Promise<void> {
+/** Starts the service worker, which keeps the app's own files; again is harmless. */
+export function keepAppFiles(): void {
   const base = import.meta.env.BASE_URL;
   navigator.serviceWorker?.register(`${base}sw.js`, { scope: base }).catch(() => {});
+}
+
+/** Keeps the app's own files (its service worker) and the package for use offline. */
+export async function keepForOffline(): Promise<void> {
+  keepAppFiles();
   await packageCache.install();
   // The service worker takes a first visit's page once caching is over (sw.ts).
   (await navigator.serviceWorker?.ready)?.active?.postMessage(CLAIM);

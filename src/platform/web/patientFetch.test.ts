@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FEW_READS, fetchWithin, keepWithin, NetworkTimeout } from "./patientFetch";
+import { FEW_READS, fetchWithin, keepPack, keepWithin, NetworkTimeout } from "./patientFetch";
 
 const IDLE = 60;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -105,5 +105,42 @@ describe("keepWithin", () => {
     const keeping = keepWithin(cache, trickle(["a"], 1), "u", SMALL, IDLE);
     if (quiet) expect(await keeping).toBe(false);
     else await expect(keeping).rejects.toMatchObject({ name: refusal });
+  });
+});
+
+describe("keepPack", () => {
+  const answer = (body: string, status = 200) =>
+    (async () => new Response(body, { status })) as typeof fetch;
+
+  it("keeps the pack whole under its address", async () => {
+    const { cache, kept } = memoryCache();
+    expect(await keepPack(cache, trickle(["ab", "cd"], 1), "p", 4, IDLE)).toBe(true);
+    expect([...kept]).toEqual([["p", "abcd"]]);
+  });
+
+  it.each([
+    ["a page in its place", answer("<!doctype html>")],
+    ["a refusal", answer("gone", 404)],
+  ])("keeps nothing of %s and leaves its files to be fetched alone", async (_, fetcher) => {
+    const { cache, kept } = memoryCache();
+    expect(await keepPack(cache, fetcher, "p", 4, IDLE)).toBeUndefined();
+    expect(kept.size).toBe(0);
+  });
+
+  it.each([
+    ["a full device fails", "QuotaExceededError", false],
+    ["any other refusal of the cache leaves the pack out", "InvalidStateError", true],
+  ])("%s", async (_, refusal, quiet) => {
+    const { cache } = memoryCache(refusal);
+    const keeping = keepPack(cache, answer("abcd"), "p", 4, IDLE);
+    if (quiet) expect(await keeping).toBe(false);
+    else await expect(keeping).rejects.toMatchObject({ name: refusal });
+  });
+
+  it("gives up on a pack that stalls", async () => {
+    const { cache, kept } = memoryCache();
+    const stalling = trickle(["a", "b"], Number.POSITIVE_INFINITY);
+    await expect(keepPack(cache, stalling, "p", 2, IDLE)).rejects.toBeInstanceOf(NetworkTimeout);
+    expect(kept.size).toBe(0);
   });
 });

@@ -117,3 +117,29 @@ export async function keepWithin(
     dog.stop();
   }
 }
+
+/**
+ * Fetches the pack at `url`, `size` bytes, and keeps it whole in `cache` under
+ * its address, with the same patience as `fetchWithin`. False when the cache
+ * refuses it for any reason but a full device, which rejects; undefined when
+ * the answer is no such pack, and its files are the caller's to fetch alone.
+ */
+export async function keepPack(
+  cache: Pick<Cache, "put">,
+  fetcher: typeof fetch,
+  url: string,
+  size: number,
+  idleMs = IDLE_LIMIT_MS,
+): Promise<boolean | undefined> {
+  const response = await fetchWithin(fetcher, url, idleMs);
+  const body = response.ok ? await response.blob() : undefined;
+  // A host without the pack may answer with its page.
+  if (body?.size !== size) return undefined;
+  try {
+    await cache.put(url, new Response(body));
+    return true;
+  } catch (err) {
+    if (isQuotaError(err)) throw err;
+    return false;
+  }
+}

@@ -10,7 +10,7 @@ import {
   dropOtherBuilds,
   fillAppCache,
 } from "./appCache";
-import { SITE_PACKAGE } from "./sitePackage";
+import { SITE_PACKAGE, SITE_PACKS } from "./sitePackage";
 
 /** The worker's own events and scope, which the page's type library does not describe. */
 interface ExtendableEvent extends Event {
@@ -23,7 +23,7 @@ interface RouterRule {
 }
 interface InstallEvent extends ExtendableEvent {
   /** Not in every browser. */
-  addRoutes?(rules: RouterRule): Promise<void>;
+  addRoutes?(rules: RouterRule[]): Promise<void>;
 }
 interface FetchEvent extends ExtendableEvent {
   request: Request;
@@ -54,12 +54,14 @@ scope.addEventListener("install", (event) => {
   // The package is the page's to answer: from a page or caching worker started under this
   // worker, its thousands of requests go straight to the network, not through the handler.
   event
-    .addRoutes?.({
-      condition: {
-        urlPattern: { pathname: new URL(`${SITE_PACKAGE}/*`, scope.registration.scope).pathname },
-      },
-      source: "network",
-    })
+    .addRoutes?.(
+      [SITE_PACKAGE, SITE_PACKS].map((dir) => ({
+        condition: {
+          urlPattern: { pathname: new URL(`${dir}/*`, scope.registration.scope).pathname },
+        },
+        source: "network",
+      })),
+    )
     .catch(() => {});
   event.waitUntil(caches.open(APP_CACHE).then((cache) => fillAppCache(cache, keys, fetch)));
 });
