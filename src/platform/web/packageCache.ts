@@ -460,7 +460,9 @@ export class PackageCache implements OfflineProgress {
       this.packBodies.set(pack.url, body);
       // A pack not kept yet may be by the next read.
       const forget = () => this.packBodies.delete(pack.url);
-      body.then((found) => found || forget(), forget);
+      body.then((found) => {
+        if (!found) forget();
+      }, forget);
     }
     const found = await body;
     return found && new Response(found.slice(offset, offset + file.size));
