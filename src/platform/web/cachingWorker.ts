@@ -55,13 +55,15 @@ const keptByPage = new Set<string>();
 let pageReading: Promise<void> | undefined;
 let pageDone: (() => void) | undefined;
 let told: number[] = [];
+let toldPacks: string[] = [];
 let tellTimer: ReturnType<typeof setTimeout> | undefined;
 
 function tell(): void {
   clearTimeout(tellTimer);
   tellTimer = undefined;
-  if (told.length > 0) scope.postMessage({ kept: Int32Array.from(told) });
+  if (told.length > 0) scope.postMessage({ kept: Int32Array.from(told), packs: toldPacks });
   told = [];
+  toldPacks = [];
 }
 
 /** The file at place `at` of the request is kept. */
@@ -113,6 +115,7 @@ async function keep(request: CachingRequest): Promise<CachingReply> {
       if (stored === undefined) {
         for (const at of places) await keepFile(at);
       } else if (stored) {
+        toldPacks.push(url);
         for (const at of places) kept(at);
       }
     } catch (err) {

@@ -26,7 +26,7 @@ function memoryCaches(put: (key: string) => Promise<void> = async () => {}) {
     keys: async () => [...entries.keys()].map((url) => new Request(url)),
     delete: async (request: Request) => entries.delete(request.url),
   };
-  return { caches: { open: async () => cache } as unknown as CacheStorage, entries };
+  return { caches: { open: async () => cache } as unknown as CacheStorage, entries, cache };
 }
 
 const answering = () => vi.fn(async () => new Response("body"));
@@ -120,7 +120,7 @@ describe("PackageCache, the caching worker and the screens' reads", () => {
     await read;
     expect(holds()).toEqual(tapped ? [{ reading: true }, { reading: false }] : []);
 
-    worker.reply({ kept: Int32Array.from([0, 1, 2]) });
+    worker.reply({ kept: Int32Array.from([0, 1, 2]), packs: [] });
     worker.reply({ end: "done" });
     await installed;
     expect(pkg.status().state).toBe("complete");
@@ -166,5 +166,28 @@ describe("PackageCache, packs of small files", () => {
     const [request] = worker.told;
     expect(request).toMatchObject({ packs });
     expect("files" in request && request.files.length).toBe(3 - keptAlone.length);
+  });
+
+  it("looks for no pack it does not know to be kept, and reads one the worker says it kept", async () => {
+    const fetcher = answering();
+    const { caches, entries, cache } = memoryCaches();
+    const match = vi.spyOn(cache, "match");
+    const worker = new RecordingWorker();
+    const pkg = new PackageCache(packed, "https://site/", {
+      fetcher,
+      caches,
+      worker: () => worker as unknown as Worker,
+    });
+    void pkg.install();
+    await vi.waitFor(() => expect(worker.told).toHaveLength(1));
+
+    match.mockClear();
+    expect(await (await pkg.read(DATA)).text()).toBe("body");
+    expect(match.mock.calls.map(([key]) => key)).toEqual([key(DATA, "b")]);
+
+    entries.set(PACK, new Response("bbbbcccc"));
+    worker.reply({ kept: Int32Array.from([2]), packs: [PACK] });
+    expect(await (await pkg.read(OTHER)).text()).toBe("cccc");
+    expect(fetcher).toHaveBeenCalledTimes(1);
   });
 });

@@ -79,9 +79,10 @@ export type CachingMessage = CachingRequest | { keptByPage: string } | { reading
 /**
  * The worker's replies: the files kept since the last reply, by place in the
  * request's `files` (numbers cost the page far less to receive than addresses),
- * then how it ended.
+ * and the packs among them kept whole; then how it ended.
  */
-export type CachingReply = { kept: Int32Array } | { end: "done" | "gone" | "full" };
+export type CachingReply =
+  { kept: Int32Array; packs: string[] } | { end: "done" | "gone" | "full" };
 
 class NetworkGone extends Error {}
 class StorageFull extends Error {}
@@ -142,6 +143,8 @@ export class PackageCache implements OfflineProgress {
   private cache?: Promise<Cache | undefined>;
   /** Cache keys of the files kept, alone or in their packs, once read from the cache. */
   private kept?: Promise<Set<string>>;
+  /** Addresses of the packs kept, once read from the cache: a read looks for no other pack. */
+  private readonly storedPacks = new Set<string>();
   /** Packs read from the cache, by address: a pack's reads share one look-up. */
   private readonly packBodies = new Map<string, Promise<Blob | undefined>>();
   /** Files being fetched and kept, by cache key: a second read waits for the first. */
@@ -250,6 +253,10 @@ export class PackageCache implements OfflineProgress {
       for (const request of await cache.keys()) {
         if (wanted.has(request.url)) stored.add(request.url);
         else await cache.delete(request);
+      }
+      for (const file of this.files.values()) {
+        if (file.packed && stored.has(file.packed.pack.url))
+          this.storedPacks.add(file.packed.pack.url);
       }
       const kept = new Set(
         [...this.files.values()]
@@ -454,15 +461,21 @@ export class PackageCache implements OfflineProgress {
   private async fromPack(cache: Cache, file: PackageFile): Promise<Response | undefined> {
     if (!file.packed) return undefined;
     const { pack, offset } = file.packed;
+    // A look-up in vain would cost each read of a pack not kept (as on a full device).
+    await this.keptKeys(cache);
+    if (!this.storedPacks.has(pack.url)) return undefined;
     let body = this.packBodies.get(pack.url);
     if (!body) {
       body = cache.match(pack.url).then((kept) => kept?.blob());
       this.packBodies.set(pack.url, body);
-      // A pack not kept yet may be by the next read.
-      const forget = () => this.packBodies.delete(pack.url);
+      // Cleared from the device behind the app's back: its files are then fetched.
+      const gone = () => {
+        this.packBodies.delete(pack.url);
+        this.storedPacks.delete(pack.url);
+      };
       body.then((found) => {
-        if (!found) forget();
-      }, forget);
+        if (!found) gone();
+      }, gone);
     }
     const found = await body;
     return found && new Response(found.slice(offset, offset + file.size));
@@ -637,6 +650,7 @@ export class PackageCache implements OfflineProgress {
       worker.addEventListener("message", (event: MessageEvent<CachingReply>) => {
         const reply = event.data;
         if ("kept" in reply) {
+          for (const url of reply.packs) this.storedPacks.add(url);
           void this.markKept(
             cache,
             Array.from(reply.kept, (at) => files[at]),
