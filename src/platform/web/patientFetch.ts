@@ -86,18 +86,9 @@ export async function keepWithin(
   size: number,
   idleMs = IDLE_LIMIT_MS,
 ): Promise<boolean> {
-  const put = async (response: Response, within = <T>(step: Promise<T>) => step) => {
-    try {
-      await within(cache.put(url, response));
-      return true;
-    } catch (err) {
-      if (isQuotaError(err)) throw err;
-      return false;
-    }
-  };
   if (size > FEW_READS) {
     const response = await fetchWithin(fetcher, url, idleMs);
-    return response.ok && put(response);
+    return response.ok && put(cache, url, response);
   }
   const dog = watchdog(url, idleMs);
   try {
@@ -107,7 +98,7 @@ export async function keepWithin(
       return false;
     }
     dog.alive();
-    const stored = await put(response, dog.within);
+    const stored = await put(cache, url, response, dog.within);
     // A body that stalled fails the write; the network, not the cache, is at fault.
     if (dog.signal.aborted) throw dog.signal.reason;
     return stored;
@@ -135,8 +126,18 @@ export async function keepPack(
   const body = response.ok ? await response.blob() : undefined;
   // A host without the pack may answer with its page.
   if (body?.size !== size) return undefined;
+  return put(cache, url, new Response(body));
+}
+
+/** Writes `response` into `cache`: false when refused for any reason but a full device, which rejects. */
+async function put(
+  cache: Pick<Cache, "put">,
+  url: string,
+  response: Response,
+  within = <T>(step: Promise<T>) => step,
+): Promise<boolean> {
   try {
-    await cache.put(url, new Response(body));
+    await within(cache.put(url, response));
     return true;
   } catch (err) {
     if (isQuotaError(err)) throw err;
