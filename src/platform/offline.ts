@@ -15,7 +15,7 @@ export type PackRun = readonly [path: string, start: number, count: number];
 export interface PackageIndex {
   root: string;
   files: readonly PackageEntry[];
-  /** Absent where nothing serves packs (the dev server). */
+  /** None where nothing serves packs (the dev server). */
   packs?: readonly PackRun[];
 }
 
