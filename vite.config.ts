@@ -7,7 +7,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { compressedSibling, contentType, precompressTree } from "./scripts/compression.ts";
 import { ionicTrimmed } from "./scripts/ionicTrim.ts";
 import { type PackageListing, packageListing } from "./src/platform/node/packageListing.ts";
-import { listPackageFiles, packageFileAt } from "./src/platform/node/packageTree.ts";
+import { packageFileAt } from "./src/platform/node/packageTree.ts";
 import { confinePath } from "./src/platform/paths.ts";
 import { cacheControl } from "./src/platform/web/cacheControl.ts";
 import { NONCE_PLACEHOLDER, policyHeaders } from "./src/platform/web/contentPolicy.ts";
@@ -15,11 +15,6 @@ import { SITE_PACKAGE, SITE_PACKS } from "./src/platform/web/sitePackage.ts";
 
 // The package shipped with the app; a build for tests may point elsewhere.
 const packageDir = path.resolve(process.env.STATLAS_PACKAGE_DIR ?? "applicationPackage/default");
-
-/** Every file of the package, "/"-separated, relative to the package folder. */
-function packageFiles(): string[] {
-  return existsSync(packageDir) ? listPackageFiles(packageDir) : [];
-}
 
 const sitePath = (rel: string) => `${SITE_PACKAGE}/${rel}`;
 
@@ -71,7 +66,7 @@ function packagePlugin(): Plugin {
       });
     },
     generateBundle() {
-      for (const rel of packageFiles()) {
+      for (const [rel] of listing?.index.files ?? []) {
         this.emitFile({
           type: "asset",
           fileName: sitePath(rel),

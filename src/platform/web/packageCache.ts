@@ -244,23 +244,21 @@ export class PackageCache implements OfflineProgress {
   /** The keys of the files kept; entries of files and packs no longer in the package are dropped. */
   private keptKeys(cache: Cache): Promise<Set<string>> {
     this.kept ??= (async () => {
-      const wanted = new Set<string>();
+      const keys = new Set<string>();
+      const packs = new Set<string>();
       for (const file of this.files.values()) {
-        wanted.add(file.key);
-        if (file.packed) wanted.add(file.packed.pack.url);
+        keys.add(file.key);
+        if (file.packed) packs.add(file.packed.pack.url);
       }
-      const stored = new Set<string>();
+      const alone = new Set<string>();
       for (const request of await cache.keys()) {
-        if (wanted.has(request.url)) stored.add(request.url);
+        if (packs.has(request.url)) this.storedPacks.add(request.url);
+        else if (keys.has(request.url)) alone.add(request.url);
         else await cache.delete(request);
-      }
-      for (const file of this.files.values()) {
-        if (file.packed && stored.has(file.packed.pack.url))
-          this.storedPacks.add(file.packed.pack.url);
       }
       const kept = new Set(
         [...this.files.values()]
-          .filter((f) => stored.has(f.key) || (f.packed && stored.has(f.packed.pack.url)))
+          .filter((f) => alone.has(f.key) || (f.packed && this.storedPacks.has(f.packed.pack.url)))
           .map((f) => f.key),
       );
       let cachedBytes = 0;
